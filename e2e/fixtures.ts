@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { startServer, type RunningServer } from '../server/src/app';
+
+const root = path.resolve(__dirname, '..');
+export const webDir = process.env.QUIBO_WEB_DIR
+  ? path.resolve(process.env.QUIBO_WEB_DIR)
+  : path.join(root, 'dist');
+export const sampleCatalogue = path.join(root, 'server', 'catalogue', 'sample');
+
+export interface QuiboServer extends RunningServer {
+  dataDir: string;
+}
+
+export async function startTestServer(catalogueDir = sampleCatalogue): Promise<QuiboServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-e2e-'));
+  const server = await startServer({ port: 0, dataDir, catalogueDir, webDir, logRequests: false });
+  return { ...server, dataDir };
+}
+
+interface Fixtures {
+  /** Console messages that a test expects (for example a refused request); anything else fails it. */
+  allowConsoleErrors: RegExp[];
+}
+
+export const test = base.extend<Fixtures, { server: QuiboServer }>({
+  server: [
+    async ({}, use) => {
+      const server = await startTestServer();
+      await use(server);
+      await server.close();
+      fs.rmSync(server.dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  allowConsoleErrors: [[], { option: true }],
+  baseURL: async ({ server }, use) => use(server.url),
+  page: async ({ page, allowConsoleErrors }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !allowConsoleErrors.some((re) => re.test(message.text()))) {
+        errors.push(message.text());
+      }
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(page);
+    expect(errors, 'console errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Opens the app on a fresh profile and waits for its first screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+}

@@ -1,0 +1,32 @@
+// Exports the web app for the local environment (it then talks to the server that serves it).
+import { spawnSync } from 'node:child_process';
+import { markWebBuilt, root, webBuildIsStale, webDir } from './web-build-state.mjs';
+
+export function buildWeb({ force = false } = {}) {
+  if (!force && !webBuildIsStale()) {
+    console.log(`Web app is up to date in ${webDir}`);
+    return;
+  }
+  console.log(`Building the web app into ${webDir} ...`);
+  const result = spawnSync(
+    process.execPath,
+    [`${root}/node_modules/expo/bin/cli`, 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV ?? 'local',
+        CI: '1',
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error('The web export failed');
+  markWebBuilt();
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildWeb({ force: process.argv.includes('--force') });
+}

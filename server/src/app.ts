@@ -1,0 +1,89 @@
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerActivityRoutes } from './activity';
+import { Accounts } from './auth/accounts';
+import { bearerHook, decorateUser, versionHook } from './auth/guard';
+import { registerAccountDeletion, registerAccountRoutes } from './auth/routes';
+import { loadTokenSecret } from './auth/secret';
+import { registerCatalogueRoutes } from './catalogue/routes';
+import { CatalogueStore, FILES_FOLDER } from './catalogue/store';
+import { openServerDatabase } from './db';
+import { faultHook, Faults } from './faults/faults';
+import { registerFileHost } from './files';
+import { installErrorHandling, requestPath } from './http';
+import { defaultOptions, type ServerOptions } from './options';
+import { registerWebApp } from './webApp';
+
+/** Handles a test or tool uses to steer a running server in-process. */
+export interface ServerControls {
+  options: ServerOptions;
+  faults: Faults;
+  accounts: Accounts;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    quibo: ServerControls;
+  }
+}
+
+export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const options: ServerOptions = { ...defaultOptions(), ...overrides };
+  const log = options.logRequests ? (line: string) => console.log(line) : () => undefined;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  const db = openServerDatabase(options.dataDir);
+  app.addHook('onClose', async () => db.close());
+  const faults = new Faults(options.faults, options.faultSeed);
+  const accounts = new Accounts(db, {
+    secret: loadTokenSecret(options.jwtSecret, options.dataDir),
+    tokenTtlSeconds: options.tokenTtlSeconds,
+    recoveryTtlSeconds: options.recoveryTtlSeconds,
+    dataDir: options.dataDir,
+    log,
+  });
+  const catalogue = new CatalogueStore(options.catalogueDir, log);
+  app.decorate('quibo', { options, faults, accounts });
+  decorateUser(app);
+  installErrorHandling(app, log);
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      log(`${request.method} ${requestPath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', faultHook(faults));
+      api.addHook('onRequest', versionHook(options.minVersions));
+      api.get('/health', async () => ({ ok: true }));
+      registerAccountRoutes(api, accounts);
+      await api.register(async (secured) => {
+        secured.addHook('onRequest', bearerHook(accounts));
+        registerAccountDeletion(secured, accounts);
+        registerCatalogueRoutes(secured, catalogue, faults);
+        registerActivityRoutes(secured, db);
+      });
+    },
+    { prefix: '/api' },
+  );
+  await registerFileHost(app, path.resolve(options.catalogueDir, FILES_FOLDER), faults);
+  await registerWebApp(app, options.webDir);
+  return app;
+}
+
+export interface RunningServer {
+  url: string;
+  controls: ServerControls;
+  close(): Promise<void>;
+}
+
+export async function startServer(overrides: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  const options: ServerOptions = { ...defaultOptions(), ...overrides };
+  const app = await buildServer(options);
+  const address = await app.listen({ host: options.host, port: options.port });
+  return { url: address.replace('[::1]', 'localhost'), controls: app.quibo, close: () => app.close() };
+}

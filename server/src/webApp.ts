@@ -1,0 +1,23 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+
+/**
+ * Serves the web export at the root. Unknown paths outside /api and /files answer index.html so that
+ * reloading a deep link still boots the app (single-page fallback).
+ */
+export async function registerWebApp(app: FastifyInstance, webDir: string | null): Promise<void> {
+  const index = webDir ? path.join(webDir, 'index.html') : null;
+  if (webDir && index && fs.existsSync(index)) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.raw.url ?? '/';
+    const isApp = request.method === 'GET' && !url.startsWith('/api/') && !url.startsWith('/files/');
+    if (isApp && index && fs.existsSync(index)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send({ errorCode: 'NOT_FOUND', message: 'Recurso não encontrado.' });
+  });
+}

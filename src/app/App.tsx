@@ -1,0 +1,30 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { DrawerParamList } from './routes';
+import { TabNavigator } from './TabNavigator';
+import { About } from '../screens/menu/About';
+import { Bibliografia } from '../screens/menu/Bibliografia';
+import { FaleConosco } from '../screens/menu/FaleConosco';
+import { Profile } from '../screens/account/Profile';
+import { Drawer } from '../screens/menu/Drawer';
+
+const DrawerNav = createDrawerNavigator<DrawerParamList>();
+
+export const DRAWER_WIDTH = '90%';
+
+/** The main area: a right-hand side menu around the tabs. */
+export function App() {
+  return (
+    <DrawerNav.Navigator
+      initialRouteName="tabNavigator"
+      drawerContent={(props) => <Drawer {...props} />}
+      screenOptions={{ headerShown: false, drawerPosition: 'right', drawerStyle: { width: DRAWER_WIDTH } }}
+    >
+      <DrawerNav.Screen name="tabNavigator" component={TabNavigator} />
+      <DrawerNav.Screen name="Sobre o Quibo App" component={About} />
+      <DrawerNav.Screen name="Bibliografia" component={Bibliografia} />
+      <DrawerNav.Screen name="Avalie-nos" component={About} />
+      <DrawerNav.Screen name="Fale Conosco" component={FaleConosco} />
+      <DrawerNav.Screen name="Meus Dados" component={Profile} />
+    </DrawerNav.Navigator>
+  );
+}

@@ -1,0 +1,67 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { DirectedStudy, DirectedStudyTheme, StudyTopic } from '../services/directedStudyTypes';
+
+export type TopicosParams = {
+  id_materia?: number;
+  id_topico?: number;
+  type?: 'video';
+  depth?: number;
+};
+
+export type HomeStackParamList = {
+  homeScreen: undefined;
+  topicosPage: TopicosParams | undefined;
+  conteudoPage: { id_conteudo: number; topicId?: number; topicTitle?: string };
+  mensagensPage: undefined;
+  questoesPage: { id_topico: number; id_materia: number; type: 'quiz' };
+  questionsAndAnswersPage: { topicId: number; subjectId: number; type: 'regular'; headerTitle?: string };
+  directedStudyTheme: { themeId: DirectedStudyTheme['id']; directedStudyTheme: DirectedStudyTheme };
+  directedStudyTopicsListScreen: { directedStudy: DirectedStudy };
+  directedStudyTopicScreen: { studyTopic: StudyTopic; directedStudy: DirectedStudy };
+};
+
+export type TabParamList = {
+  homeNavigator: NavigatorScreenParams<HomeStackParamList> | undefined;
+  favoritoPage: undefined;
+  searchPage: undefined;
+  messagesPage: undefined;
+};
+
+export type DrawerParamList = {
+  tabNavigator: NavigatorScreenParams<TabParamList> | undefined;
+  'Sobre o Quibo App': undefined;
+  Bibliografia: undefined;
+  'Avalie-nos': undefined;
+  'Fale Conosco': undefined;
+  'Meus Dados': undefined;
+};
+
+export type SignStackParamList = {
+  SignIn: undefined;
+  signUpScreen: undefined;
+  recoverPasswordScreen: undefined;
+};
+
+export type RootStackParamList = {
+  SignNavigator: NavigatorScreenParams<SignStackParamList> | undefined;
+  loading: undefined;
+  homeN: NavigatorScreenParams<DrawerParamList> | undefined;
+};
+
+/** Drawer routes in menu order; the side menu lists them as its entries. */
+export const DRAWER_ROUTES = [
+  'tabNavigator',
+  'Sobre o Quibo App',
+  'Bibliografia',
+  'Avalie-nos',
+  'Fale Conosco',
+  'Meus Dados',
+] as const satisfies readonly (keyof DrawerParamList)[];
+
+declare global {
+  namespace ReactNavigation {
+    // Lets `useNavigation()` without arguments know every root route.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

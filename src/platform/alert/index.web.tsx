@@ -1,0 +1,71 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AlertButton, AlertOptions, ShownAlert } from './types';
+import { createAlertQueue } from './queue';
+
+export type { AlertButton, AlertOptions, ShownAlert } from './types';
+
+// react-native-web's Alert does nothing, so the browser gets an in-app dialog with the same content.
+const queue = createAlertQueue();
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  _options?: AlertOptions,
+): void {
+  queue.push(title, message, buttons);
+}
+
+export function AlertHost() {
+  const alerts = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  const alert: ShownAlert | undefined = alerts[0];
+  if (!alert) return null;
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.card} accessibilityRole="alert" aria-modal accessibilityLabel={alert.title}>
+        <Text style={styles.title}>{alert.title}</Text>
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${button.text}-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => queue.press(alert.id, button)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  card: {
+    width: '82%',
+    maxWidth: 340,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  title: { fontSize: 17, fontWeight: '700', textAlign: 'center', color: '#000000', paddingHorizontal: 16 },
+  message: { fontSize: 14, textAlign: 'center', color: '#53545C', marginTop: 8, paddingHorizontal: 16 },
+  buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#EFEFEF', marginTop: 18 },
+  button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
+  buttonText: { fontSize: 16, color: '#DB3636', fontWeight: '600' },
+  destructive: { color: '#CD3349' },
+});

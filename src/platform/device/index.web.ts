@@ -1,0 +1,24 @@
+import { storage } from '@platform/storage';
+import type { PlatformName } from './types';
+
+export type { PlatformName } from './types';
+
+const KEY = 'quiboDeviceId';
+
+export function getPlatformName(): PlatformName {
+  return 'web';
+}
+
+let cached: Promise<string> | null = null;
+
+/** A browser has no device id: a random one is made once and kept in storage. */
+export function getDeviceId(): Promise<string> {
+  cached ??= (async () => {
+    const stored = await storage.getItem(KEY);
+    if (stored) return stored;
+    const id = globalThis.crypto.randomUUID();
+    await storage.setItem(KEY, id);
+    return id;
+  })();
+  return cached;
+}

@@ -1,0 +1,2 @@
+// AsyncStorage keeps its entries in localStorage in the browser.
+export * from './index.native';

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function About() {
+  return <PlaceholderScreen title="Sobre o Quibo App" />;
+}

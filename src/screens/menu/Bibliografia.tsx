@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function Bibliografia() {
+  return <PlaceholderScreen title="Bibliografia" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function FaleConosco() {
+  return <PlaceholderScreen title="Fale Conosco" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function Questoes() {
+  return <PlaceholderScreen title="Questões" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export function StudyTopicScreen() {
+  return <PlaceholderScreen title="Cronograma de Estudos" />;
+}

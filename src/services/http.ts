@@ -1,0 +1,23 @@
+import { create } from 'axios';
+import { getPlatformName } from '@platform/device';
+import { API_BASE_URL, APP_VERSION } from '../app/config';
+
+/** The one HTTP client every service shares. */
+export const httpClient = create();
+
+/** Android reports its own version; every other platform reports the iOS one. */
+export function appVersionFor(platform: string): string {
+  return platform === 'android' ? APP_VERSION.android : APP_VERSION.ios;
+}
+
+/** Defaults set once at start-up, before any screen exists. */
+export function configureHttpClient(baseURL: string = API_BASE_URL): void {
+  const platform = getPlatformName();
+  httpClient.defaults.baseURL = baseURL;
+  httpClient.defaults.headers.common.AppVersion = appVersionFor(platform);
+  httpClient.defaults.headers.common.AppPlatform = platform;
+}
+
+export function setAuthorizationToken(token: string): void {
+  httpClient.defaults.headers.common.Authorization = `Bearer ${token}`;
+}

@@ -1,0 +1,24 @@
+export const colors = {
+  red: { first: '#DB2A2A', second: '#DB3636', third: '#CD3349' },
+  white: '#FFFFFF',
+  border: '#CDCDCF',
+  gray: '#9C9CA4',
+  text: '#53545C',
+  highlight: '#F9F7F7',
+  green: '#00DEB6',
+  black: '#000000',
+  accent: '#88ECFE',
+  orange: '#FF872F',
+  primary: '#DB3636',
+} as const;
+
+/** Height of the app header. */
+export const topHeight = 60;
+/** Horizontal padding of screen content. */
+export const appPadding = 15;
+
+/** The red title bars and the synchronisation screen share this vertical gradient. */
+export const titleGradient = ['#db2b2b', '#cd334a'] as const;
+
+/** Thin dividers under the header and above the tab bar. */
+export const dividerColor = '#EFEFEF';

@@ -1,0 +1,34 @@
+import { useFonts } from 'expo-font';
+import { ZillaSlab_400Regular, ZillaSlab_700Bold } from '@expo-google-fonts/zilla-slab';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat';
+import { Arimo_400Regular, Arimo_700Bold } from '@expo-google-fonts/arimo';
+
+const solid = require('@fortawesome/fontawesome-free/webfonts/fa-solid-900.ttf');
+const regular = require('@fortawesome/fontawesome-free/webfonts/fa-regular-400.ttf');
+const brands = require('@fortawesome/fontawesome-free/webfonts/fa-brands-400.ttf');
+
+/**
+ * Every family name the screens ask for, mapped to an openly licensed face: Arimo stands in for the
+ * Helvetica faces, Font Awesome Free for the icon families. The free set has no duotone face, so the
+ * duotone names draw from the solid one.
+ */
+export const fontFiles = {
+  'ZillaSlab-Regular': ZillaSlab_400Regular,
+  'ZillaSlab-Bold': ZillaSlab_700Bold,
+  HelveticaNeue: Arimo_400Regular,
+  'HelveticaLTStd-Bold': Arimo_700Bold,
+  'Montserrat-Bold': Montserrat_700Bold,
+  'Font Awesome 5 Pro': solid,
+  'Font Awesome 5 Brands': brands,
+  'Font Awesome 5 Doutone': solid,
+  'fa-solid-900': solid,
+  'fa-regular-400': regular,
+  'fa-brands-400': brands,
+  'fa-doutone-900': solid,
+};
+
+/** True once every face is ready (or failed: a missing face falls back rather than blocking the app). */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(fontFiles);
+  return loaded || error !== null;
+}

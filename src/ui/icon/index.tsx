@@ -1,0 +1,34 @@
+import { useMemo } from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { getPlatformName } from '@platform/device';
+import { familyForGlyph, type IconType } from './family';
+import { findGlyph } from './glyphs';
+
+export type { IconType } from './family';
+
+export interface IconProps {
+  icon: string;
+  size?: number;
+  color?: string;
+  type?: IconType;
+  style?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+}
+
+/** Draws one glyph of the icon font by name; an unknown name draws nothing. */
+export default function Icon({ icon, size = 18, color, type, style, accessibilityLabel }: IconProps) {
+  const glyph = useMemo(() => findGlyph(icon), [icon]);
+  if (!glyph) return null;
+  const fontFamily = familyForGlyph(type, getPlatformName(), glyph.styles);
+  return (
+    <Text
+      allowFontScaling={false}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityElementsHidden={!accessibilityLabel}
+      importantForAccessibility={accessibilityLabel ? 'auto' : 'no-hide-descendants'}
+      style={[{ fontFamily, fontSize: size, color, fontWeight: '400', flexShrink: 0 }, style]}
+    >
+      {glyph.character}
+    </Text>
+  );
+}
