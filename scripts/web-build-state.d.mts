@@ -1,0 +1,4 @@
+export const root: string;
+export const webDir: string;
+export function webBuildIsStale(): boolean;
+export function markWebBuilt(): void;
