@@ -1,0 +1,95 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { requestPath } from '../http';
+import { seededRandom } from '../random';
+import { pathMatcher, type FaultRule } from './rules';
+
+interface ActiveRule {
+  rule: FaultRule;
+  matches: (path: string) => boolean;
+  /** How many more requests the rule applies to; Infinity without `times`. */
+  remaining: number;
+}
+
+export type FaultOutcome = { type: 'fail'; status: number } | { type: 'jsonBody' };
+
+/** The fault switches of a running server; tests change them in-process between requests. */
+export class Faults {
+  private active: ActiveRule[] = [];
+  private random: () => number;
+
+  constructor(rules: FaultRule[] = [], seed = 1) {
+    this.random = seededRandom(seed);
+    this.set(rules);
+  }
+
+  /** Replaces every rule; counters of `times` start afresh. */
+  set(rules: FaultRule[]): void {
+    this.active = rules.map((rule) => ({
+      rule,
+      matches: rule.path === undefined ? () => true : pathMatcher(rule.path),
+      remaining: 'times' in rule && rule.times !== undefined ? rule.times : Infinity,
+    }));
+  }
+
+  add(rule: FaultRule): void {
+    this.set([...this.rules(), rule]);
+  }
+
+  clear(): void {
+    this.set([]);
+  }
+
+  rules(): FaultRule[] {
+    return this.active.map((entry) => entry.rule);
+  }
+
+  reseed(seed: number): void {
+    this.random = seededRandom(seed);
+  }
+
+  /** Finds the first live rule of a kind for the path and uses up one of its `times`. */
+  private take<K extends FaultRule['kind']>(kind: K, path: string): Extract<FaultRule, { kind: K }> | null {
+    const entry = this.active.find((e) => e.rule.kind === kind && e.remaining > 0 && e.matches(path));
+    if (!entry) return null;
+    entry.remaining -= 1;
+    return entry.rule as Extract<FaultRule, { kind: K }>;
+  }
+
+  /** Waits out the latency rules of the path, then tells whether the request must fail or be spoiled. */
+  async beforeRequest(path: string): Promise<FaultOutcome | null> {
+    const latency = this.take('latency', path);
+    if (latency) await sleep(latency.ms);
+    const fail = this.take('fail', path);
+    if (fail) return { type: 'fail', status: fail.status ?? 500 };
+    for (const entry of this.active) {
+      const rule = entry.rule;
+      if (rule.kind === 'failRate' && entry.matches(path) && this.random() < rule.rate) {
+        return { type: 'fail', status: rule.status ?? 500 };
+      }
+    }
+    return this.take('jsonBody', path) ? { type: 'jsonBody' } : null;
+  }
+
+  /** Index of the list record to repeat right after itself, or null when the list is served as stored. */
+  duplicateIndex(path: string): number | null {
+    const rule = this.take('duplicate', path);
+    return rule ? (rule.index ?? 0) : null;
+  }
+}
+
+/** onRequest hook that applies the switches to every request of the scope it is added to. */
+export function faultHook(faults: Faults) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    const outcome = await faults.beforeRequest(requestPath(request));
+    if (outcome?.type === 'fail') {
+      return reply
+        .code(outcome.status)
+        .send({ errorCode: 'INJECTED_FAULT', message: `Falha simulada (${outcome.status}).` });
+    }
+    if (outcome?.type === 'jsonBody') {
+      return reply.code(200).send({ errorCode: 'INJECTED_FAULT', message: 'Resposta JSON simulada.' });
+    }
+    return undefined;
+  };
+}

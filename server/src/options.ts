@@ -1,0 +1,56 @@
+import path from 'node:path';
+import { parseFaultList, type FaultRule } from './faults/rules';
+import { parseMinVersions } from './versions';
+
+export interface ServerOptions {
+  host: string;
+  port: number;
+  /** Folder for the server's own state (accounts database, secrets, outbox). */
+  dataDir: string;
+  /** Folder holding the catalogue lists and files. */
+  catalogueDir: string;
+  /** Folder of the web export; the app is not served when it is missing. */
+  webDir: string | null;
+  /** Log every request to stdout (and the recovery e-mails). */
+  logRequests: boolean;
+  /** Secret of the session tokens; when empty a random one is made once and kept in the data folder. */
+  jwtSecret: string | null;
+  /** Lifetime of a session token, in seconds. */
+  tokenTtlSeconds: number;
+  /** Lifetime of a password recovery code, in seconds. */
+  recoveryTtlSeconds: number;
+  /** Lowest accepted `AppVersion` per `AppPlatform` ("android", "ios", "web"); older apps get BLOCKED_VERSION. */
+  minVersions: Record<string, string>;
+  /** Faults to inject from the start; they can be changed later through the server's controls. */
+  faults: FaultRule[];
+  /** Seed of the random draws of the failure-rate faults, so a run can be repeated. */
+  faultSeed: number;
+}
+
+const root = path.resolve(__dirname, '..', '..');
+
+const DAY = 24 * 60 * 60;
+
+function numberSetting(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed)) throw new Error(`Not a number: ${value}`);
+  return parsed;
+}
+
+export function defaultOptions(env: Record<string, string | undefined> = process.env): ServerOptions {
+  return {
+    host: env.QUIBO_HOST ?? '127.0.0.1',
+    port: numberSetting(env.QUIBO_PORT, 8080),
+    dataDir: env.QUIBO_SERVER_DATA ?? path.join(root, 'server', '.data'),
+    catalogueDir: env.QUIBO_CATALOGUE ?? path.join(root, 'server', 'catalogue', 'sample'),
+    webDir: env.QUIBO_WEB_DIR ?? path.join(root, 'dist'),
+    logRequests: true,
+    jwtSecret: env.QUIBO_JWT_SECRET || null,
+    tokenTtlSeconds: numberSetting(env.QUIBO_TOKEN_TTL, 30 * DAY),
+    recoveryTtlSeconds: numberSetting(env.QUIBO_RECOVERY_TTL, 30 * 60),
+    minVersions: parseMinVersions(env.QUIBO_MIN_VERSIONS ?? ''),
+    faults: parseFaultList(env.QUIBO_FAULTS ?? ''),
+    faultSeed: numberSetting(env.QUIBO_FAULT_SEED, 1),
+  };
+}

@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer, type RunningServer } from '../src/app';
+import type { ServerOptions } from '../src/options';
+
+export const FIXTURE_CATALOGUE = path.join(__dirname, 'catalogue');
+export const TEST_SECRET = 'test-secret-only-for-jest';
+
+export interface RequestOptions {
+  method?: string;
+  url: string;
+  /** An object goes as JSON; a text goes as it is (with the content type given in `headers`). */
+  payload?: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface TestResponse {
+  statusCode: number;
+  headers: Headers;
+  body: string;
+  json<T = Record<string, unknown>>(): T;
+}
+
+export interface TestServer {
+  server: RunningServer;
+  dataDir: string;
+  request(options: RequestOptions): Promise<TestResponse>;
+  /** Signs a fresh account up and in; resolves to its bearer header. */
+  signedIn(email?: string): Promise<{ authorization: string; userId: number }>;
+  close(): Promise<void>;
+}
+
+/** Sends one request over the loopback to a listening server. */
+export async function send(baseUrl: string, options: RequestOptions): Promise<TestResponse> {
+  const headers: Record<string, string> = { ...options.headers };
+  let body: string | undefined;
+  if (typeof options.payload === 'string') {
+    body = options.payload;
+  } else if (options.payload !== undefined) {
+    body = JSON.stringify(options.payload);
+    headers['content-type'] ??= 'application/json';
+  }
+  const response = await fetch(`${baseUrl}${options.url}`, {
+    method: options.method ?? 'GET',
+    headers,
+    body,
+  });
+  const text = await response.text();
+  return {
+    statusCode: response.status,
+    headers: response.headers,
+    body: text,
+    json: <T>() => JSON.parse(text) as T,
+  };
+}
+
+/** A real server on a free loopback port over the fixture catalogue, with a fresh data folder. */
+export async function testServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-server-'));
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    catalogueDir: FIXTURE_CATALOGUE,
+    webDir: null,
+    logRequests: false,
+    jwtSecret: TEST_SECRET,
+    minVersions: {},
+    faults: [],
+    ...overrides,
+  });
+  const request = (options: RequestOptions) => send(server.url, options);
+  let counter = 0;
+  return {
+    server,
+    dataDir,
+    request,
+    async signedIn(email) {
+      counter += 1;
+      const address = email ?? `aluno${counter}@exemplo.com.br`;
+      const password = 'senha-segura';
+      await request({
+        method: 'POST',
+        url: '/api/users',
+        payload: { name: 'Aluno Teste', email: address, password, passwordConfirmation: password },
+      });
+      const login = await request({
+        method: 'POST',
+        url: '/api/login',
+        payload: { email: address, password },
+      });
+      const body = login.json<{ jwt: string; user: { id: number } }>();
+      return { authorization: `Bearer ${body.jwt}`, userId: body.user.id };
+    },
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
