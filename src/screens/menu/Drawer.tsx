@@ -1,40 +1,108 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
+import { images } from '../../ui/images';
+import { FACEBOOK_PAGE, INSTAGRAM_PAGE } from './links';
+import { LOGOUT_ENTRY, menuEntries, RATE_ROUTE, UPDATE_ENTRY } from './menuEntries';
+import { logout, openLink, openStorePage, updateContents } from './menuActions';
 
-/** The side menu panel. */
+/** The side menu panel of the right-hand drawer. */
 export function Drawer({ state, navigation }: DrawerContentComponentProps) {
+  const root = navigation.getParent();
+
+  const press = (entry: string): void => {
+    if (entry === UPDATE_ENTRY) {
+      void updateContents(() => root?.dispatch(StackActions.replace('loading')));
+    } else if (entry === LOGOUT_ENTRY) {
+      void logout(() =>
+        root?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'SignNavigator' }] })),
+      );
+    } else if (entry === RATE_ROUTE) {
+      void openStorePage();
+    } else {
+      navigation.navigate(entry);
+    }
+  };
+
   return (
-    <ScrollView style={styles.panel}>
-      <View style={styles.header}>
-        <Zilla bold style={styles.headerText}>
-          Menu
-        </Zilla>
-      </View>
-      {state.routes
-        .filter((route) => route.name !== 'tabNavigator')
-        .map((route) => (
+    <View style={styles.panel}>
+      <ScrollView>
+        <View style={styles.header}>
+          <Zilla bold style={styles.headerText} accessibilityRole="header">
+            Menu
+          </Zilla>
+        </View>
+        {menuEntries(state.routeNames).map((entry) => (
           <Pressable
-            key={route.key}
+            key={entry}
             accessibilityRole="button"
-            accessibilityLabel={route.name}
-            style={styles.entry}
-            onPress={() => navigation.navigate(route.name)}
+            accessibilityLabel={entry}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            onPress={() => press(entry)}
           >
+            <Image source={images['img_icone_conteudo_vm_small.png']} style={styles.entryIcon} />
             <Helvetica bold style={styles.entryText}>
-              {route.name}
+              {entry}
             </Helvetica>
           </Pressable>
         ))}
-    </ScrollView>
+        <View style={styles.social}>
+          <Text style={styles.socialLabel}>Siga nossas redes: </Text>
+          <View style={styles.socialButtons}>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Instagram"
+              onPress={() => void openLink(INSTAGRAM_PAGE)}
+            >
+              <Image source={images['img_icone_insta.png']} style={styles.socialIcon} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Facebook"
+              onPress={() => void openLink(FACEBOOK_PAGE)}
+            >
+              <Image source={images['img_icone_face.png']} style={styles.socialIcon} />
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+      <Image
+        source={images['img_logo_hor_cinza.png']}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Quibo App"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { backgroundColor: colors.primary, padding: 20 },
-  headerText: { color: '#FFFFFF', fontSize: 28 },
-  entry: { padding: 18, borderBottomWidth: 1, borderBottomColor: colors.border },
+  header: {
+    backgroundColor: '#DB3636',
+    height: 110,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 20,
+    paddingBottom: 14,
+  },
+  headerText: { color: '#FFFFFF', fontSize: 26 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 17,
+    paddingHorizontal: 20,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  pressed: { backgroundColor: colors.highlight },
+  entryIcon: { width: 18, height: 18, marginRight: 14 },
   entryText: { fontSize: 18, color: colors.text },
+  social: { paddingHorizontal: 20, paddingTop: 24 },
+  socialLabel: { fontFamily: 'Montserrat-Bold', fontSize: 18, color: colors.text },
+  socialButtons: { flexDirection: 'row', marginTop: 12, gap: 14 },
+  socialIcon: { width: 35, height: 35 },
+  logo: { width: 200, height: 80, alignSelf: 'center', marginVertical: 10 },
 });

@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { setNodeNetwork } from '@platform/network';
+import { setNodeDevice } from '@platform/device';
+import { clearAlerts, shownAlerts } from '@platform/alert';
+import { openedUrls } from '@platform/opener';
+import { Drawer } from './Drawer';
+import { menuEntries } from './menuEntries';
+import { DRAWER_ROUTES } from '../../app/routes';
+import { Database } from '../../database/Database';
+import { freshDatabaseFile } from '../../database/fixtures';
+import { STORE_PAGE } from './links';
+
+function renderMenu() {
+  const rootDispatch = jest.fn();
+  const navigate = jest.fn();
+  const navigation = { navigate, getParent: () => ({ dispatch: rootDispatch }) };
+  const props = {
+    state: { routeNames: [...DRAWER_ROUTES], routes: DRAWER_ROUTES.map((name) => ({ key: name, name })) },
+    navigation,
+    descriptors: {},
+  } as unknown as DrawerContentComponentProps;
+  render(<Drawer {...props} />);
+  return { rootDispatch, navigate };
+}
+
+async function storedAreas(): Promise<number> {
+  const result = await new Database().listAreas();
+  return Array.isArray(result) ? result.length : -1;
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  clearAlerts();
+  openedUrls.length = 0;
+  setNodeNetwork(true);
+  await freshDatabaseFile();
+  await new Database().insertAreas({
+    id_area: 1,
+    nome: 'Matemática',
+    acesso: 1,
+    created_at: '',
+    updated_at: '',
+  });
+});
+
+describe('side menu', () => {
+  it('lists the update, every drawer route but the tabs in route order, then Logout', () => {
+    expect(menuEntries(DRAWER_ROUTES)).toEqual([
+      'Atualizar Conteúdos',
+      'Sobre o Quibo App',
+      'Bibliografia',
+      'Avalie-nos',
+      'Fale Conosco',
+      'Meus Dados',
+      'Logout',
+    ]);
+    renderMenu();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      menuEntries(DRAWER_ROUTES),
+    );
+  });
+
+  it.each([
+    ['offline', false],
+    ['with a failing network check', new Error('netinfo unavailable')],
+  ])('keeps the catalogue and shows the alert when %s', async (_case, network) => {
+    setNodeNetwork(network);
+    const { rootDispatch } = renderMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar Conteúdos' }));
+    await waitFor(() => expect(shownAlerts()).toHaveLength(1));
+    expect(shownAlerts()[0]).toMatchObject({
+      title: 'Sem conexão com a internet!',
+      message: 'Para atualizar os conteúdos é nessário estar conectado a internet!',
+    });
+    expect(rootDispatch).not.toHaveBeenCalled();
+    expect(await storedAreas()).toBe(1);
+  });
+
+  it('online, empties the catalogue and replaces the main area with the loading screen', async () => {
+    const { rootDispatch } = renderMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Atualizar Conteúdos' }));
+    await waitFor(() =>
+      expect(rootDispatch).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'REPLACE', payload: { name: 'loading' } }),
+      ),
+    );
+    expect(await storedAreas()).toBe(0);
+    expect(shownAlerts()).toEqual([]);
+  });
+
+  it.each([
+    ['android', [STORE_PAGE.android]],
+    ['ios', []],
+  ] as const)('"Avalie-nos" on %s opens the store page and never navigates', async (platform, urls) => {
+    setNodeDevice({ platform });
+    const { navigate } = renderMenu();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Avalie-nos' })));
+    expect(openedUrls).toEqual(urls);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('navigates to an information page by its route name', () => {
+    const { navigate } = renderMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Bibliografia' }));
+    expect(navigate).toHaveBeenCalledWith('Bibliografia');
+  });
+
+  it('signs out and shows the sign-in stack', async () => {
+    const { rootDispatch } = renderMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() =>
+      expect(rootDispatch).toHaveBeenCalledWith(
+        expect.objectContaining({
+          type: 'RESET',
+          payload: expect.objectContaining({ routes: [{ name: 'SignNavigator' }] }),
+        }),
+      ),
+    );
+  });
+});
