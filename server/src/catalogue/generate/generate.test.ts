@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { checkCatalogue } from '../validate';
 import { generateCatalogue, SIZES } from '.';
 
 type Row = Record<string, number | string>;
@@ -32,55 +33,29 @@ describe('generated catalogue', () => {
     expect(read(dir, 'alternatives.json')).toHaveLength(read(dir, 'questions.json').length * 5);
   });
 
-  test('every reference points at a record that exists, in the same subject', () => {
-    const subjects = new Set(read(dir, 'materias.json').map((m) => m.id_materia));
-    const topics = new Map(read(dir, 'topicos.json').map((t) => [t.id_topico, t]));
-    for (const topic of topics.values()) {
-      expect(subjects.has(topic.id_materia)).toBe(true);
-      const parent = topics.get(topic.parent_id);
-      if (topic.parent_id === 0) expect(topic.depth).toBe(1);
-      else
-        expect([parent?.id_materia, parent && Number(parent.depth) + 1]).toEqual([
-          topic.id_materia,
-          topic.depth,
-        ]);
-    }
-    const placed = (subject: number | string | undefined, topic: number | string | undefined) =>
-      topic === 0 || topics.get(topic ?? -1)?.id_materia === subject;
-    for (const c of [...read(dir, 'conteudos.json'), ...read(dir, 'videos.json')]) {
-      expect(placed(c.id_materia, c.id_topico)).toBe(true);
-    }
-    const quiz = read(dir, 'questions.json');
-    for (const q of [...quiz, ...read(dir, 'questions-answers.json')])
-      expect(placed(q.id_materia, q.id_topic)).toBe(true);
-    const quizIds = new Set(quiz.map((q) => q.id));
-    expect(read(dir, 'alternatives.json').every((a) => quizIds.has(a.id_question))).toBe(true);
+  test('is sound: fields, unique keys, references within a subject, a file for every record', () => {
+    expect(checkCatalogue(dir)).toEqual([]);
   });
 
-  test('every record has its file on the file host', () => {
-    for (const c of [...read(dir, 'conteudos.json'), ...read(dir, 'videos.json')]) {
-      expect(exists(dir, `conteudos/sem_formatacao/${c.id_conteudo}`)).toBe(true);
-    }
-    for (const q of [...read(dir, 'questions.json'), ...read(dir, 'questions-answers.json')]) {
-      expect(exists(dir, `uploads/questoes/enunciado/sem_formatacao/${q.id}.html`)).toBe(true);
-      expect(exists(dir, `uploads/questoes/resolucao/sem_formatacao/${q.id}.html`)).toBe(true);
-    }
-    for (const a of read(dir, 'alternatives.json')) {
-      expect(exists(dir, `uploads/alternativas/sem_formatacao/${a.id}.html`)).toBe(true);
-    }
-    for (const name of [
-      'bootstrap.min.css',
-      'bootstrap.min.js',
-      'popper.min.js',
-      'escuro.css',
-      'escuro_fonte.css',
-      'fonte.css',
-    ]) {
-      expect(exists(dir, `uploads/conteudos/assets/${name}`)).toBe(true);
-    }
-    for (const name of ['sobre-nos.html', 'bibliografia.html', 'contato.html']) {
-      expect(exists(dir, `uploads/documentos/${name}`)).toBe(true);
-    }
+  test('the check finds what would break a synchronisation', () => {
+    const broken = path.join(root, 'broken');
+    fs.cpSync(dir, broken, { recursive: true });
+    const topics = read(broken, 'topicos.json');
+    const questions = read(broken, 'questions.json');
+    const other = topics.find((t) => t.id_materia !== questions[0]?.id_materia);
+    fs.writeFileSync(path.join(broken, 'topicos.json'), JSON.stringify([...topics, { ...topics[0] }]));
+    fs.writeFileSync(
+      path.join(broken, 'questions.json'),
+      JSON.stringify([{ ...questions[0], id_topic: other?.id_topico }, ...questions.slice(1)]),
+    );
+    fs.rmSync(path.join(broken, 'files/uploads/alternativas/sem_formatacao/7.html'));
+    fs.rmSync(path.join(broken, 'files/uploads/documentos/contato.html'));
+    expect(checkCatalogue(broken)).toEqual([
+      `topicos.json id_topico ${topics[0]?.id_topico}: repeated`,
+      `questions.json id ${questions[0]?.id}: id_topic is neither 0 nor a topic of subject ${questions[0]?.id_materia}`,
+      'alternatives.json id 7: has no file',
+      'files/uploads/documentos/contato.html is missing',
+    ]);
   });
 
   test('video pages hold a player address and the themes lead to existing contents', () => {
