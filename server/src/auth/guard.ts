@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../http';
 import { isBlockedVersion } from '../versions';
 import type { Accounts, PublicUser } from './accounts';
@@ -39,7 +39,7 @@ export function versionHook(minVersions: Record<string, string>) {
 
 /** Lets a request through only with a valid bearer token of an active account. */
 export function bearerHook(accounts: Accounts) {
-  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+  return async (request: FastifyRequest): Promise<void> => {
     request.user = accounts.authenticate(header(request, 'authorization'));
   };
 }
