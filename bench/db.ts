@@ -1,0 +1,227 @@
+/**
+ * Database benchmark (Node, better-sqlite3 on a temporary file, the phones' journal settings):
+ *   npx tsx bench/db.ts [rounds]
+ * Fills a generated catalogue through `Database` exactly as a synchronisation does (30 records a statement,
+ * one transaction each) beside the floor (every row in one transaction, one prepared statement per table),
+ * then times the screens' reads. Prints medians; never fails.
+ */
+import BetterSqlite3 from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { setDatabaseFile } from '@platform/sql';
+import { Database } from '../src/database';
+import { SCHEMA_STATEMENTS } from '../src/database/schema';
+import { generateCatalogue, type Catalogue } from './catalogue';
+
+const BATCH = 30;
+const ROUNDS = Number(process.argv[2] ?? 5);
+const READS = 50;
+
+const catalogue = generateCatalogue({
+  areas: 4,
+  subjectsPerArea: 5,
+  topics: 2000,
+  contents: 8000,
+  questions: 12000,
+  alternatives: 50000,
+  questionsOfBusyTopic: 100,
+});
+const rowCount =
+  catalogue.areas.length +
+  catalogue.subjects.length +
+  catalogue.topics.length +
+  catalogue.texts.length +
+  catalogue.videos.length +
+  catalogue.quizzes.length +
+  catalogue.answers.length +
+  catalogue.alternatives.length;
+
+const consoleLog = console.log;
+/** The development log would dominate the timings: it is silenced while `Database` works. */
+async function quietly<T>(work: () => Promise<T>): Promise<T> {
+  console.log = () => undefined;
+  try {
+    return await work();
+  } finally {
+    console.log = consoleLog;
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+function tempFile(): string {
+  return path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-')), 'quiboapp.db');
+}
+
+async function inBatches<T>(records: T[], insert: (batch: T[]) => Promise<unknown>): Promise<void> {
+  for (let i = 0; i < records.length; i += BATCH) await insert(records.slice(i, i + BATCH));
+}
+
+/** The order and grouping of a synchronisation's database stages. */
+async function fillLikeSync(db: Database, c: Catalogue): Promise<void> {
+  await Promise.all(c.areas.map((a) => db.insertAreas(a)));
+  await Promise.all(c.subjects.map((s) => db.insertMaterias(s)));
+  await inBatches(c.topics, (b) => db.insertTopics(b));
+  await db.removeQuestoes();
+  await inBatches(c.quizzes, (b) => db.insertQuestions(b));
+  await inBatches(c.answers, (b) => db.insertQuestions(b));
+  await db.removeAlternativas();
+  await inBatches(c.alternatives, (b) => db.insertAlternatives(b));
+  await inBatches([...c.texts, ...c.videos], (b) => db.insertContents(b));
+}
+
+async function timeBatches(): Promise<number> {
+  await setDatabaseFile(tempFile());
+  const db = new Database();
+  await quietly(() => db.initDB());
+  const start = performance.now();
+  await quietly(() => fillLikeSync(db, catalogue));
+  return performance.now() - start;
+}
+
+function timeFloor(): number {
+  const db = new BetterSqlite3(tempFile());
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  SCHEMA_STATEMENTS.forEach((statement) => db.exec(statement));
+  const c = catalogue;
+  const start = performance.now();
+  db.transaction(() => {
+    const area = db.prepare('INSERT INTO areas_conhecimentos VALUES (?, ?, ?, ?, ?)');
+    c.areas.forEach((a) => area.run(a.id_area, a.nome, a.acesso, a.created_at, a.updated_at));
+    const subject = db.prepare('INSERT INTO materias VALUES (?, ?, ?, ?, ?, ?)');
+    c.subjects.forEach((s) =>
+      subject.run(s.id_materia, s.id_area, s.nome, s.acesso, s.created_at, s.updated_at),
+    );
+    const topic = db.prepare('INSERT INTO topicos VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+    c.topics.forEach((t) =>
+      topic.run(
+        t.id_topico,
+        t.id_materia,
+        t.parent_id,
+        t.depth,
+        t.nome,
+        t.acesso,
+        t.ativo,
+        t.created_at,
+        t.updated_at,
+      ),
+    );
+    const question = db.prepare(
+      'INSERT INTO questions (id_question, id_topic, correct, access, title, level, created_at, updated_at, id_materia, type) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    [...c.quizzes, ...c.answers].forEach((q) =>
+      question.run(
+        q.id,
+        q.id_topic,
+        q.correct,
+        q.access,
+        q.title,
+        q.level,
+        q.createdAt,
+        q.updatedAt,
+        q.id_materia,
+        q.type,
+      ),
+    );
+    const alternative = db.prepare('INSERT INTO alternatives VALUES (?, ?, ?, ?, ?)');
+    c.alternatives.forEach((a) => alternative.run(a.id, a.id_question, a.letter, a.createdAt, a.updatedAt));
+    const content = db.prepare(
+      'INSERT INTO conteudos (id_conteudo, id_materia, id_topico, acesso, titulo, conteudo, created_at, updated_at, mapa_mental, type) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    [...c.texts, ...c.videos].forEach((x) =>
+      content.run(
+        x.id_conteudo,
+        x.id_materia,
+        x.id_topico,
+        x.acesso,
+        x.titulo,
+        '',
+        x.created_at,
+        x.updated_at,
+        x.mapa_mental,
+        x.type,
+      ),
+    );
+  })();
+  const elapsed = performance.now() - start;
+  db.close();
+  return elapsed;
+}
+
+async function timeRead(label: string, read: () => Promise<unknown>): Promise<[string, number, number]> {
+  const times: number[] = [];
+  for (let i = 0; i < READS + 3; i += 1) {
+    const start = performance.now();
+    await quietly(read);
+    if (i >= 3) times.push(performance.now() - start);
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  return [label, median(times), sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN];
+}
+
+async function main(): Promise<void> {
+  console.log(
+    `catalogue: ${rowCount} rows (${catalogue.topics.length} topics, ${catalogue.texts.length + catalogue.videos.length} contents, ` +
+      `${catalogue.quizzes.length + catalogue.answers.length} questions, ${catalogue.alternatives.length} alternatives); ${ROUNDS} rounds`,
+  );
+
+  const batched: number[] = [];
+  const floor: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    batched.push(await timeBatches());
+    floor.push(timeFloor());
+  }
+  const batchedMs = median(batched);
+  const floorMs = median(floor);
+  const perSecond = (ms: number): string => Math.round(rowCount / (ms / 1000)).toLocaleString('en');
+  console.log('\ninsertion (median)');
+  console.log(
+    `  batches of ${BATCH}, a transaction each: ${batchedMs.toFixed(0)} ms, ${perSecond(batchedMs)} rows/s`,
+  );
+  console.log(`  floor, one transaction:           ${floorMs.toFixed(0)} ms, ${perSecond(floorMs)} rows/s`);
+  console.log(`  ratio batches/floor: ${(batchedMs / floorMs).toFixed(2)}x (goal: within 3x)`);
+
+  // The reads run on the catalogue of the last batched round.
+  const db = new Database();
+  const favourites = catalogue.texts.slice(0, 50).map((c) => c.id_conteudo);
+  await quietly(async () => {
+    for (const id of favourites) await db.switchFavorito(id);
+  });
+  const subject = catalogue.subjects[0]?.id_materia ?? 1;
+  const topTopic =
+    catalogue.topics.find((t) => t.parent_id === 0 && t.id_materia === subject)?.id_topico ?? 1;
+  const word = 'energia';
+  const hits = await quietly(() => db.busca(word));
+  const questions = await quietly(() => db.listQuestoes(catalogue.busyTopic, undefined, 'quiz'));
+
+  const reads = [
+    await timeRead('listAreas', () => db.listAreas()),
+    await timeRead(`listMaterias(${subject})`, () => db.listMaterias(subject)),
+    await timeRead(`listTopicos(${topTopic})`, () => db.listTopicos(topTopic)),
+    await timeRead(`listQuestoes(topic, ${questions.length} quiz of 100)`, () =>
+      db.listQuestoes(catalogue.busyTopic, undefined, 'quiz'),
+    ),
+    await timeRead(`busca("${word}"): ${hits.topicos.length} topics, ${hits.conteudos.length} contents`, () =>
+      db.busca(word),
+    ),
+    await timeRead('listFavorites (50)', () => db.listFavorites()),
+  ];
+  console.log(`\nscreen reads, ${READS} runs each (goals: under 20 ms, busca under 50 ms)`);
+  for (const [label, med, p95] of reads) {
+    console.log(`  ${label.padEnd(58)} median ${med.toFixed(2)} ms   p95 ${p95.toFixed(2)} ms`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.log = consoleLog;
+  console.log('benchmark stopped:', error instanceof Error ? error.message : error);
+});

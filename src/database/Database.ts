@@ -1,0 +1,163 @@
+import type { SqlConnection } from '@platform/sql';
+import * as favourites from './favourites';
+import * as inserts from './inserts';
+import * as messages from './messages';
+import { initDB } from './opening';
+import * as queries from './queries';
+import type { SubjectRef } from './queries';
+import { CATALOGUE_TABLES } from './schema';
+import type {
+  AlternativeRecord,
+  Area,
+  AreaWithSubjects,
+  CheckedFavourite,
+  Content,
+  ContentRecord,
+  ContentType,
+  FavouriteWithContent,
+  Message,
+  MessageRecord,
+  Question,
+  QuestionRecord,
+  QuestionType,
+  QuestionWithAlternatives,
+  SearchResult,
+  StatementResult,
+  Subject,
+  SubjectWithChildren,
+  Topic,
+  TopicWithChildren,
+} from './types';
+
+/**
+ * The app's local database. Any screen or service may create one; every instance works on the same shared
+ * connection. Failures are described per operation: most reads complete with an empty result, `listAreas`,
+ * `listQuestoes` and `setMessageExcluida` fail with {err} or {timeout: true}, the writes fail with the
+ * database's error.
+ */
+export class Database {
+  initDB(): Promise<SqlConnection> {
+    return initDB();
+  }
+
+  /** Empties the catalogue tables; favourites, messages, questions and alternatives stay. */
+  dropDatabase(): Promise<[]> {
+    return inserts.emptyTables(CATALOGUE_TABLES);
+  }
+
+  insertTopics(records: readonly Topic[]): Promise<StatementResult> {
+    return inserts.insertTopics(records);
+  }
+
+  insertQuestions(records: readonly QuestionRecord[]): Promise<StatementResult> {
+    return inserts.insertQuestions(records);
+  }
+
+  insertAlternatives(records: readonly AlternativeRecord[]): Promise<StatementResult> {
+    return inserts.insertAlternatives(records);
+  }
+
+  insertContents(records: readonly ContentRecord[]): Promise<StatementResult> {
+    return inserts.insertContents(records);
+  }
+
+  insertAreas(area: Area): Promise<StatementResult> {
+    return inserts.insertAreas(area);
+  }
+
+  insertMaterias(subject: Subject): Promise<StatementResult> {
+    return inserts.insertMaterias(subject);
+  }
+
+  removeConteudos(): Promise<[]> {
+    return inserts.emptyTables(['conteudos']);
+  }
+
+  removeQuestoes(): Promise<[]> {
+    return inserts.emptyTables(['questions']);
+  }
+
+  removeAlternativas(): Promise<[]> {
+    return inserts.emptyTables(['alternatives']);
+  }
+
+  listAreas(): Promise<AreaWithSubjects[]> {
+    return queries.listAreas();
+  }
+
+  listConteudos(): Promise<Area[]> {
+    return queries.listConteudos();
+  }
+
+  listMaterias(subjectId: number, type?: ContentType): Promise<SubjectWithChildren | []> {
+    return queries.listMaterias(subjectId, type);
+  }
+
+  listTopicos(topicId: number, type?: ContentType): Promise<TopicWithChildren | []> {
+    return queries.listTopicos(topicId, type);
+  }
+
+  getConteudo(contentId: number): Promise<Content | undefined | []> {
+    return queries.getConteudo(contentId);
+  }
+
+  getVideos(topicId: number, subjectId?: SubjectRef): Promise<Content[]> {
+    return queries.getVideos(topicId, subjectId);
+  }
+
+  getQuestions(topicId: number, subjectId?: SubjectRef): Promise<Question[]> {
+    return queries.getQuestions(topicId, subjectId);
+  }
+
+  listQuestoes(
+    topicId: number,
+    subjectId?: SubjectRef,
+    type?: QuestionType,
+  ): Promise<QuestionWithAlternatives[]> {
+    return queries.listQuestoes(topicId, subjectId, type);
+  }
+
+  busca(term: string): Promise<SearchResult> {
+    return queries.busca(term);
+  }
+
+  listFavorites(): Promise<FavouriteWithContent[]> {
+    return favourites.listFavorites();
+  }
+
+  updateFavorites(): Promise<(CheckedFavourite | undefined)[]> {
+    return favourites.updateFavorites();
+  }
+
+  switchFavorito(contentId: number): Promise<StatementResult | { rowsAffected: number }> {
+    return favourites.switchFavorito(contentId);
+  }
+
+  insertFavorito(contentId: number): Promise<StatementResult> {
+    return favourites.insertFavorito(contentId);
+  }
+
+  removeFavorito(contentId: number): Promise<{ rowsAffected: number }> {
+    return favourites.removeFavorito(contentId);
+  }
+
+  insertMensagem(message: MessageRecord): Promise<StatementResult> {
+    return messages.insertMensagem(message);
+  }
+
+  setMessageLida(messageId: number): Promise<StatementResult> {
+    return messages.setMessageLida(messageId);
+  }
+
+  setMessageExcluida(messageId: number): Promise<StatementResult> {
+    return messages.setMessageExcluida(messageId);
+  }
+
+  listMensagens(): Promise<Message[]> {
+    return messages.listMensagens();
+  }
+
+  listAllMessages(): Promise<Message[]> {
+    return messages.listAllMessages();
+  }
+}

@@ -1,0 +1,160 @@
+/** A small catalogue and a fresh database file for the database tests. */
+import { setDatabaseFile } from '@platform/sql';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { format } from 'node:util';
+import { Database } from './Database';
+import type { AlternativeRecord, Area, ContentRecord, QuestionRecord, Subject, Topic } from './types';
+
+const T = '2024-03-01T12:00:00.000Z';
+
+/** Points the shared connection at a new file in a new folder; the opening copies the prebuilt file there. */
+export async function freshDatabaseFile(): Promise<string> {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-test-')), 'quiboapp.db');
+  await setDatabaseFile(file);
+  return file;
+}
+
+/** Silences the development log for a test file and gives the lines written to it. */
+export function captureLog(): { lines: () => string[] } {
+  const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  return { lines: () => spy.mock.calls.map((call) => format(...call)) };
+}
+
+/**
+ * Matches a failure by its message. SQLite's errors may come from another test file's realm (the native
+ * module keeps the error class it was first loaded with), so `toThrow` cannot be used on them.
+ */
+export function anError(message: RegExp = /./): unknown {
+  return expect.objectContaining({ message: expect.stringMatching(message) });
+}
+
+const area = (id_area: number, nome: string): Area => ({
+  id_area,
+  nome,
+  acesso: 1,
+  created_at: T,
+  updated_at: T,
+});
+
+const subject = (id_materia: number, id_area: number, nome: string): Subject => ({
+  id_materia,
+  id_area,
+  nome,
+  acesso: 1,
+  created_at: T,
+  updated_at: T,
+});
+
+export const topic = (id_topico: number, id_materia: number, parent_id: number, nome: string): Topic => ({
+  id_topico,
+  id_materia,
+  parent_id,
+  depth: parent_id === 0 ? 0 : 1,
+  nome,
+  acesso: 1,
+  ativo: 1,
+  created_at: T,
+  updated_at: T,
+});
+
+export const content = (
+  id_conteudo: number,
+  id_materia: number,
+  id_topico: number,
+  titulo: string,
+  type: 'text' | 'video' = 'text',
+  mapa_mental = 0,
+): ContentRecord => ({
+  id_conteudo,
+  id_materia,
+  id_topico,
+  acesso: '1',
+  titulo,
+  created_at: T,
+  updated_at: T,
+  mapa_mental,
+  type,
+});
+
+export const question = (
+  id: number,
+  id_materia: number,
+  id_topic: number,
+  createdAt: string,
+  type: 'quiz' | 'regular' = 'quiz',
+): QuestionRecord => ({
+  id,
+  id_topic,
+  correct: 'A',
+  access: 1,
+  title: `Questão ${id}`,
+  level: 'Fácil',
+  createdAt,
+  updatedAt: createdAt,
+  id_materia,
+  type,
+});
+
+export const alternative = (id: number, id_question: number, letter: string): AlternativeRecord => ({
+  id,
+  id_question,
+  letter,
+  createdAt: T,
+  updatedAt: T,
+});
+
+/** Ids are deliberately not in insertion order, so an answer sorted by id shows up. */
+export const catalogue = {
+  areas: [area(2, 'Ciências da Natureza'), area(1, 'Matemática'), area(3, 'Linguagens')],
+  subjects: [
+    subject(11, 2, 'Química'),
+    subject(10, 2, 'Biologia'),
+    subject(12, 2, 'Física'),
+    subject(20, 1, 'Matemática'),
+  ],
+  topics: [
+    topic(101, 10, 0, 'Citologia'),
+    topic(100, 10, 0, 'Genética'),
+    topic(103, 10, 101, 'Membrana plasmática'),
+    topic(102, 10, 101, "Célula d'água"),
+    topic(110, 11, 0, 'Ácidos e bases'),
+    topic(111, 11, 0, 'Reações do ácido'),
+    topic(201, 20, 0, 'FUNÇÕES'),
+    topic(200, 20, 0, 'Porcentagem: 100% e 50_50'),
+    topic(202, 20, 0, 'Funções "afins"; DROP TABLE topicos'),
+  ],
+  contents: [
+    content(1001, 10, 0, 'Introdução à biologia'),
+    content(1000, 10, 0, 'Vídeo: a biologia', 'video'),
+    content(1003, 10, 101, 'A célula'),
+    content(1002, 10, 101, 'Vídeo de citologia', 'video'),
+    content(1004, 10, 101, 'Mapa mental: organelas', 'text', 1),
+    content(1200, 12, 0, 'Vídeo: movimento', 'video'),
+    content(2000, 20, 0, 'Funções do 1º grau'),
+  ],
+  questions: [
+    question(2, 10, 0, '2024-01-02T10:00:00.000Z'),
+    question(1, 10, 0, '2024-01-01T10:00:00.000Z', 'regular'),
+    question(3, 10, 101, '2024-02-03T10:00:00.000Z'),
+    question(5, 10, 101, '2024-02-01T10:00:00.000Z'),
+    question(4, 10, 101, '2024-02-02T10:00:00.000Z', 'regular'),
+  ],
+  alternatives: [
+    alternative(22, 2, 'B'),
+    alternative(21, 2, 'A'),
+    alternative(31, 3, 'A'),
+    alternative(51, 5, 'A'),
+  ],
+};
+
+/** Fills the database the way a synchronisation does. */
+export async function insertCatalogue(db: Database): Promise<void> {
+  await Promise.all(catalogue.areas.map((a) => db.insertAreas(a)));
+  await Promise.all(catalogue.subjects.map((s) => db.insertMaterias(s)));
+  await db.insertTopics(catalogue.topics);
+  await db.insertQuestions(catalogue.questions);
+  await db.insertAlternatives(catalogue.alternatives);
+  await db.insertContents(catalogue.contents);
+}

@@ -1,0 +1,3 @@
+export { Database } from './Database';
+export type { SubjectRef } from './queries';
+export type * from './types';

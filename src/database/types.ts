@@ -1,0 +1,175 @@
+import type { StatementResult as SqlStatementResult } from '@platform/sql';
+
+/** Access levels and flags are stored as the server sends them. */
+export type AsReceived = string | number | null;
+
+export type ContentType = 'text' | 'video';
+export type QuestionType = 'quiz' | 'regular';
+
+/** Row of `areas_conhecimentos`; also the server's area record. */
+export interface Area {
+  id_area: number;
+  nome: string;
+  acesso: AsReceived;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Row of `materias`; also the server's subject record. */
+export interface Subject {
+  id_materia: number;
+  id_area: number;
+  nome: string;
+  acesso: AsReceived;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Row of `topicos`; also the server's topic record. `parent_id` 0: the topic hangs on its subject. */
+export interface Topic {
+  id_topico: number;
+  id_materia: number;
+  parent_id: number;
+  depth: number;
+  nome: string;
+  acesso: AsReceived;
+  ativo: AsReceived;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Row of `conteudos`. `id_topico` 0: the content hangs on its subject. `conteudo` is always "". */
+export interface Content {
+  id_conteudo: number;
+  id_materia: number;
+  id_topico: number;
+  acesso: AsReceived;
+  titulo: string;
+  conteudo: string;
+  created_at: string;
+  updated_at: string;
+  mapa_mental: number;
+  type: ContentType;
+}
+
+/** The server's content record (text and video lists). */
+export interface ContentRecord {
+  id_conteudo: number;
+  id_materia: number;
+  id_topico: number;
+  acesso: AsReceived;
+  titulo: string;
+  created_at: string;
+  updated_at: string;
+  mapa_mental: number;
+  type?: ContentType;
+}
+
+/** Row of `questions`. `id_topic` 0: the question hangs on its subject. */
+export interface Question {
+  id_question: number;
+  id_topic: number;
+  correct: string;
+  access: number;
+  title: string;
+  level: string;
+  created_at: string;
+  updated_at: string;
+  id_materia: number;
+  type: QuestionType;
+}
+
+/** The server's question record (practice questions and question-and-answer items). */
+export interface QuestionRecord {
+  id: number;
+  id_topic: number;
+  correct: string;
+  access: number;
+  title: string;
+  level: string;
+  createdAt: string;
+  updatedAt: string;
+  id_materia: number;
+  type?: QuestionType;
+}
+
+/** Row of `alternatives`. */
+export interface Alternative {
+  id_alternative: number;
+  id_question: number;
+  letter: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** The server's alternative record. */
+export interface AlternativeRecord {
+  id: number;
+  id_question: number;
+  letter: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** Row of `favoritos`. */
+export interface Favourite {
+  id_fav: number;
+  id_conteudo: number;
+  updated_at: string | null;
+}
+
+/** Row of `usuario_mensagem`: `visualizado` 1 once read, `excluido` 1 once deleted by the user. */
+export interface Message {
+  id_mensagem: number;
+  titulo: string;
+  mensagem: string;
+  visualizado: number;
+  excluido: number;
+}
+
+/** The server's message record as `insertMensagem` takes it. */
+export interface MessageRecord {
+  id_mensagem: number;
+  titulo: string;
+  mensagem: string;
+}
+
+export type AreaWithSubjects = Area & { fk_materias_areaconhecimento: Subject[] };
+
+export type SubjectWithChildren = Subject & { topicos: Topic[]; conteudos: Content[] };
+
+export type TopicWithChildren = Topic & { topicos: Topic[]; conteudos: Content[] };
+
+export type QuestionWithAlternatives = Question & { alternatives: Alternative[] };
+
+/** Search hits carry their subject; it is absent when no subject row matches. */
+export type TopicHit = Topic & { fk_topicos_materias?: Subject };
+export type ContentHit = Content & { fk_conteudo_materia?: Subject };
+
+export interface SearchResult {
+  topicos: TopicHit[];
+  conteudos: ContentHit[];
+}
+
+export type FavouriteTopic = Pick<Topic, 'id_topico' | 'nome' | 'id_materia'>;
+export type FavouriteSubject = Pick<Subject, 'id_materia' | 'nome'>;
+
+/**
+ * A favourite's content with its topic (absent for a content directly under its subject) and its subject
+ * (null when no subject row matches).
+ */
+export type FavouriteContent = Content & {
+  fk_conteudo_topico?: FavouriteTopic;
+  fk_conteudo_materia: FavouriteSubject | null;
+};
+
+export type FavouriteWithContent = Favourite & { fk_favorito_conteudo: FavouriteContent };
+
+/** `updateFavorites` gives the favourites it kept with their plain content row. */
+export type CheckedFavourite = Favourite & { fk_favorito_conteudo: Content };
+
+/** Result of a changing operation: `insertId` only for an insert, `rows` always empty. */
+export type StatementResult = SqlStatementResult<never>;
+
+/** How `listAreas`, `listQuestoes` and `setMessageExcluida` fail. */
+export type DatabaseFailure = { err: unknown } | { timeout: true };
