@@ -1,0 +1,76 @@
+import fs from 'node:fs/promises';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { getPlatformName } from '@platform/device';
+import { ANDROID_ASSET_ADDRESS, documentSegments, IOS_PACKAGED_FOLDER, packagedSegments } from './paths';
+import type { FileSystemFacility } from './types';
+
+export type { FileSystemFacility } from './types';
+
+/**
+ * Node: the documents folder and the package are folders on disk, named by QUIBO_DOCUMENTS_DIR and
+ * QUIBO_BUNDLE_DIR (fresh temporary folders when unset). The package folder plays the Android asset root
+ * or the iOS main bundle, following the platform that `@platform/device` reports.
+ */
+const folders: { documents?: string; bundle?: string } = {};
+
+function folder(kind: 'documents' | 'bundle', variable: string | undefined): string {
+  folders[kind] ??= path.resolve(variable || mkdtempSync(path.join(os.tmpdir(), `quibo-${kind}-`)));
+  return folders[kind];
+}
+
+const documentsFolder = (): string => folder('documents', process.env.QUIBO_DOCUMENTS_DIR);
+const bundleFolder = (): string => folder('bundle', process.env.QUIBO_BUNDLE_DIR);
+
+/** Points the driver at other folders (tests, tools); later calls use them. */
+export function useNodeFolders(values: { documents?: string; bundle?: string }): void {
+  if (values.documents) folders.documents = path.resolve(values.documents);
+  if (values.bundle) folders.bundle = path.resolve(values.bundle);
+}
+
+function onDisk(fullPath: string): string {
+  const root = documentsFolder();
+  return path.join(root, ...documentSegments(root, fullPath));
+}
+
+function packagedFile(relativePath: string): string {
+  const segments = packagedSegments(relativePath);
+  return getPlatformName() === 'android'
+    ? path.join(bundleFolder(), ...segments)
+    : path.join(bundleFolder(), IOS_PACKAGED_FOLDER, ...segments);
+}
+
+async function exists(file: string): Promise<boolean> {
+  try {
+    await fs.stat(file);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const files: FileSystemFacility = {
+  get documentsRoot() {
+    return documentsFolder();
+  },
+  async makeDirectory(fullPath) {
+    await fs.mkdir(onDisk(fullPath));
+  },
+  exists: async (fullPath) => exists(onDisk(fullPath)),
+  readText: (fullPath) => fs.readFile(onDisk(fullPath), 'utf8'),
+  writeText: (fullPath, text) => fs.writeFile(onDisk(fullPath), text, 'utf8'),
+  async download(url, fullPath) {
+    const target = onDisk(fullPath);
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`Download failed with status ${response.status}: ${url}`);
+    await fs.writeFile(target, Buffer.from(await response.arrayBuffer()));
+  },
+  packagedExists: async (relativePath) => exists(packagedFile(relativePath)),
+  packagedAddress(relativePath) {
+    const file = packagedFile(relativePath);
+    return getPlatformName() === 'android'
+      ? ANDROID_ASSET_ADDRESS + packagedSegments(relativePath).join('/')
+      : file;
+  },
+};

@@ -1,0 +1,181 @@
+import { getDeviceId } from '@platform/device';
+import { files } from '@platform/files';
+import { httpClient } from './http';
+import { log, logError } from './log';
+
+/** Folders of each kind of file: in the packaged tree (`BUNDLE`) and in the documents folder (`DOCUMENT`). */
+export const FILE_PATH = {
+  BUNDLE: {
+    QUESTIONS_STATEMENT: 'conteudos/questoes/enunciados',
+    ANSWERS: 'conteudos/questoes/resolucoes',
+    ALTERNATIVES: 'conteudos/alternativas',
+  },
+  DOCUMENT: {
+    QUESTIONS_STATEMENT: 'questoes/enunciado/sem_formatacao',
+    ANSWERS: 'questoes/resolucao/sem_formatacao',
+    ALTERNATIVES: 'alternativas/sem_formatacao',
+    CONTENT: 'ctd/sem_formatacao',
+  },
+} as const;
+
+/** Contents are packaged in this folder itself. */
+export const BUNDLE_CONTENT_FOLDER = 'conteudos';
+
+export type BundleFolder =
+  (typeof FILE_PATH.BUNDLE)[keyof typeof FILE_PATH.BUNDLE] | typeof BUNDLE_CONTENT_FOLDER;
+export type DocumentFolder = (typeof FILE_PATH.DOCUMENT)[keyof typeof FILE_PATH.DOCUMENT];
+
+/** One question-type file as the download stage needs it. */
+export interface FileEntry {
+  /** Path on the file host, relative to its base address. */
+  backend: string;
+  /** Full documents path of the file. */
+  mobile: string;
+  /** Date text telling whether a stored copy is outdated. */
+  last_update: string;
+  pathId: number;
+  /** Full documents path of the file's folder. */
+  downloadPath: string;
+  bundlePath: BundleFolder;
+}
+
+/** The fields of a question or alternative record that its file entry is made from. */
+export interface FileRecord {
+  id: number;
+  createdAt?: string | null;
+  updatedAt?: string | null;
+}
+
+type Id = number | string;
+
+const fileName = (id: Id): string => `${id}.html`;
+
+function documentsRoot(): string {
+  return files.documentsRoot;
+}
+
+/** A documents path: the root, "/", then the relative path. */
+function documentPath(relative: string): string {
+  return `${documentsRoot()}/${relative}`;
+}
+
+/** The text of the first date that is set, or the empty text. */
+function firstDate(...dates: (string | null | undefined)[]): string {
+  return dates.find((date): date is string => typeof date === 'string' && date !== '') ?? '';
+}
+
+interface EntryKind {
+  backendFolder: string;
+  documentFolder: string;
+  bundlePath: BundleFolder;
+  /** Alternatives prefer their creation date; questions their update date. */
+  lastUpdate: (record: FileRecord) => string;
+}
+
+function entryFor(kind: EntryKind, format: string, record: FileRecord): FileEntry {
+  const downloadPath = documentPath(`${kind.documentFolder}/${format}`);
+  return {
+    backend: `${kind.backendFolder}/${format}/${fileName(record.id)}`,
+    mobile: `${downloadPath}/${fileName(record.id)}`,
+    last_update: kind.lastUpdate(record),
+    pathId: record.id,
+    downloadPath,
+    bundlePath: kind.bundlePath,
+  };
+}
+
+const STATEMENT: EntryKind = {
+  backendFolder: 'uploads/questoes/enunciado',
+  documentFolder: 'questoes/enunciado',
+  bundlePath: FILE_PATH.BUNDLE.QUESTIONS_STATEMENT,
+  lastUpdate: (r) => firstDate(r.updatedAt, r.createdAt),
+};
+
+const ANSWER: EntryKind = {
+  backendFolder: 'uploads/questoes/resolucao',
+  documentFolder: 'questoes/resolucao',
+  bundlePath: FILE_PATH.BUNDLE.ANSWERS,
+  lastUpdate: (r) => firstDate(r.updatedAt, r.createdAt),
+};
+
+const ALTERNATIVE: EntryKind = {
+  backendFolder: 'uploads/alternativas',
+  documentFolder: 'alternativas',
+  bundlePath: FILE_PATH.BUNDLE.ALTERNATIVES,
+  lastUpdate: (r) => firstDate(r.createdAt, r.updatedAt),
+};
+
+async function packagedExists(relativePath: string): Promise<boolean> {
+  try {
+    return await files.packagedExists(relativePath);
+  } catch (error) {
+    logError(`error looking for file in bundle ${relativePath}`, error);
+    return false;
+  }
+}
+
+/**
+ * Where the HTML files of contents, statements, resolutions and alternatives are: packaged with the app or
+ * downloaded into the documents folder. No operation fails: a missing or unreadable file, or a failed
+ * download, gives the empty text (or false).
+ */
+export const FileService = {
+  /** The app's documents folder, without a trailing "/". */
+  documentsRoot,
+  documentPath,
+
+  /** The downloaded file's text, or "" when it is missing or unreadable. */
+  async getAssetFromDocuments(folder: DocumentFolder, id: Id): Promise<string> {
+    try {
+      return await files.readText(documentPath(`${folder}/${fileName(id)}`));
+    } catch {
+      return '';
+    }
+  },
+
+  /** The address of the packaged file, or "" when the app does not package it. */
+  async getAssetFromBundle(folder: BundleFolder, id: Id): Promise<string> {
+    const relative = `${folder}/${fileName(id)}`;
+    if (!(await packagedExists(relative))) return '';
+    try {
+      return files.packagedAddress(relative);
+    } catch (error) {
+      logError(`error looking for file in bundle ${relative}`, error);
+      return '';
+    }
+  },
+
+  /** True when the file is packaged or, failing that, in `documentsFolder` (a full documents path). */
+  async checkIfFileExists(id: Id, bundleFolder: BundleFolder, documentsFolder: string): Promise<boolean> {
+    if (await packagedExists(`${bundleFolder}/${fileName(id)}`)) return true;
+    try {
+      return await files.exists(`${documentsFolder}/${fileName(id)}`);
+    } catch {
+      return false;
+    }
+  },
+
+  /**
+   * Fetches `url` through the shared client with the device id in `Auth` and writes the text to
+   * `destination`. Gives the text, or "" on any failure, which leaves an earlier file untouched.
+   */
+  async downloadAsset(url: string, destination: string): Promise<string> {
+    log('downloadAsset', url, destination);
+    try {
+      const response = await httpClient.get<unknown>(url, { headers: { Auth: await getDeviceId() } });
+      const body = response.data;
+      if (typeof body !== 'string') throw new Error('no data');
+      await files.writeText(destination, body);
+      return body;
+    } catch (error) {
+      logError('Download asset error---->', error);
+      return '';
+    }
+  },
+
+  getQuestionPaths: (format: string, question: FileRecord): FileEntry =>
+    entryFor(STATEMENT, format, question),
+  getAnswerPaths: (format: string, question: FileRecord): FileEntry => entryFor(ANSWER, format, question),
+  getAlternativePaths: (format: string, alternative: FileRecord): FileEntry =>
+    entryFor(ALTERNATIVE, format, alternative),
+};

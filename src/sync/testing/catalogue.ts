@@ -1,0 +1,153 @@
+/** A small catalogue folder in the local server's format, with exact counts for the synchronisation tests. */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { CatalogueLists } from '../context';
+
+export const DATE = '2024-02-01T12:00:00.000Z';
+
+export interface Counts {
+  areas: number;
+  subjects: number;
+  topics: number;
+  texts: number;
+  videos: number;
+  questions: number;
+  questionsAnswers: number;
+  alternatives: number;
+}
+
+export const SMALL: Counts = {
+  areas: 2,
+  subjects: 3,
+  topics: 31,
+  texts: 4,
+  videos: 2,
+  questions: 3,
+  questionsAnswers: 2,
+  alternatives: 61,
+};
+
+const range = (count: number, first: number): number[] => Array.from({ length: count }, (_, i) => first + i);
+
+/** Ids: areas from 1, subjects from 10, topics from 100, contents from 1000, questions from 5000, alternatives from 9000. */
+export function buildLists(counts: Counts = SMALL): CatalogueLists {
+  const areas = range(counts.areas, 1).map((id_area) => ({
+    id_area,
+    nome: `Área ${id_area}`,
+    acesso: 1,
+    created_at: DATE,
+    updated_at: DATE,
+  }));
+  const materias = range(counts.subjects, 10).map((id_materia, i) => ({
+    id_materia,
+    id_area: 1 + (i % counts.areas),
+    nome: `Matéria ${id_materia}`,
+    acesso: 1,
+    created_at: DATE,
+    updated_at: DATE,
+  }));
+  const topicos = range(counts.topics, 100).map((id_topico) => ({
+    id_topico,
+    id_materia: 10,
+    parent_id: 0,
+    depth: 1,
+    nome: `Tópico ${id_topico}`,
+    acesso: 1,
+    ativo: 1,
+    created_at: DATE,
+    updated_at: DATE,
+  }));
+  const content = (type: 'text' | 'video') => (id_conteudo: number) => ({
+    id_conteudo,
+    id_materia: 10,
+    id_topico: 100,
+    acesso: '1',
+    titulo: `Conteúdo ${id_conteudo}`,
+    created_at: DATE,
+    updated_at: DATE,
+    mapa_mental: 0,
+    type,
+  });
+  const question = (type: 'quiz' | 'regular') => (id: number) => ({
+    id,
+    id_topic: 100,
+    correct: 'A',
+    access: 1,
+    title: `Questão ${id}`,
+    level: 'Fácil',
+    createdAt: DATE,
+    updatedAt: DATE,
+    id_materia: 10,
+    type,
+  });
+  const alternatives = range(counts.alternatives, 9000).map((id, i) => ({
+    id,
+    id_question: 5000 + (i % Math.max(counts.questions, 1)),
+    letter: 'ABCDE'[i % 5]!,
+    createdAt: DATE,
+    updatedAt: DATE,
+  }));
+  return {
+    areas,
+    materias,
+    topicos,
+    conteudos: range(counts.texts, 1000).map(content('text')),
+    videos: range(counts.videos, 1000 + counts.texts).map(content('video')),
+    questions: range(counts.questions, 5000).map(question('quiz')),
+    questionsAnswers: range(counts.questionsAnswers, 5000 + counts.questions).map(question('regular')),
+    alternatives,
+  };
+}
+
+const LIST_FILES: Record<keyof CatalogueLists, string> = {
+  areas: 'areas.json',
+  materias: 'materias.json',
+  topicos: 'topicos.json',
+  conteudos: 'conteudos.json',
+  videos: 'videos.json',
+  questions: 'questions.json',
+  questionsAnswers: 'questions-answers.json',
+  alternatives: 'alternatives.json',
+};
+
+export const SHARED_FILE_PATHS = [
+  'uploads/conteudos/assets/bootstrap.min.css',
+  'uploads/conteudos/assets/bootstrap.min.js',
+  'uploads/conteudos/assets/popper.min.js',
+  'uploads/conteudos/assets/escuro.css',
+  'uploads/conteudos/assets/escuro_fonte.css',
+  'uploads/conteudos/assets/fonte.css',
+  'uploads/documentos/sobre-nos.html',
+  'uploads/documentos/bibliografia.html',
+  'uploads/documentos/contato.html',
+];
+
+/** The text the file host serves for a record's file. */
+export const fileText = (kind: string, id: number): string => `<p>${kind} ${id} — conteúdo de exemplo</p>`;
+
+export function writeFile(dir: string, relative: string, text: string): void {
+  const file = path.join(dir, 'files', relative);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, text);
+}
+
+/** Writes the lists and every file a synchronisation fetches. */
+export function writeCatalogue(dir: string, lists: CatalogueLists): void {
+  fs.mkdirSync(dir, { recursive: true });
+  for (const [key, name] of Object.entries(LIST_FILES) as [keyof CatalogueLists, string][]) {
+    fs.writeFileSync(path.join(dir, name), JSON.stringify(lists[key]));
+  }
+  fs.writeFileSync(path.join(dir, 'mensagens.json'), '[]');
+  fs.writeFileSync(path.join(dir, 'directed-study-themes.json'), JSON.stringify({ directedStudyThemes: [] }));
+  for (const shared of SHARED_FILE_PATHS) writeFile(dir, shared, `/* ${shared} */`);
+  for (const c of [...lists.conteudos, ...lists.videos]) {
+    writeFile(dir, `conteudos/sem_formatacao/${c.id_conteudo}`, fileText('conteúdo', c.id_conteudo));
+  }
+  for (const q of [...lists.questions, ...lists.questionsAnswers]) {
+    writeFile(dir, `uploads/questoes/enunciado/sem_formatacao/${q.id}.html`, fileText('enunciado', q.id));
+    writeFile(dir, `uploads/questoes/resolucao/sem_formatacao/${q.id}.html`, fileText('resolução', q.id));
+  }
+  for (const a of lists.alternatives) {
+    writeFile(dir, `uploads/alternativas/sem_formatacao/${a.id}.html`, fileText('alternativa', a.id));
+  }
+}
