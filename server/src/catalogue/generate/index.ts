@@ -105,7 +105,13 @@ export async function generateCatalogue(options: GenerateOptions): Promise<Gener
   const subjects: Subject[] = [];
   for (const [areaIndex, area] of AREAS.entries()) {
     const [created_at, updated_at] = dates(random);
-    await writers.areas.write({ id_area: areaIndex + 1, nome: area.nome, acesso: 1, created_at, updated_at });
+    await writers.areas.write({
+      id_area: areaIndex + 1,
+      nome: area.nome,
+      acesso: 'gratuito',
+      created_at,
+      updated_at,
+    });
     for (const seed of area.subjects) {
       const subject = { id: subjects.length + 1, seed };
       subjects.push(subject);
@@ -114,7 +120,7 @@ export async function generateCatalogue(options: GenerateOptions): Promise<Gener
         id_materia: subject.id,
         id_area: areaIndex + 1,
         nome: seed.nome,
-        acesso: 1,
+        acesso: 'gratuito',
         created_at: c,
         updated_at: u,
       });
@@ -137,7 +143,7 @@ export async function generateCatalogue(options: GenerateOptions): Promise<Gener
       parent_id: parent?.id ?? 0,
       depth,
       nome: topicName(random, subject.seed, depth),
-      acesso: 1,
+      acesso: 'gratuito',
       ativo: 1,
       created_at,
       updated_at,
@@ -162,7 +168,7 @@ export async function generateCatalogue(options: GenerateOptions): Promise<Gener
       id_conteudo: id,
       id_materia: subject.id,
       id_topico: topicId,
-      acesso: '1',
+      acesso: 'gratuito',
       titulo,
       created_at,
       updated_at,
