@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { InfoPage } from './InfoPage';
 
 export function About() {
-  return <PlaceholderScreen title="Sobre o Quibo App" />;
+  return <InfoPage kind="about" />;
 }

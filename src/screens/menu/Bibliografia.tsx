@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { InfoPage } from './InfoPage';
 
 export function Bibliografia() {
-  return <PlaceholderScreen title="Bibliografia" />;
+  return <InfoPage kind="bibliography" />;
 }

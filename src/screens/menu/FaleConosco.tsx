@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { InfoPage } from './InfoPage';
 
 export function FaleConosco() {
-  return <PlaceholderScreen title="Fale Conosco" />;
+  return <InfoPage kind="contact" />;
 }
