@@ -1,5 +1,146 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import type { TabRouteProps } from '../../app/screenProps';
+import { setIdTopico } from '../../state/actions';
+import { useAppDispatch } from '../../state/hooks';
+import { Helvetica } from '../../ui/Typography';
+import { appPadding, colors } from '../../ui/colors';
+import { images } from '../../ui/images';
+import { useOpenContent } from './contentPage';
+import { SearchResults } from './SearchResults';
+import { isContentHit, type SearchHit } from './searchRules';
+import { TitleBar } from './TitleBar';
+import { useSearch } from './useSearch';
 
-export function Search() {
-  return <PlaceholderScreen title="Busca" />;
+const PLACEHOLDER = 'O que você quer estudar?';
+const HINT = 'Ex.: Tecido Epitelial, Revolução Francesa, Modernismo.';
+const BUTTON_WIDTH = 80;
+const FIELD_HEIGHT = 44;
+
+/** Dense screens get the slightly larger field text. */
+function fieldFontSize(): number {
+  return PixelRatio.get() <= 2 ? 15 : 16;
 }
+
+export function Search({ navigation }: TabRouteProps<'searchPage'>) {
+  const { width } = useWindowDimensions();
+  const dispatch = useAppDispatch();
+  const openContent = useOpenContent();
+  const { query, setQuery, searching, results, submit } = useSearch();
+
+  const onSearch = useCallback(() => {
+    Keyboard.dismiss();
+    submit();
+  }, [submit]);
+
+  const navigateToScreen = useCallback(
+    (record: SearchHit) => {
+      if (isContentHit(record)) {
+        void openContent(record.id_conteudo);
+        return;
+      }
+      // The topics screen opened without parameters shows the topic of the search selection.
+      dispatch(setIdTopico(record.id_topico));
+      navigation.navigate('homeNavigator', { screen: 'topicosPage', pop: true });
+    },
+    [dispatch, navigation, openContent],
+  );
+
+  let resultArea;
+  if (searching) {
+    resultArea = (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Buscando" />
+      </View>
+    );
+  } else if (results) {
+    resultArea = <SearchResults results={results} onOpen={navigateToScreen} />;
+  } else {
+    resultArea = (
+      <View style={styles.centred}>
+        <Image
+          source={images['img_mascote.png']}
+          style={styles.mascot}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Mascote do Quibo App"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Busca" />
+      <View style={styles.searchRow}>
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder={PLACEHOLDER}
+          placeholderTextColor={colors.gray}
+          accessibilityLabel={PLACEHOLDER}
+          autoCorrect={false}
+          style={[styles.field, { width: width - 2 * appPadding - BUTTON_WIDTH, fontSize: fieldFontSize() }]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Buscar"
+          onPress={onSearch}
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        >
+          <Image source={images['img_busca_white.png']} style={styles.buttonIcon} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <Helvetica style={styles.hint}>{HINT}</Helvetica>
+      <View style={styles.results}>{resultArea}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  searchRow: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: appPadding,
+    marginTop: 12,
+  },
+  field: {
+    height: FIELD_HEIGHT,
+    paddingHorizontal: 16,
+    backgroundColor: colors.white,
+    color: colors.text,
+    borderWidth: 1,
+    borderRightWidth: 0,
+    borderColor: colors.border,
+    borderTopLeftRadius: FIELD_HEIGHT / 2,
+    borderBottomLeftRadius: FIELD_HEIGHT / 2,
+    fontFamily: 'HelveticaNeue',
+  },
+  button: {
+    width: BUTTON_WIDTH,
+    height: FIELD_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.red.second,
+    borderTopRightRadius: FIELD_HEIGHT / 2,
+    borderBottomRightRadius: FIELD_HEIGHT / 2,
+  },
+  buttonPressed: { opacity: 0.8 },
+  buttonIcon: { width: 24, height: 24 },
+  hint: { paddingHorizontal: appPadding + 4, fontSize: 12, color: colors.gray },
+  results: { flex: 1, marginTop: 8 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  mascot: { width: 200, height: 200 },
+});

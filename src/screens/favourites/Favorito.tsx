@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import type { FavouriteContent } from '../../database/types';
+import { Helvetica } from '../../ui/Typography';
+import { colors } from '../../ui/colors';
+import { images } from '../../ui/images';
+import { ROW_HEIGHT, shortTitle } from './favouriteGroups';
+
+interface FavoritoProps {
+  content: FavouriteContent;
+  /** Left margin of the row: deeper under a topic. */
+  indent: number;
+  onOpen: (content: FavouriteContent) => void;
+}
+
+/** One favourite content; its title is shortened to fit the row. */
+export const Favorito = memo(function Favorito({ content, indent, onOpen }: FavoritoProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={content.titulo}
+      onPress={() => onOpen(content)}
+      style={({ pressed }) => [styles.row, { paddingLeft: indent }, pressed && styles.pressed]}
+    >
+      <Image source={images['img_icone_conteudo_vm_small.png']} style={styles.icon} resizeMode="contain" />
+      <Helvetica style={styles.title} numberOfLines={1}>
+        {shortTitle(content.titulo)}
+      </Helvetica>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 15,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  pressed: { backgroundColor: colors.highlight },
+  icon: { width: 20, height: 20, marginRight: 12 },
+  title: { flex: 1, fontSize: 17, color: colors.text },
+});

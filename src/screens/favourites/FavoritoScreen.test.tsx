@@ -1,0 +1,99 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Database } from '../../database';
+import { captureLog, freshDatabaseFile, insertCatalogue } from '../../database/fixtures';
+import { contentFiles, renderTabs, settle } from '../search/testing';
+
+const db = new Database();
+
+const button = (name: string) => screen.queryByRole('button', { name });
+
+let files: ReturnType<typeof contentFiles>;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  captureLog();
+  await freshDatabaseFile();
+  await insertCatalogue(db);
+  files = contentFiles();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function favourites(...contentIds: number[]) {
+  for (const id of contentIds) await db.insertFavorito(id);
+}
+
+describe('the favourites screen', () => {
+  it('invites the student to mark favourites when there are none', async () => {
+    renderTabs('favoritoPage');
+    await settle();
+    expect(screen.getByRole('header', { name: 'Favoritos' })).toBeTruthy();
+    expect(screen.getByText('Favorite conteúdos importantes e os acesse facilmente por aqui!')).toBeTruthy();
+  });
+
+  it('folds subjects and topics; a topic keeps its state while its subject is closed', async () => {
+    // 1003 and 1004 lie in topic 101 Citologia of Biologia, 1001 on Biologia itself; 2000 on Matemática.
+    await favourites(1003, 2000, 1001, 1004);
+    renderTabs('favoritoPage');
+    await settle();
+
+    const sections = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(sections).toEqual(['Biologia', 'Matemática']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Biologia' }));
+    await settle();
+    expect(button('Citologia')).toBeTruthy();
+    expect(button('Introdução à biologia')).toBeTruthy();
+    expect(button('A célula')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Citologia' }));
+    await settle();
+    expect(button('A célula')).toBeTruthy();
+    expect(screen.getByText('Mapa mental: organe...')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Biologia' }));
+    await settle();
+    expect(button('Citologia')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Biologia' }));
+    await settle();
+    expect(button('A célula')).toBeTruthy();
+  });
+
+  it('opens a favourite whose file is on the device and ignores one without a file', async () => {
+    await favourites(1001, 2000);
+    files.downloaded(2000);
+    const { navigation } = renderTabs('favoritoPage');
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Biologia' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Introdução à biologia' }));
+    await settle();
+    expect(navigation.getCurrentRoute()?.name).toBe('favoritoPage');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Matemática' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Funções do 1º grau' }));
+    await settle();
+    expect(screen.getByRole('header', { name: 'Conteúdo 2000' })).toBeTruthy();
+  });
+
+  it('reads the favourites again each time the tab comes into view, keeping open sections open', async () => {
+    await favourites(1001);
+    const { navigation } = renderTabs('favoritoPage');
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Biologia' }));
+    await settle();
+
+    act(() => navigation.navigate('homeNavigator'));
+    await db.insertFavorito(1003);
+    await db.insertFavorito(1200);
+    act(() => navigation.navigate('favoritoPage'));
+    await settle();
+    expect(button('Física')).toBeTruthy();
+    expect(button('Citologia')).toBeTruthy();
+    expect(button('Introdução à biologia')).toBeTruthy();
+  });
+});

@@ -1,0 +1,31 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Database } from '../../database';
+import { logError } from '../../services/log';
+import { groupFavourites, type SubjectGroup } from './favouriteGroups';
+
+const db = new Database();
+
+/**
+ * The favourites grouped by subject and topic, read again each time the tab comes into view so that those
+ * marked on the content screen show at once. Null until the first read is done.
+ */
+export function useFavouriteGroups(): SubjectGroup[] | null {
+  const [groups, setGroups] = useState<SubjectGroup[] | null>(null);
+  const latest = useRef(0);
+  useFocusEffect(
+    useCallback(() => {
+      latest.current += 1;
+      const ticket = latest.current;
+      db.listFavorites()
+        .catch((error: unknown) => {
+          logError('listFavorites', error);
+          return [];
+        })
+        .then((favourites) => {
+          if (ticket === latest.current) setGroups(groupFavourites(favourites));
+        });
+    }, []),
+  );
+  return groups;
+}

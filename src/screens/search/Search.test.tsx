@@ -1,0 +1,176 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Database } from '../../database';
+import { captureLog, freshDatabaseFile, insertCatalogue } from '../../database/fixtures';
+import type { SearchResult } from '../../database/types';
+import { contentFiles, renderTabs, settle, topicsOpenings } from './testing';
+
+const db = new Database();
+
+async function search(text: string) {
+  fireEvent.changeText(screen.getByLabelText('O que você quer estudar?'), text);
+  fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+  await settle();
+}
+
+/** The texts of the result list from top to bottom: section names, empty lines, rows. */
+function resultTexts(): string[] {
+  return screen
+    .getAllByText(/./)
+    .map((node) => String(node.props.children))
+    .filter((text) => !['Busca', 'Ex.: Tecido Epitelial, Revolução Francesa, Modernismo.'].includes(text));
+}
+
+const mascot = () => screen.queryByLabelText('Mascote do Quibo App');
+
+let files: ReturnType<typeof contentFiles>;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  captureLog();
+  await freshDatabaseFile();
+  await insertCatalogue(db);
+  files = contentFiles();
+  topicsOpenings.length = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the search screen', () => {
+  it('shows the title, the field, the hint and the mascot before any search', async () => {
+    renderTabs('searchPage');
+    await settle();
+    expect(screen.getByRole('header', { name: 'Busca' })).toBeTruthy();
+    expect(screen.getByPlaceholderText('O que você quer estudar?')).toBeTruthy();
+    expect(screen.getByText('Ex.: Tecido Epitelial, Revolução Francesa, Modernismo.')).toBeTruthy();
+    expect(mascot()).toBeTruthy();
+  });
+
+  it('clears the results on blank text without searching', async () => {
+    const busca = jest.spyOn(Database.prototype, 'busca');
+    renderTabs('searchPage');
+    await search('biologia');
+    expect(mascot()).toBeNull();
+
+    await search('   ');
+    expect(mascot()).toBeTruthy();
+    expect(busca).toHaveBeenCalledTimes(1);
+    expect(busca).toHaveBeenCalledWith('biologia');
+  });
+
+  it('lists the topics section with its empty line, then the contents with their subjects', async () => {
+    renderTabs('searchPage');
+    await search('biologia');
+    expect(resultTexts()).toEqual([
+      'Tópicos',
+      'Não encontramos nenhum tópico relacionado',
+      'Conteúdos',
+      'Introdução à biologia',
+      'Biologia',
+      'Vídeo: a biologia',
+      'Biologia',
+    ]);
+  });
+
+  it('shows both empty lines when nothing matches, the word following each section', async () => {
+    renderTabs('searchPage');
+    await search('Astronomia');
+    expect(resultTexts()).toEqual([
+      'Tópicos',
+      'Não encontramos nenhum tópico relacionado',
+      'Conteúdos',
+      'Não encontramos nenhum conteúdo relacionado',
+    ]);
+  });
+
+  it('searches the text as typed, blanks included, and only when the button is pressed', async () => {
+    const busca = jest.spyOn(Database.prototype, 'busca');
+    renderTabs('searchPage');
+    const field = screen.getByLabelText('O que você quer estudar?');
+    fireEvent.changeText(field, 'Genética ');
+    fireEvent(field, 'submitEditing');
+    await settle();
+    expect(busca).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+    await settle();
+    expect(busca).toHaveBeenCalledWith('Genética ');
+    expect(screen.queryByRole('button', { name: 'Genética, Biologia' })).toBeNull();
+
+    await search('Genética');
+    expect(screen.getByRole('button', { name: 'Genética, Biologia' })).toBeTruthy();
+  });
+
+  it('shows the spinner while searching and keeps the last results when a search fails', async () => {
+    renderTabs('searchPage');
+    await search('biologia');
+    let fail: (error: Error) => void = () => undefined;
+    jest
+      .spyOn(Database.prototype, 'busca')
+      .mockImplementationOnce(() => new Promise<SearchResult>((_resolve, reject) => (fail = reject)));
+
+    fireEvent.changeText(screen.getByLabelText('O que você quer estudar?'), 'química');
+    fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+    expect(screen.getByLabelText('Buscando')).toBeTruthy();
+    await act(async () => fail(new Error('disco cheio')));
+    expect(screen.queryByLabelText('Buscando')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Introdução à biologia, Biologia' })).toBeTruthy();
+  });
+
+  it('shows the answer of the newest search when an older one answers later', async () => {
+    renderTabs('searchPage');
+    const slow = { answer: (_result: SearchResult) => undefined as void };
+    jest
+      .spyOn(Database.prototype, 'busca')
+      .mockImplementationOnce(() => new Promise<SearchResult>((resolve) => (slow.answer = resolve)));
+    await search('biologia');
+    await search('Citologia');
+    await act(async () => slow.answer({ topicos: [], conteudos: [] }));
+    expect(screen.getByRole('button', { name: 'Citologia, Biologia' })).toBeTruthy();
+  });
+
+  it('opens a topic by putting it into the search selection and opening the topics screen bare', async () => {
+    const { store } = renderTabs('searchPage');
+    await search('Citologia');
+    fireEvent.press(screen.getByRole('button', { name: 'Citologia, Biologia' }));
+    await settle();
+    expect(screen.getByRole('header', { name: 'Tópico 101' })).toBeTruthy();
+    expect(topicsOpenings).toEqual([{ params: undefined, selection: 101 }]);
+    expect(store.getState().search.id_topico).toBe(101);
+  });
+
+  it('opens a content whose file is downloaded or packaged, and ignores one without a file', async () => {
+    files.downloaded(1001);
+    files.packaged(1000);
+    const { navigation } = renderTabs('searchPage');
+    await search('biologia');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Vídeo: a biologia, Biologia' }));
+    await settle();
+    expect(screen.getByRole('header', { name: 'Conteúdo 1000' })).toBeTruthy();
+
+    act(() => navigation.navigate('searchPage'));
+    fireEvent.press(screen.getByRole('button', { name: 'Introdução à biologia, Biologia' }));
+    await settle();
+    expect(screen.getByRole('header', { name: 'Conteúdo 1001' })).toBeTruthy();
+
+    act(() => navigation.navigate('searchPage'));
+    await search('A célula');
+    fireEvent.press(screen.getByRole('button', { name: 'A célula, Biologia' }));
+    await settle();
+    expect(navigation.getCurrentRoute()?.name).toBe('searchPage');
+  });
+
+  it('keeps the text and the results when the tab is left and visited again', async () => {
+    const { navigation } = renderTabs('searchPage');
+    await search('Ácidos');
+    act(() => navigation.navigate('homeNavigator'));
+    await settle();
+    act(() => navigation.navigate('searchPage'));
+    await settle();
+    expect(screen.getByLabelText('O que você quer estudar?').props.value).toBe('Ácidos');
+    expect(screen.getByRole('button', { name: 'Ácidos e bases, Química' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,45 @@
+import { useMemo } from 'react';
+import { SectionList, StyleSheet } from 'react-native';
+import type { SearchResult } from '../../database/types';
+import { Item } from './Item';
+import { Section } from './Section';
+import { CONTENTS_SECTION, hitKey, TOPICS_SECTION, type SearchHit } from './searchRules';
+
+interface ResultSection {
+  name: string;
+  data: readonly SearchHit[];
+}
+
+interface SearchResultsProps {
+  results: SearchResult;
+  onOpen: (record: SearchHit) => void;
+}
+
+/** Topics first, then contents, each in the order the search gave; only the rows in view are drawn. */
+export function SearchResults({ results, onOpen }: SearchResultsProps) {
+  const sections = useMemo<ResultSection[]>(
+    () => [
+      { name: TOPICS_SECTION, data: results.topicos },
+      { name: CONTENTS_SECTION, data: results.conteudos },
+    ],
+    [results],
+  );
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={hitKey}
+      renderSectionHeader={({ section }) => <Section name={section.name} empty={section.data.length === 0} />}
+      renderItem={({ item }) => <Item record={item} onOpen={onOpen} />}
+      stickySectionHeadersEnabled={false}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={5}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+});
