@@ -1,5 +1,163 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { showAlert } from '@platform/alert';
+import { logEvent } from '@platform/analytics';
+import { getPlatformName } from '@platform/device';
+import type { DrawerRouteProps } from '../../app/screenProps';
+import { AuthService, type SessionUser } from '../../services/AuthService';
+import { logError } from '../../services/log';
+import { Helvetica, Zilla } from '../../ui/Typography';
+import { appPadding, colors } from '../../ui/colors';
+import { images } from '../../ui/images';
+import { Field } from './fields';
+import { getErrorMessage } from './messages';
+import { Overlay } from './Overlay';
+import { RedButton } from './RedButton';
+import { TextLink } from './TextLink';
 
-export function Profile() {
-  return <PlaceholderScreen title="Meus Dados" />;
+const CONFIRMATION_WORD = 'deletar';
+
+type DeletionEvent =
+  'confirmation_account_delete_click' | 'confirm_account_delete_click' | 'cancel_account_delete_click';
+
+export function Profile({ navigation }: DrawerRouteProps<'Meus Dados'>) {
+  const { height } = useWindowDimensions();
+  const [user, setUser] = useState<SessionUser | null>(null);
+  const [confirmationText, setConfirmationText] = useState('');
+  const [warningShown, setWarningShown] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+
+  useEffect(() => {
+    const getUserData = async (): Promise<void> => {
+      const session = await AuthService.getLoggedUserData();
+      setUser(session?.user ?? null);
+    };
+    void getUserData();
+  }, []);
+
+  // The deletion events go to the analytics facility itself; the next step waits for each of them.
+  const record = async (event: DeletionEvent): Promise<void> => {
+    try {
+      await logEvent(event, { platform: getPlatformName(), userId: user?.id });
+    } catch (error) {
+      logError(`Profile ${event}`, error);
+    }
+  };
+
+  const showDeleteAccountWarning = async (): Promise<void> => {
+    await record('confirmation_account_delete_click');
+    setWarningShown(true);
+  };
+
+  const cancelAccountDeletion = async (): Promise<void> => {
+    await record('cancel_account_delete_click');
+    setWarningShown(false);
+  };
+
+  const confirmAccountDeletion = async (): Promise<void> => {
+    await record('confirm_account_delete_click');
+    if (confirmationText.toLowerCase() !== CONFIRMATION_WORD) {
+      showAlert('', 'Palavra de confirmação incorreta', [{ text: 'OK' }]);
+      return;
+    }
+    setWarningShown(false);
+    setDeleting(true);
+    try {
+      await AuthService.deleteAccount();
+    } catch (error) {
+      // The account is still there: the student stays signed in and is told so.
+      logError('Profile.confirmAccountDeletion', error);
+      setDeleting(false);
+      showAlert('Não foi possível deletar sua conta', getErrorMessage(error, {}), [{ text: 'OK' }]);
+      return;
+    }
+    await AuthService.logout();
+    setDeleting(false);
+    navigation.navigate('SignNavigator');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { height: height / 3 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          hitSlop={10}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <MaterialIcons name="chevron-left" size={30} color={colors.white} />
+        </Pressable>
+        <Image
+          source={images['img_logo_home.png']}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Quibo App"
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Helvetica bold style={styles.label}>
+          Nome
+        </Helvetica>
+        <Field placeholder="Nome" value={user?.name ?? ''} editable={false} />
+        <Helvetica bold style={styles.label}>
+          E-mail
+        </Helvetica>
+        <Field placeholder="Email" value={user?.email ?? ''} editable={false} />
+        <View style={styles.deleteRow}>
+          {deleting ? (
+            <Helvetica style={styles.deleting}>Deletando conta…</Helvetica>
+          ) : (
+            <TextLink label="Deletar conta" onPress={() => void showDeleteAccountWarning()} />
+          )}
+        </View>
+      </ScrollView>
+
+      <Overlay visible={warningShown} accessibilityLabel="ATENÇÃO">
+        <Zilla bold style={styles.title} accessibilityRole="header">
+          ATENÇÃO
+        </Zilla>
+        <Helvetica style={styles.warning}>
+          {'Ao deletar sua conta, todos os seus dados serão apagados irreversivelmente. '}
+          {'\n\n'}
+          Caso você realmente queira deletar sua conta, escreva DELETAR no campo abaixo e confirme.
+        </Helvetica>
+        {/* The confirmation field has no placeholder, so it is named on its own. */}
+        <Field
+          placeholder=""
+          accessibilityLabel="Palavra de confirmação"
+          value={confirmationText}
+          onChangeText={setConfirmationText}
+          autoCapitalize="characters"
+          autoCorrect={false}
+        />
+        <View style={styles.buttons}>
+          <RedButton label="Confirmar" onPress={() => void confirmAccountDeletion()} style={styles.choice} />
+          <RedButton
+            label="Cancelar"
+            outline
+            onPress={() => void cancelAccountDeletion()}
+            style={styles.choice}
+          />
+        </View>
+      </Overlay>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { backgroundColor: '#DB3636', alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', top: 12, left: 8, padding: 4 },
+  logo: { width: '55%', height: '60%', maxWidth: 260 },
+  body: { paddingHorizontal: appPadding + 9, paddingTop: 28, paddingBottom: 32 },
+  label: { fontSize: 15, color: colors.text, marginBottom: 8 },
+  deleteRow: { alignItems: 'center', marginTop: 18 },
+  deleting: { fontSize: 15, color: colors.gray },
+  title: { fontSize: 22, color: colors.primary, textAlign: 'center', marginBottom: 12 },
+  warning: { fontSize: 15, lineHeight: 22, color: colors.text, marginBottom: 16 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  choice: { flex: 1, alignSelf: 'auto' },
+});

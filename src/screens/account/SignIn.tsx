@@ -1,5 +1,149 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import type { SignScreenProps } from '../../app/screenProps';
+import { AuthService } from '../../services/AuthService';
+import { logError } from '../../services/log';
+import { Helvetica } from '../../ui/Typography';
+import { colors } from '../../ui/colors';
+import { images } from '../../ui/images';
+import { Field, PasswordField } from './fields';
+import { isLoginFormValid } from './formChecks';
+import { getErrorMessage, SIGN_IN_MESSAGES } from './messages';
+import { FeedbackModal } from './Overlay';
+import { RedButton } from './RedButton';
+import { TextLink } from './TextLink';
 
-export function SignIn() {
-  return <PlaceholderScreen title="Entrar" />;
+export function SignIn({ navigation }: SignScreenProps<'SignIn'>) {
+  const { width, height } = useWindowDimensions();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isPasswordVisible, setPasswordVisible] = useState(false);
+  const [isLoginFeedbackModalVisible, setLoginFeedbackModalVisible] = useState(false);
+  const [loginFeedbackModalMessage, setLoginFeedbackModalMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  // Once per creation of the screen: a stored session goes straight on.
+  useEffect(() => {
+    const checkIfUserIsLogged = async (): Promise<void> => {
+      try {
+        if (await AuthService.getLoggedUserData()) navigation.navigate('loading');
+      } catch (error) {
+        logError('SignIn.checkIfUserIsLogged', error);
+      }
+    };
+    void checkIfUserIsLogged();
+  }, [navigation]);
+
+  const showMessage = (message: string): void => {
+    setLoginFeedbackModalMessage(message);
+    setLoginFeedbackModalVisible(true);
+  };
+
+  const signIn = async (): Promise<void> => {
+    if (!isLoginFormValid(email, password)) {
+      showMessage(SIGN_IN_MESSAGES.INVALID_PASSWORD_OR_EMAIL);
+      return;
+    }
+    setBusy(true);
+    try {
+      await AuthService.signIn(email, password);
+      navigation.navigate('loading');
+    } catch (error) {
+      logError('SignIn.signIn', error);
+      showMessage(getErrorMessage(error, SIGN_IN_MESSAGES));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const mascotWidth = Math.min(width * 0.66, 320);
+  const mascotHeight = Math.min(height * 0.3, (mascotWidth * 750) / 900);
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image
+          source={images['img_mascote.png']}
+          style={[styles.mascot, { width: mascotWidth, height: mascotHeight }]}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Mascote do Quibo App"
+        />
+        <View style={styles.form}>
+          <Field
+            placeholder="email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+          />
+          <PasswordField
+            placeholder="senha"
+            subject="senha"
+            value={password}
+            onChangeText={setPassword}
+            visible={isPasswordVisible}
+            onToggleVisible={() => setPasswordVisible((visible) => !visible)}
+            autoComplete="current-password"
+            textContentType="password"
+            onSubmitEditing={() => void signIn()}
+          />
+          <RedButton label=" Entrar " onPress={() => void signIn()} busy={busy} style={styles.button} />
+        </View>
+
+        <View style={styles.links}>
+          <Helvetica style={styles.text}>Esqueceu a sua senha?</Helvetica>
+          <TextLink
+            label="Obtenha ajuda para entrar."
+            onPress={() => navigation.navigate('recoverPasswordScreen')}
+          />
+          <View style={styles.divider}>
+            <View style={styles.rule} />
+            <Helvetica style={styles.or}>ou</Helvetica>
+            <View style={styles.rule} />
+          </View>
+          <Helvetica style={styles.text}>
+            Ainda não tem uma conta?{' '}
+            <TextLink label="Cadastre-se." onPress={() => navigation.navigate('signUpScreen')} />
+          </Helvetica>
+        </View>
+      </ScrollView>
+      <FeedbackModal
+        visible={isLoginFeedbackModalVisible}
+        message={loginFeedbackModalMessage}
+        buttonLabel="Ok"
+        onClose={() => setLoginFeedbackModalVisible(false)}
+      />
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 28,
+    paddingVertical: 32,
+  },
+  mascot: { marginBottom: 24 },
+  form: { alignSelf: 'stretch', width: '100%', maxWidth: 420 },
+  button: { marginTop: 6 },
+  links: { alignItems: 'center', marginTop: 28 },
+  text: { fontSize: 15, color: colors.text, textAlign: 'center' },
+  divider: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: 20 },
+  rule: { flex: 1, height: 1, backgroundColor: colors.border },
+  or: { marginHorizontal: 14, fontSize: 15, color: colors.gray },
+});

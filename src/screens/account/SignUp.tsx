@@ -1,5 +1,168 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { openURL } from '@platform/opener';
+import type { SignScreenProps } from '../../app/screenProps';
+import { AuthService } from '../../services/AuthService';
+import { logError } from '../../services/log';
+import { Helvetica } from '../../ui/Typography';
+import { colors } from '../../ui/colors';
+import { images } from '../../ui/images';
+import { Checkbox } from './Checkbox';
+import { Field, PasswordField } from './fields';
+import { checkSignUpForm } from './formChecks';
+import { TERMS_OF_USE_URL } from './links';
+import { getErrorMessage, SIGN_UP_MESSAGES } from './messages';
+import { FeedbackModal } from './Overlay';
+import { RedButton } from './RedButton';
+import { TextLink } from './TextLink';
 
-export function SignUp() {
-  return <PlaceholderScreen title="Cadastre-se" />;
+const SIGN_UP_DONE = 'Cadastro realizado com sucesso!';
+
+export function SignUp({ navigation }: SignScreenProps<'signUpScreen'>) {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [emailConfirmation, setEmailConfirmation] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordConfirmation, setPasswordConfirmation] = useState('');
+  const [termsAgree, setTermsAgree] = useState(false);
+  const [isPasswordVisible, setPasswordVisible] = useState(false);
+  const [isPasswordConfirmationVisible, setPasswordConfirmationVisible] = useState(false);
+  const [isSignUpFeedbackModalVisible, setSignUpFeedbackModalVisible] = useState(false);
+  const [singUpFeedbackModalMessage, setSingUpFeedbackModalMessage] = useState('');
+  const [singUpFeedbackModalCloseHander, setSingUpFeedbackModalCloseHander] = useState<(() => void) | null>(
+    null,
+  );
+  const [busy, setBusy] = useState(false);
+
+  const showMessage = (message: string, closeHandler: (() => void) | null): void => {
+    setSingUpFeedbackModalMessage(message);
+    // A function given to a state setter is called as an updater, so it is wrapped once more.
+    setSingUpFeedbackModalCloseHander(() => closeHandler);
+    setSignUpFeedbackModalVisible(true);
+  };
+
+  const signUp = async (): Promise<void> => {
+    setBusy(true);
+    try {
+      checkSignUpForm(SIGN_UP_MESSAGES, {
+        name,
+        email,
+        emailConfirmation,
+        password,
+        passwordConfirmation,
+        termsAgree,
+      });
+      await AuthService.signUp({ name, email, password, passwordConfirmation });
+      showMessage(SIGN_UP_DONE, () => navigation.goBack());
+    } catch (error) {
+      logError('SignUp.signUp', error);
+      showMessage(getErrorMessage(error, SIGN_UP_MESSAGES), null);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const closeSingUpFeedbackModal = (): void => {
+    singUpFeedbackModalCloseHander?.();
+    setSignUpFeedbackModalVisible(false);
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Field
+          placeholder="nome e sobrenome"
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+        />
+        <Field
+          placeholder="email"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+        />
+        <Field
+          placeholder="confirmar email"
+          value={emailConfirmation}
+          onChangeText={setEmailConfirmation}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <PasswordField
+          placeholder="senha"
+          subject="senha"
+          value={password}
+          onChangeText={setPassword}
+          visible={isPasswordVisible}
+          onToggleVisible={() => setPasswordVisible((visible) => !visible)}
+          autoComplete="new-password"
+          textContentType="newPassword"
+        />
+        <PasswordField
+          placeholder="confirmar senha"
+          subject="confirmação de senha"
+          value={passwordConfirmation}
+          onChangeText={setPasswordConfirmation}
+          visible={isPasswordConfirmationVisible}
+          onToggleVisible={() => setPasswordConfirmationVisible((visible) => !visible)}
+          autoComplete="new-password"
+          textContentType="newPassword"
+        />
+        <RedButton label=" Cadastrar " onPress={() => void signUp()} busy={busy} style={styles.button} />
+
+        <View style={styles.terms}>
+          <Checkbox
+            checked={termsAgree}
+            onChange={setTermsAgree}
+            accessibilityLabel="Concordo com os Termos de Uso e Política de Privacidade"
+          />
+          <Helvetica style={styles.termsText}>
+            Ao me cadastrar concordo com os{' '}
+            <TextLink
+              label="Termos de Uso e Política de Privacidade"
+              onPress={() => void openURL(TERMS_OF_USE_URL).catch((error) => logError('SignUp.terms', error))}
+              style={styles.termsLink}
+            />{' '}
+            do aplicativo.
+          </Helvetica>
+        </View>
+
+        <Image
+          source={images['img_logo_hor_cinza_cut_2.png']}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Quibo App"
+        />
+      </ScrollView>
+      <FeedbackModal
+        visible={isSignUpFeedbackModalVisible}
+        message={singUpFeedbackModalMessage}
+        buttonLabel=" Ok "
+        onClose={closeSingUpFeedbackModal}
+      />
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 28, paddingBottom: 32 },
+  button: { marginTop: 6 },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  termsText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.text, textAlign: 'justify' },
+  termsLink: { fontSize: 13 },
+  logo: {
+    width: '33%',
+    aspectRatio: 450 / 120,
+    height: undefined,
+    alignSelf: 'center',
+    marginTop: 'auto',
+    paddingTop: 32,
+  },
+});

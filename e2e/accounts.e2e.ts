@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test';
+import { latestRecoveryCode } from '../server/src/auth/outbox';
+import { expect, openApp, test } from './fixtures';
+import {
+  createAccount,
+  signInForm,
+  signInThroughUI,
+  signUpAndSignIn,
+  uniqueAccount,
+  waitPastSignIn,
+} from './session';
+
+// Refusals of the server (wrong password, unknown account) show up as failed resource loads.
+test.use({ allowConsoleErrors: [/status of 40[134]/] });
+
+/** Screenshots for a person to look at, taken only when QUIBO_SCREENSHOTS names a folder. */
+async function snap(page: Page, name: string): Promise<void> {
+  const folder = process.env.QUIBO_SCREENSHOTS;
+  if (!folder) return;
+  await page.waitForTimeout(800); // let fades and the drawer settle
+  await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('signs up through the form, signs in, and comes back signed in after a reload', async ({ page }) => {
+  const account = uniqueAccount('cadastro');
+  await openApp(page);
+  await snap(page, 'sign-in');
+  await page.getByRole('link', { name: 'Cadastre-se.' }).click();
+
+  await field(page, 'nome e sobrenome').fill(account.name);
+  await field(page, 'email').last().fill(account.email);
+  await field(page, 'confirmar email').fill(account.email);
+  await field(page, 'senha').last().fill(account.password);
+  await field(page, 'confirmar senha').fill(account.password);
+  await page.getByRole('checkbox').click();
+  await snap(page, 'sign-up');
+  await button(page, 'Cadastrar').click();
+
+  await expect(page.getByText('Cadastro realizado com sucesso!')).toBeVisible();
+  await snap(page, 'sign-up-done');
+  await button(page, 'Ok').click();
+  await expect(signInForm(page).button).toBeVisible();
+
+  await signInThroughUI(page, account.email, account.password);
+  const stored = await page.evaluate(() => JSON.stringify(localStorage));
+  expect(stored).not.toContain(account.email);
+  expect(stored).not.toContain('jwt');
+
+  await page.reload();
+  await waitPastSignIn(page);
+});
+
+test('a wrong password shows "Senha incorreta" and keeps the fields', async ({ page, server }) => {
+  const account = uniqueAccount('senha');
+  await createAccount(server, account);
+  await openApp(page);
+  const form = signInForm(page);
+  await form.email.fill(account.email);
+  await form.password.fill('nao-e-a-senha');
+  await form.button.click();
+
+  await expect(page.getByText('Senha incorreta')).toBeVisible();
+  await snap(page, 'sign-in-wrong-password');
+  await button(page, 'Ok').click();
+  await expect(page.getByText('Senha incorreta')).toBeHidden();
+  await expect(form.email).toHaveValue(account.email);
+  await expect(form.password).toHaveValue('nao-e-a-senha');
+});
+
+test('recovers the password with the code from the outbox and signs in with the new one', async ({
+  page,
+  server,
+}) => {
+  const account = uniqueAccount('recupera');
+  await createAccount(server, account);
+  await openApp(page);
+  await page.getByRole('link', { name: 'Obtenha ajuda para entrar.' }).click();
+
+  await field(page, 'email').last().fill(account.email);
+  await snap(page, 'recovery-step-1');
+  await button(page, 'Recuperar Senha').click();
+  await expect(field(page, 'código de recuperação')).toBeVisible();
+  const code = latestRecoveryCode(server.dataDir, account.email);
+  expect(code).toMatch(/^\d{6}$/);
+
+  await field(page, 'código de recuperação').fill(code ?? '');
+  await field(page, 'nova senha').fill('outra-senha-456');
+  await field(page, 'confirmar nova senha').fill('outra-senha-456');
+  await snap(page, 'recovery-step-2');
+  await button(page, 'Alterar Senha').click();
+
+  await expect(page.getByRole('alert', { name: 'Parabéns' })).toContainText('Senha atualizada com sucesso!');
+  await button(page, 'OK').click();
+  await signInThroughUI(page, account.email, 'outra-senha-456');
+});
+
+test('an unknown e-mail cannot ask for a recovery code', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('link', { name: 'Obtenha ajuda para entrar.' }).click();
+  await field(page, 'email').last().fill('ninguem@exemplo.com');
+  await button(page, 'Recuperar Senha').click();
+  await expect(page.getByRole('alert', { name: 'Usuário não encontrado' })).toContainText(
+    'Verifique o e-mail inserido ou tente fazer um novo cadastro.',
+  );
+  await button(page, 'OK').click();
+  await expect(field(page, 'código de recuperação')).toHaveCount(0);
+});
+
+test('deletes the account from "Meus Dados" with "DELETAR"', async ({ page, server }) => {
+  const account = await signUpAndSignIn(page, server);
+  await button(page, 'Abrir menu').click({ timeout: 60_000 });
+  await button(page, 'Meus Dados').click();
+
+  await expect(field(page, 'Nome')).toHaveValue(account.name);
+  await expect(field(page, 'Email')).toHaveValue(account.email);
+  await snap(page, 'profile');
+  await page.getByRole('link', { name: 'Deletar conta' }).click();
+  await field(page, 'Palavra de confirmação').fill('DELETAR');
+  await snap(page, 'profile-warning');
+  await button(page, 'Confirmar').click();
+
+  await expect(signInForm(page).button).toBeVisible();
+  await page.reload();
+  await expect(signInForm(page).button).toBeVisible();
+  const form = signInForm(page);
+  await form.email.fill(account.email);
+  await form.password.fill(account.password);
+  await form.button.click();
+  await expect(page.getByText('Usuário não encontrado.')).toBeVisible();
+});

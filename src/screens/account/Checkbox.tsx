@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { colors } from '../../ui/colors';
+
+export interface CheckboxProps {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  accessibilityLabel: string;
+}
+
+/** A checkbox, red when ticked. */
+export function Checkbox({ checked, onChange, accessibilityLabel }: CheckboxProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked }}
+      hitSlop={8}
+      onPress={() => onChange(!checked)}
+      style={styles.box}
+    >
+      <MaterialIcons
+        name={checked ? 'check-box' : 'check-box-outline-blank'}
+        size={28}
+        color={checked ? colors.primary : colors.gray}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ box: { paddingRight: 10 } });

@@ -1,0 +1,123 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { clearAlerts, pressAlertButton, shownAlerts } from '@platform/alert';
+import { clearAnalytics, recordedEvents } from '@platform/analytics';
+import { setNodeDevice } from '@platform/device';
+import { secureStore } from '@platform/secure-store';
+import { AuthService } from '../../services/AuthService';
+import { configureHttpClient, httpClient } from '../../services/http';
+import { fakeTransport, type FakeReply } from '../../services/testTransport';
+import { renderAccountScreens } from './testing';
+
+const USER = { id: 31, name: 'Ana Souza', email: 'ana@exemplo.com' };
+let deletion: FakeReply;
+let transport: ReturnType<typeof fakeTransport>;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  setNodeDevice({ platform: 'android' });
+  configureHttpClient('http://api.test');
+  secureStore.clear();
+  clearAnalytics();
+  clearAlerts();
+  deletion = { status: 200, data: { message: 'Conta excluída.' } };
+  transport = fakeTransport(httpClient, (request) =>
+    request.method === 'DELETE' ? deletion : { status: 200, data: { jwt: 'jwt-1', user: USER } },
+  );
+  await AuthService.signIn('ana@exemplo.com', 'segredo123');
+});
+
+afterEach(() => {
+  transport.restore();
+  jest.restoreAllMocks();
+});
+
+async function openProfile() {
+  const navigation = renderAccountScreens();
+  await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('loading'));
+  act(() => navigation.navigate('homeN', { screen: 'Meus Dados' }));
+  await waitFor(() => expect(screen.getByLabelText('Nome').props.value).toBe('Ana Souza'));
+  return navigation;
+}
+
+const events = () => recordedEvents().map((event) => event.name);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function confirmWith(word: string) {
+  fireEvent.press(screen.getByRole('link', { name: 'Deletar conta' }));
+  await screen.findByText('ATENÇÃO');
+  fireEvent.changeText(screen.getByLabelText('Palavra de confirmação'), word);
+  press('Confirmar');
+}
+
+describe('Profile', () => {
+  it('shows the name and e-mail read-only', async () => {
+    await openProfile();
+    expect(screen.getByLabelText('Nome').props.editable).toBe(false);
+    expect(screen.getByLabelText('Email').props).toMatchObject({ value: 'ana@exemplo.com', editable: false });
+  });
+
+  it('deletes the account after "DELETAR", signs out and shows the sign-in stack', async () => {
+    const navigation = await openProfile();
+    await confirmWith('DELETAR');
+
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('SignIn'));
+    expect(recordedEvents()).toEqual([
+      { name: 'confirmation_account_delete_click', params: { platform: 'android', userId: 31 } },
+      { name: 'confirm_account_delete_click', params: { platform: 'android', userId: 31 } },
+    ]);
+    expect(transport.sent.at(-1)).toMatchObject({
+      method: 'DELETE',
+      url: 'http://api.test/users/me',
+      headers: { Authorization: 'Bearer jwt-1' },
+    });
+    expect(await AuthService.getLoggedUserData()).toBeNull();
+  });
+
+  it.each(['deletar ', 'apagar', ''])('refuses %j and keeps the warning with the text', async (word) => {
+    const navigation = await openProfile();
+    await confirmWith(word);
+
+    await waitFor(() => expect(shownAlerts()).toHaveLength(1));
+    expect(shownAlerts()[0]).toMatchObject({ title: '', message: 'Palavra de confirmação incorreta' });
+    act(() => pressAlertButton('OK'));
+    expect(screen.getByLabelText('Palavra de confirmação').props.value).toBe(word);
+    expect(navigation.getCurrentRoute()?.name).toBe('Meus Dados');
+    expect(transport.sent.some((request) => request.method === 'DELETE')).toBe(false);
+    expect(await AuthService.getLoggedUserData()).not.toBeNull();
+  });
+
+  it('keeps the typed word after a cancel', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByRole('link', { name: 'Deletar conta' }));
+    fireEvent.changeText(await screen.findByLabelText('Palavra de confirmação'), 'DELE');
+    press('Cancelar');
+    await waitFor(() => expect(screen.queryByText('ATENÇÃO')).toBeNull());
+    fireEvent.press(screen.getByRole('link', { name: 'Deletar conta' }));
+    expect((await screen.findByLabelText('Palavra de confirmação')).props.value).toBe('DELE');
+    expect(events()).toEqual([
+      'confirmation_account_delete_click',
+      'cancel_account_delete_click',
+      'confirmation_account_delete_click',
+    ]);
+  });
+
+  it('stays signed in and says so when the server cannot delete the account', async () => {
+    deletion = 'network';
+    const navigation = await openProfile();
+    await confirmWith('deletar');
+
+    await waitFor(() =>
+      expect(shownAlerts().map(({ title, message }) => ({ title, message }))).toEqual([
+        { title: 'Não foi possível deletar sua conta', message: 'Network Error' },
+      ]),
+    );
+    expect(navigation.getCurrentRoute()?.name).toBe('Meus Dados');
+    expect(await AuthService.getLoggedUserData()).toMatchObject({ user: USER });
+  });
+
+  it('goes back with the chevron', async () => {
+    const navigation = await openProfile();
+    press('Voltar');
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('tabNavigator'));
+  });
+});

@@ -1,0 +1,45 @@
+import { render } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { Text } from 'react-native';
+import type { RootStackParamList } from '../../app/routes';
+import { SignNavigator } from '../../app/SignNavigator';
+import { Profile } from './Profile';
+
+/**
+ * The account screens in the real sign-in stack, with stand-ins for the rest of the tree: "loading" and a
+ * drawer holding only "Meus Dados" (opened on top of a home entry, so "back" has somewhere to go).
+ */
+const Root = createNativeStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator();
+
+function Stand({ name }: { name: string }) {
+  return <Text accessibilityRole="header">{name}</Text>;
+}
+
+const LoadingStandIn = () => <Stand name="loading" />;
+const HomeStandIn = () => <Stand name="tabNavigator" />;
+
+function MainStandIn() {
+  return (
+    <Drawer.Navigator initialRouteName="tabNavigator" screenOptions={{ headerShown: false }}>
+      <Drawer.Screen name="tabNavigator" component={HomeStandIn} />
+      <Drawer.Screen name="Meus Dados" component={Profile as never} />
+    </Drawer.Navigator>
+  );
+}
+
+export function renderAccountScreens() {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="SignNavigator" component={SignNavigator} />
+        <Root.Screen name="loading" component={LoadingStandIn} />
+        <Root.Screen name="homeN" component={MainStandIn} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+  return navigation;
+}
