@@ -3,5 +3,5 @@ import { expect, openApp, test } from './fixtures';
 test('the app loads on the sign-in route', async ({ page }) => {
   await openApp(page);
   await expect(page).toHaveTitle(/Quibo App/);
-  await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Entrar', exact: true })).toBeVisible();
 });
