@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Database } from '../../database';
 import { captureLog, freshDatabaseFile, insertCatalogue } from '../../database/fixtures';
-import { contentFiles, renderTabs, settle } from '../search/testing';
+import { contentFiles, contentOpenings, renderTabs, settle } from '../search/testing';
 
 const db = new Database();
 
@@ -65,19 +65,15 @@ describe('the favourites screen', () => {
   it('opens a favourite whose file is on the device and ignores one without a file', async () => {
     await favourites(1001, 2000);
     files.downloaded(2000);
-    const { navigation } = renderTabs('favoritoPage');
+    renderTabs('favoritoPage');
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Biologia' }));
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Introdução à biologia' }));
-    await settle();
-    expect(navigation.getCurrentRoute()?.name).toBe('favoritoPage');
-
     fireEvent.press(screen.getByRole('button', { name: 'Matemática' }));
     await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Introdução à biologia' }));
     fireEvent.press(screen.getByRole('button', { name: 'Funções do 1º grau' }));
-    await settle();
-    expect(screen.getByRole('header', { name: 'Conteúdo 2000' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Conteúdo 2000' })).toBeTruthy();
+    expect(contentOpenings).toEqual([2000]);
   });
 
   it('reads the favourites again each time the tab comes into view, keeping open sections open', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Database } from '../../database';
 import { captureLog, freshDatabaseFile, insertCatalogue } from '../../database/fixtures';
 import type { SearchResult } from '../../database/types';
-import { contentFiles, renderTabs, settle, topicsOpenings } from './testing';
+import { contentFiles, contentOpenings, renderTabs, settle, topicsOpenings } from './testing';
 
 const db = new Database();
 
@@ -30,7 +30,6 @@ beforeEach(async () => {
   await freshDatabaseFile();
   await insertCatalogue(db);
   files = contentFiles();
-  topicsOpenings.length = 0;
 });
 
 afterEach(() => {
@@ -146,21 +145,16 @@ describe('the search screen', () => {
     files.packaged(1000);
     const { navigation } = renderTabs('searchPage');
     await search('biologia');
-
     fireEvent.press(screen.getByRole('button', { name: 'Vídeo: a biologia, Biologia' }));
-    await settle();
-    expect(screen.getByRole('header', { name: 'Conteúdo 1000' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Conteúdo 1000' })).toBeTruthy();
 
     act(() => navigation.navigate('searchPage'));
-    fireEvent.press(screen.getByRole('button', { name: 'Introdução à biologia, Biologia' }));
-    await settle();
-    expect(screen.getByRole('header', { name: 'Conteúdo 1001' })).toBeTruthy();
-
-    act(() => navigation.navigate('searchPage'));
-    await search('A célula');
+    await search('célula');
     fireEvent.press(screen.getByRole('button', { name: 'A célula, Biologia' }));
-    await settle();
-    expect(navigation.getCurrentRoute()?.name).toBe('searchPage');
+    await search('biologia');
+    fireEvent.press(screen.getByRole('button', { name: 'Introdução à biologia, Biologia' }));
+    expect(await screen.findByRole('header', { name: 'Conteúdo 1001' })).toBeTruthy();
+    expect(contentOpenings).toEqual([1000, 1001]);
   });
 
   it('keeps the text and the results when the tab is left and visited again', async () => {

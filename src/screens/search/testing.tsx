@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { useNodeFolders as pointFilesAt } from '@platform/files';
@@ -30,7 +30,12 @@ function TopicsStandIn({ route }: HomeScreenProps<'topicosPage'>) {
   return <Text accessibilityRole="header">{`Tópico ${selection}`}</Text>;
 }
 
+/** Every content the content screen was opened on, in order. */
+export const contentOpenings: number[] = [];
+
 function ContentStandIn({ route }: HomeScreenProps<'conteudoPage'>) {
+  const id = route.params.id_conteudo;
+  useEffect(() => void contentOpenings.push(id), [id]);
   return <Text accessibilityRole="header">{`Conteúdo ${route.params.id_conteudo}`}</Text>;
 }
 
@@ -47,6 +52,8 @@ function HomeStack() {
 }
 
 export function renderTabs(initialRouteName: keyof TabParamList) {
+  topicsOpenings.length = 0;
+  contentOpenings.length = 0;
   const store = createStore();
   const navigation = createNavigationContainerRef<TabParamList>();
   render(
