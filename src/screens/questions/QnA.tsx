@@ -1,5 +1,54 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { HomeScreenProps } from '../../app/screenProps';
+import { Database, type QuestionWithAlternatives, type Topic } from '../../database';
+import { AnalyticService, EVENTS } from '../../services/AnalyticService';
+import { logError } from '../../services/log';
+import { QuestionRow } from './QuestionRow';
+import { QuestionsHeader } from './QuestionsHeader';
 
-export function QnA() {
-  return <PlaceholderScreen title="Perguntas e Respostas" />;
+/** The Quibo Responde items of a topic, or those hanging directly on a subject. */
+export function QnA({ navigation, route }: HomeScreenProps<'questionsAndAnswersPage'>) {
+  const { topicId, subjectId, type, headerTitle } = route.params;
+  const [topic, setTopic] = useState<Topic | null>(null);
+  const [items, setItems] = useState<QuestionWithAlternatives[]>([]);
+  const subject = Number(subjectId);
+
+  useEffect(() => {
+    const db = new Database();
+    let live = true;
+    db.listTopicos(topicId).then((record) => {
+      if (live && 'id_topico' in record) setTopic(record);
+    });
+    db.listQuestoes(topicId, subject, type)
+      .then((list) => {
+        if (live) setItems(list);
+      })
+      .catch((failure: unknown) => logError('listQuestoes', failure));
+    return () => {
+      live = false;
+    };
+  }, [topicId, subject, type]);
+
+  const answerClicked = async () => {
+    void AnalyticService.track(EVENTS.QNA_ANSWER_CLICK, { subjectId: subject, topicId: topic?.id_topico });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <QuestionsHeader title={headerTitle || topic?.nome || ''} onBack={() => navigation.goBack()} />
+      {items.length > 0 ? (
+        <ScrollView style={styles.list}>
+          {items.map((item) => (
+            <QuestionRow key={item.id_question} item={item} onPress={answerClicked} />
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1, backgroundColor: '#ccc' },
+});

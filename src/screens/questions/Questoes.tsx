@@ -1,5 +1,114 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { HomeScreenProps } from '../../app/screenProps';
+import { Database } from '../../database';
+import { logError } from '../../services/log';
+import { colors } from '../../ui/colors';
+import { QuestionPanel } from './QuestionPanel';
+import { QuestionStrip } from './QuestionStrip';
+import { QuestionsHeader } from './QuestionsHeader';
+import { ResultSummary } from './ResultSummary';
+import {
+  isQuestionModeQuiz,
+  nextActive,
+  reviewPositions,
+  type ActiveQuestion,
+  type PracticeQuestion,
+} from './questionRules';
 
-export function Questoes() {
-  return <PlaceholderScreen title="Questões" />;
+export { isQuestionModeQuiz } from './questionRules';
+
+/** A practice test: the questions of a topic, or those hanging directly on a subject, one after another. */
+export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>) {
+  const { id_topico: topicId, id_materia: subjectId, type: mode } = route.params;
+  const [title, setTitle] = useState('');
+  const [questions, setQuestions] = useState<PracticeQuestion[]>([]);
+  const [active, setActive] = useState<ActiveQuestion>(0);
+  const [review, setReview] = useState<number[]>([]);
+  // Bumped to build the active question's panel afresh.
+  const [panelRound, setPanelRound] = useState(0);
+  // Questions whose files were fetched on this visit: a statement still missing is not fetched again.
+  const [fetched, setFetched] = useState<ReadonlySet<number>>(() => new Set());
+
+  useEffect(() => {
+    const db = new Database();
+    let live = true;
+    const header = topicId ? db.listTopicos(topicId) : db.listMaterias(subjectId);
+    header.then((record) => {
+      if (live && 'nome' in record) setTitle(record.nome);
+    });
+    db.listQuestoes(topicId, subjectId, mode)
+      .then((list) => {
+        if (live) setQuestions(list);
+      })
+      .catch((failure: unknown) => logError('listQuestoes', failure));
+    return () => {
+      live = false;
+    };
+  }, [topicId, subjectId, mode]);
+
+  const current = typeof active === 'number' ? questions[active] : undefined;
+  const currentId = current?.id_question;
+
+  const nextQuestion = useCallback(() => {
+    setActive((index) => (typeof index === 'number' ? nextActive(index, questions.length) : index));
+  }, [questions.length]);
+
+  const reloadQuestion = useCallback(() => {
+    if (currentId === undefined) return;
+    setFetched((ids) => new Set(ids).add(currentId));
+    setPanelRound((round) => round + 1);
+  }, [currentId]);
+
+  const storeAnswer = useCallback(
+    (letter: string) => {
+      setQuestions((list) => list.map((q, i) => (i === active ? { ...q, resposta: letter } : q)));
+    },
+    [active],
+  );
+
+  const retake = () => {
+    setQuestions((list) => list.map((q) => ({ ...q, resposta: '' })));
+    // A retake starts clean: no question opens on the choice of the earlier attempt.
+    setReview([]);
+    setActive(0);
+  };
+
+  const viewResults = () => {
+    setReview(reviewPositions(questions));
+    setActive(0);
+  };
+
+  const subtitle = isQuestionModeQuiz(mode) ? 'Questões' : 'Perguntas e Respostas';
+
+  return (
+    <View style={styles.screen}>
+      <QuestionsHeader title={title} subtitle={subtitle} onBack={() => navigation.goBack()} />
+      {active === 'result' ? (
+        <ResultSummary questions={questions} onReset={retake} viewResults={viewResults} />
+      ) : (
+        <>
+          <QuestionStrip questions={questions} active={active} onSelect={setActive} />
+          {current ? (
+            <QuestionPanel
+              key={`${active}-${panelRound}`}
+              question={current}
+              active={active}
+              review={review}
+              mode={mode}
+              last={active === questions.length - 1}
+              fetchTried={fetched.has(current.id_question)}
+              onNext={nextQuestion}
+              onReloadQuestion={reloadQuestion}
+              onResult={storeAnswer}
+            />
+          ) : null}
+        </>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

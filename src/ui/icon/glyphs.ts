@@ -17,6 +17,8 @@ export const GLYPH_ALIASES: Record<string, string> = {
   'brain-circuit': 'brain',
   'atom-alt': 'atom',
   'pencil-alt': 'pencil',
+  'arrow-left-to-line': 'backward-step',
+  'calculator-simple': 'calculator',
 };
 
 export interface Glyph {

@@ -1,0 +1,25 @@
+import { memo } from 'react';
+import { useWindowDimensions } from 'react-native';
+import RenderHTML, { type MixedStyleDeclaration } from '@native-html/render';
+import { colors } from '../../ui/colors';
+import type { HtmlSource } from './questionFiles';
+
+const FONTS = ['HelveticaNeue', 'HelveticaLTStd-Bold'];
+
+export interface HtmlTextProps {
+  source: HtmlSource;
+  baseStyle: MixedStyleDeclaration;
+}
+
+/** HTML laid out as native text, as wide as the window. */
+export const HtmlText = memo(function HtmlText({ source, baseStyle }: HtmlTextProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={width}
+      baseStyle={{ color: colors.text, fontFamily: 'HelveticaNeue', ...baseStyle }}
+      systemFonts={FONTS}
+    />
+  );
+});

@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { Question } from '../../database/types';
+import { logError } from '../../services/log';
+import { colors } from '../../ui/colors';
+import { HtmlText } from './HtmlText';
+import { downloadQuestionFiles, findQuestionHtml, type HtmlSource } from './questionFiles';
+
+const STATEMENT_STYLE = { paddingLeft: 15, paddingRight: 5, fontSize: 16 };
+const ANSWER_STYLE = { paddingLeft: 15, paddingRight: 15, fontSize: 16 };
+
+export interface QuestionRowProps {
+  item: Pick<Question, 'id_question' | 'title' | 'created_at' | 'updated_at'>;
+  /** Told whether the row is about to open (true) or close (false). */
+  onPress: (opening: boolean) => Promise<void>;
+}
+
+/**
+ * A statement found nowhere is downloaded with its answer once per row; when it is still missing after
+ * that, the row stays hidden instead of retrying.
+ */
+async function loadStatement(item: QuestionRowProps['item']): Promise<HtmlSource | null> {
+  const found = await findQuestionHtml('QUESTIONS_STATEMENT', item.id_question);
+  if (found) return found;
+  await downloadQuestionFiles(item);
+  return findQuestionHtml('QUESTIONS_STATEMENT', item.id_question);
+}
+
+/** One Quibo Responde item: the start of its question, opening its answer below. */
+export function QuestionRow({ item, onPress }: QuestionRowProps) {
+  const [loaded, setLoaded] = useState<{ id: number; source: HtmlSource | null } | null>(null);
+  const [answer, setAnswer] = useState<HtmlSource | null>(null);
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const id = item.id_question;
+    loadStatement(item)
+      .then((source) => {
+        if (live) setLoaded({ id, source });
+      })
+      .catch((error: unknown) => logError('Error loading question', error));
+    return () => {
+      live = false;
+    };
+    // The item's id names its files.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [item.id_question]);
+
+  const statement = loaded?.id === item.id_question ? loaded.source : null;
+  if (!statement) return null;
+  const label = item.title || 'Pergunta';
+
+  const toggle = async () => {
+    if (!answer) {
+      findQuestionHtml('ANSWERS', item.id_question)
+        .then(setAnswer)
+        .catch((error: unknown) => logError('loadResolution', error));
+    }
+    await onPress(!open);
+    setOpen(!open);
+  };
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: open }}
+        onPress={toggle}
+        style={styles.statement}
+      >
+        <HtmlText source={statement} baseStyle={STATEMENT_STYLE} />
+      </Pressable>
+      {open && answer ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Resposta: ${label}`}
+          accessibilityHint="Toque para fechar a resposta"
+          onPress={() => setOpen(false)}
+          style={styles.answer}
+        >
+          <HtmlText source={answer} baseStyle={ANSWER_STYLE} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { borderBottomWidth: 2, borderBottomColor: '#eee' },
+  statement: { height: 70, overflow: 'hidden', backgroundColor: colors.white, justifyContent: 'center' },
+  answer: { backgroundColor: colors.white, paddingVertical: 10 },
+});

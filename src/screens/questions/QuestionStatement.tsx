@@ -1,0 +1,139 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Helvetica } from '../../ui/Typography';
+import { colors } from '../../ui/colors';
+import { QuestionButton } from './QuestionButton';
+import { QuestionWebView } from './QuestionWebView';
+import { downloadQuestionFiles } from './questionFiles';
+import {
+  isQuestionModeQuiz,
+  levelLabel,
+  offersResult,
+  type PracticeQuestion,
+  type QuestionMode,
+} from './questionRules';
+import { useQuestionHtml } from './useQuestionHtml';
+
+export const STATEMENT_UNAVAILABLE =
+  'Não conseguimos carregar esta questão agora. Verifique sua conexão e tente novamente mais tarde.';
+
+export interface QuestionStatementProps {
+  question: PracticeQuestion;
+  mode: QuestionMode;
+  last: boolean;
+  /** The question's files were already fetched once on this visit and the statement is still missing. */
+  fetchTried: boolean;
+  goToStart: () => void;
+  nextQuestion: () => void;
+  reloadQuestion: () => void;
+  showAnswer: () => void;
+}
+
+/** The statement page: difficulty, title and statement, with the buttons that lead on. */
+export function QuestionStatement({
+  question,
+  mode,
+  last,
+  fetchTried,
+  goToStart,
+  nextQuestion,
+  reloadQuestion,
+  showAnswer,
+}: QuestionStatementProps) {
+  const html = useQuestionHtml('QUESTIONS_STATEMENT', question.id_question);
+  const level = levelLabel(question.level);
+  const gaveUp = html.status === 'missing' && fetchTried;
+  const fetching = html.status === 'missing' && !fetchTried;
+  useFetchWhenMissing(fetching, question, reloadQuestion);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {level ? (
+          <Helvetica bold style={[styles.level, { color: level.color }]}>
+            {level.label}
+          </Helvetica>
+        ) : null}
+        <Helvetica bold style={styles.title}>
+          {question.title}
+        </Helvetica>
+        {gaveUp ? (
+          <View style={styles.notice} accessible accessibilityRole="alert">
+            <Helvetica style={styles.noticeText}>{STATEMENT_UNAVAILABLE}</Helvetica>
+          </View>
+        ) : (
+          <View>
+            <QuestionWebView
+              source={html.status === 'found' ? html.source : null}
+              accessibilityLabel="Enunciado da questão"
+            />
+            {fetching ? (
+              <ActivityIndicator
+                style={StyleSheet.absoluteFill}
+                color={colors.primary}
+                accessibilityLabel="Baixando a questão"
+              />
+            ) : null}
+          </View>
+        )}
+      </ScrollView>
+      <View style={styles.buttons}>
+        {isQuestionModeQuiz(mode) ? (
+          <QuestionButton
+            label="alternativas"
+            variant="grey"
+            icon="chevron-right"
+            iconAfter
+            onPress={goToStart}
+            style={styles.button}
+          />
+        ) : (
+          <QuestionButton label="Ver Resposta" variant="grey" onPress={showAnswer} style={styles.button} />
+        )}
+        {offersResult(mode, last, question.correct) ? (
+          <QuestionButton label="Meu Resultado" variant="red" onPress={nextQuestion} style={styles.button} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** A statement found nowhere: fetch all files of the question once, then show it afresh. */
+function useFetchWhenMissing(missing: boolean, question: PracticeQuestion, reloadQuestion: () => void) {
+  const latest = useRef({ question, reloadQuestion });
+  useEffect(() => {
+    latest.current = { question, reloadQuestion };
+  });
+  const id = question.id_question;
+  useEffect(() => {
+    if (!missing) return;
+    let live = true;
+    const { question: current } = latest.current;
+    downloadQuestionFiles(current, current.alternatives).then(() => {
+      // A panel that went away meanwhile must not reload the one now shown.
+      if (live) latest.current.reloadQuestion();
+    });
+    return () => {
+      live = false;
+    };
+  }, [missing, id]);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  scroll: { padding: 16, paddingBottom: 24 },
+  level: { fontSize: 16, marginBottom: 6, letterSpacing: 0.5, textTransform: 'uppercase' },
+  title: { fontSize: 18, color: colors.text, marginBottom: 12, lineHeight: 24 },
+  notice: {
+    minHeight: 120,
+    borderRadius: 10,
+    backgroundColor: colors.highlight,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 20,
+    justifyContent: 'center',
+  },
+  noticeText: { fontSize: 15, lineHeight: 22, color: colors.text, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,95 @@
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Icon from '../../ui/icon';
+import { Helvetica } from '../../ui/Typography';
+import { colors } from '../../ui/colors';
+import {
+  STRIP_BUTTON,
+  STRIP_GAP,
+  stripOffset,
+  stripState,
+  type PracticeQuestion,
+  type StripState,
+} from './questionRules';
+
+const LOOK: Record<StripState, { background: string; content: string; border: string }> = {
+  right: { background: colors.green, content: colors.white, border: colors.green },
+  wrong: { background: colors.gray, content: colors.white, border: colors.gray },
+  active: { background: colors.primary, content: colors.white, border: colors.primary },
+  idle: { background: colors.white, content: colors.gray, border: colors.border },
+};
+
+const SPOKEN: Record<StripState, string> = {
+  right: ', resposta certa',
+  wrong: ', resposta errada',
+  active: '',
+  idle: '',
+};
+
+export interface QuestionStripProps {
+  questions: readonly PracticeQuestion[];
+  active: number;
+  onSelect: (index: number) => void;
+}
+
+/** One button per question, marked right or wrong once answered. */
+export function QuestionStrip({ questions, active, onSelect }: QuestionStripProps) {
+  const scroll = useRef<ScrollView>(null);
+  return (
+    <View style={styles.bar}>
+      <ScrollView
+        ref={scroll}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        testID="question-strip"
+      >
+        {questions.map((question, index) => {
+          const state = stripState(question, index === active);
+          const look = LOOK[state];
+          return (
+            <Pressable
+              key={question.id_question}
+              accessibilityRole="button"
+              accessibilityLabel={`Questão ${index + 1}${SPOKEN[state]}`}
+              accessibilityState={{ selected: index === active }}
+              onPress={() => {
+                scroll.current?.scrollTo({ x: stripOffset(index), y: 0, animated: true });
+                onSelect(index);
+              }}
+              style={[styles.button, { backgroundColor: look.background, borderColor: look.border }]}
+            >
+              {state === 'right' || state === 'wrong' ? (
+                <Icon icon={state === 'right' ? 'check' : 'times'} size={18} color={look.content} />
+              ) : (
+                <Helvetica bold style={[styles.number, { color: look.content }]}>
+                  {index + 1}
+                </Helvetica>
+              )}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    backgroundColor: colors.highlight,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    justifyContent: 'center',
+  },
+  content: { paddingHorizontal: STRIP_GAP, gap: STRIP_GAP, alignItems: 'center' },
+  button: {
+    width: STRIP_BUTTON,
+    height: STRIP_BUTTON,
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { fontSize: 16 },
+});

@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Helvetica } from '../../ui/Typography';
+import { colors } from '../../ui/colors';
+import { images } from '../../ui/images';
+import { QuestionButton } from './QuestionButton';
+import { countRightAnswers, type PracticeQuestion } from './questionRules';
+
+export interface ResultSummaryProps {
+  questions: readonly PracticeQuestion[];
+  onReset: () => void;
+  viewResults: () => void;
+}
+
+/** The end of a test: how many answers were right, with retake and review. */
+export function ResultSummary({ questions, onReset, viewResults }: ResultSummaryProps) {
+  // Counted once, when the summary appears.
+  const [right] = useState(() => countRightAnswers(questions));
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Helvetica bold style={styles.title} accessibilityRole="header">
+        Parabéns!
+      </Helvetica>
+      <Image
+        source={images['img_mascote.png']}
+        style={styles.mascot}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Mascote do Quibo App"
+      />
+      <Helvetica style={styles.caption}>Seu resultado:</Helvetica>
+      <Helvetica
+        bold
+        style={styles.score}
+        accessibilityLabel={`${right} de ${questions.length} questões certas`}
+      >
+        {`${right}/${questions.length}`}
+      </Helvetica>
+      <View style={styles.buttons}>
+        <QuestionButton
+          label="Refazer teste"
+          variant="grey"
+          icon="arrows-rotate"
+          onPress={onReset}
+          style={styles.button}
+        />
+        <QuestionButton
+          label="ver respostas"
+          variant="grey"
+          icon="list"
+          onPress={viewResults}
+          style={styles.button}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24 },
+  title: { fontSize: 20, color: colors.text, textTransform: 'uppercase', letterSpacing: 0.5 },
+  mascot: { width: 300, height: 250, marginVertical: 12 },
+  caption: { fontSize: 16, color: colors.text },
+  score: { fontSize: 28, color: colors.primary, marginTop: 4 },
+  buttons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch', marginTop: 24 },
+  button: { flex: 1 },
+});
