@@ -3,13 +3,10 @@ import type { SecureStore as Store } from './types';
 
 export type { SecureStore } from './types';
 
-// Keychain (iOS) and Keystore-backed storage (Android); the entry never leaves this device.
-const options: SecureStore.SecureStoreOptions = {
-  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
-};
-
+// Keychain on iOS, Keystore-encrypted storage on Android; default accessibility, so records written by
+// earlier versions of the app stay readable.
 export const secureStore: Store = {
-  getItem: (key) => SecureStore.getItemAsync(key, options),
-  setItem: (key, value) => SecureStore.setItemAsync(key, value, options),
-  removeItem: (key) => SecureStore.deleteItemAsync(key, options),
+  getItem: (key) => SecureStore.getItemAsync(key),
+  setItem: (key, value) => SecureStore.setItemAsync(key, value),
+  removeItem: (key) => SecureStore.deleteItemAsync(key),
 };
