@@ -1,5 +1,39 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { DASHBOARD_BASE_URL } from '../app/config';
+import type { RootScreenProps } from '../app/screenProps';
+import { AuthService } from '../services/AuthService';
+import { useAppStore } from '../state/hooks';
+import { getDatabase } from './flow';
+import { LoadingView } from './LoadingView';
+import { createSyncContext } from './syncContext';
+import { useRunSnapshot } from './useRunSnapshot';
 
-export function LoadingPage() {
-  return <PlaceholderScreen title="Carregando" />;
+/** How often the progress is redrawn while files download (well under half a second). */
+const REDRAW_MS = 150;
+
+/** The synchronisation screen: decides whether one is needed, runs it with visible progress, then "homeN". */
+export function LoadingPage({ navigation }: RootScreenProps<'loading'>) {
+  const store = useAppStore();
+  const [ctx] = useState(() =>
+    createSyncContext({
+      store,
+      filesBaseUrl: DASHBOARD_BASE_URL,
+      navigateHome: () => navigation.replace('homeN'),
+    }),
+  );
+  const snapshot = useRunSnapshot(ctx.run, REDRAW_MS);
+  // Until the stored session has been read the status line shows; a session without a user hides it.
+  const [hasUser, setHasUser] = useState(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getDatabase(ctx);
+    void AuthService.getLoggedUserData().then((record) => {
+      if (record) setHasUser(Boolean(record.user));
+    });
+  }, [ctx]);
+
+  return <LoadingView snapshot={snapshot} showStatus={hasUser} />;
 }

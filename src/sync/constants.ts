@@ -1,0 +1,67 @@
+/** Records per multi-row insert (topics, questions, alternatives, contents). */
+export const BATCH_SIZE = 30;
+/** Time-out of the five catalogue list requests on the first attempt, and on each retry. */
+export const LIST_TIMEOUT_MS = 5000;
+export const RETRY_TIMEOUT_MS = 3000;
+/** Repeats of the catalogue fetch, the device registration and the catalogue check (4 attempts each). */
+export const MAX_RETRIES = 3;
+/** Attempts in all of the content insertion. */
+export const CONTENT_ATTEMPTS = 3;
+/** Fade of the progress block. */
+export const FADE_MS = 500;
+/** Between the final fetch failure alert and closing the app. */
+export const CLOSE_DELAY_MS = 2000;
+/** Files downloaded together. */
+export const CHUNK_SIZE = 200;
+/** Only the plain format of a file is fetched and stored. */
+export const FORMAT = 'sem_formatacao';
+
+/** Progress landmarks and shares of the stages. */
+export const PROGRESS = {
+  fetched: 0.1,
+  /** Share of areas, subjects, topics, questions and alternatives together. */
+  rowsShare: 0.1,
+  rowsDone: 0.2,
+  contentsShare: 0.2,
+  contentsDone: 0.4,
+  folderStep: 0.04 / 7,
+  foldersDone: 0.45,
+  sharedFileStep: 0.004,
+  questionFolderStep: 0.00125,
+  directoriesDone: 0.5,
+  questionFilesShare: 0.1,
+  questionFilesDone: 0.6,
+  contentFilesShare: 0.4,
+  done: 1,
+} as const;
+
+export const STATUS = {
+  fetching: 'Adquirindo novos conhecimentos',
+  areas: 'Atualizando banco de áreas',
+  subjects: 'Atualizando banco de assuntos',
+  topics: 'Atualizando banco de tópicos',
+  questions: 'Atualizando banco de questões',
+  alternatives: 'Atualizando banco de alternativas',
+  contents: 'Atualizando banco de conteúdos',
+  directories: 'Atualizando diretórios',
+  questionFiles: 'Processando questões',
+  contentFiles: 'Processando conteúdos',
+} as const;
+
+export const ALERTS = {
+  /** The catalogue fetch failed four times. */
+  fetchFailed: {
+    title: 'Não foi possível conectar com o servidor.',
+    message: 'Por favor, verifique o status da internet e tente novamente!',
+  },
+  /** The device registration failed four times. */
+  registrationFailed: {
+    title: 'Nâo foi possível conectar com o servidor.',
+    message: 'Por favor, verifique o status da internet e tente novamente!',
+  },
+  /** No catalogue on the device and no network. */
+  offline: {
+    title: 'Nâo foi possível conectar com o servidor.',
+    message: 'Por favor, verifique o status da internet e tente novamente!!',
+  },
+} as const;

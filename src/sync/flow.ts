@@ -1,0 +1,81 @@
+import { showAlert } from '@platform/alert';
+import { addBreadcrumb, recordError } from '@platform/analytics';
+import { getDeviceId } from '@platform/device';
+import { isConnected } from '@platform/network';
+import { getPushToken, requestUserPermission } from '@platform/push';
+import { httpClient } from '../services/http';
+import { log, logError } from '../services/log';
+import { getDados } from './catalogue';
+import { ALERTS, MAX_RETRIES } from './constants';
+import type { SyncContext } from './context';
+
+/** A failing check counts as no network. */
+async function online(): Promise<boolean> {
+  try {
+    return await isConnected();
+  } catch (error) {
+    logError('erro ao verificar a conexão', error);
+    return false;
+  }
+}
+
+/** Crash reporting must never stop the screen. */
+function report(work: () => Promise<void>): void {
+  work().catch((error: unknown) => logError('crash reporting', error));
+}
+
+/** The push token when notifications are allowed; an error of either call counts as refused. */
+async function pushToken(): Promise<string> {
+  try {
+    return (await requestUserPermission()) ? await getPushToken() : '';
+  } catch (error) {
+    logError('notificações recusadas', error);
+    return '';
+  }
+}
+
+/**
+ * Registers the device for push messages, then fetches the catalogue. A failed registration is tried again
+ * from the start (permission and token included); after the fourth the user is told and nothing follows.
+ */
+export async function setAcesso(ctx: SyncContext, attempt = 0): Promise<void> {
+  try {
+    const id_dispositivo = await getDeviceId();
+    const firebase_token = await pushToken();
+    await httpClient.post('/acesso_unico', { firebase_token, id_dispositivo });
+  } catch (error) {
+    report(() => recordError('setAcesso', error));
+    logError('erro ao registrar o dispositivo', error);
+    if (attempt < MAX_RETRIES) return setAcesso(ctx, attempt + 1);
+    showAlert(ALERTS.registrationFailed.title, ALERTS.registrationFailed.message);
+    ctx.stopped?.('registration-failed');
+    return;
+  }
+  report(() => addBreadcrumb('Inserted user fcmToken'));
+  await getDados(ctx, 0);
+}
+
+/**
+ * The catalogue check: a device with areas stored goes straight to the main area, without any request.
+ * Otherwise, online, the device is registered and a synchronisation runs; offline, the user is told.
+ */
+export async function getDatabase(ctx: SyncContext, attempt = 0): Promise<void> {
+  let failure: { error: unknown } | undefined;
+  try {
+    const areas = await ctx.db.listConteudos();
+    if (areas.length > 0) {
+      ctx.navigateHome();
+      return;
+    }
+  } catch (error) {
+    failure = { error };
+  }
+  if (await online()) return setAcesso(ctx, 0);
+  if (failure) {
+    logError('erro ao listar conteudos', failure.error);
+    if (attempt < MAX_RETRIES) return getDatabase(ctx, attempt + 1);
+  }
+  log('sem catálogo e sem conexão');
+  showAlert(ALERTS.offline.title, ALERTS.offline.message);
+  ctx.stopped?.('offline');
+}
