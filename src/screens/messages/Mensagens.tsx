@@ -1,5 +1,187 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { deleteMessage, getMessages, markMessageRead } from '../../state/messagesThunks';
+import type { Message } from '../../state/types';
+import { TitleGradient } from '../../ui/TitleGradient';
+import { Zilla } from '../../ui/Typography';
+import { appPadding, colors } from '../../ui/colors';
+import { images } from '../../ui/images';
+import { DeleteDialog } from './DeleteDialog';
+import { MessageRow } from './MessageRow';
+import { useBackToList } from './useBackToList';
 
-export function Mensagens() {
-  return <PlaceholderScreen title="Mensagens" />;
+const useNativeDriver = Platform.OS !== 'web';
+
+function Header({ messageOpen, onClose }: { messageOpen: boolean; onClose: () => void }) {
+  const title = (
+    <Zilla bold style={styles.headerTitle} accessibilityRole="header">
+      Mensagens
+    </Zilla>
+  );
+  if (!messageOpen) return <TitleGradient style={styles.header}>{title}</TitleGradient>;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Voltar para as mensagens" onPress={onClose}>
+      <TitleGradient style={styles.header}>
+        <Image source={images['img_voltar_bc.png']} style={styles.back} resizeMode="contain" />
+        {title}
+      </TitleGradient>
+    </Pressable>
+  );
 }
+
+function EmptyList() {
+  return (
+    <View style={styles.empty}>
+      <Image
+        source={images['img_mascote.png']}
+        style={styles.mascot}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.emptyText}>Você ainda não tem mensagens.</Text>
+    </View>
+  );
+}
+
+/** The editor messages: a list page and the open message's page side by side on one sliding strip. */
+export function Mensagens() {
+  const dispatch = useAppDispatch();
+  const messages = useAppSelector((state) => state.messages.messages);
+  const { width } = useWindowDimensions();
+  const [opened, setOpened] = useState<Message | null>(null);
+  const [toDelete, setToDelete] = useState<Message | null>(null);
+  const [deleting, setDeleting] = useState(false);
+  const [offset] = useState(() => new Animated.Value(0));
+  const messageOpen = opened !== null;
+
+  useFocusEffect(
+    useCallback(() => {
+      void dispatch(getMessages());
+    }, [dispatch]),
+  );
+
+  const slideTo = useCallback(
+    (page: 0 | 1) => {
+      Animated.spring(offset, { toValue: -page * width, useNativeDriver, bounciness: 4 }).start();
+    },
+    [offset, width],
+  );
+
+  // A new window width (rotation) places the strip anew, on the page that is showing.
+  const openRef = useRef(messageOpen);
+  useEffect(() => {
+    openRef.current = messageOpen;
+  });
+  useEffect(() => {
+    offset.stopAnimation();
+    offset.setValue(openRef.current ? -width : 0);
+  }, [offset, width]);
+
+  const openMessage = (message: Message): void => {
+    setOpened(message);
+    slideTo(1);
+    void dispatch(markMessageRead(message.id_mensagem));
+  };
+
+  const closeMessage = useCallback((): void => {
+    setOpened(null);
+    slideTo(0);
+  }, [slideTo]);
+
+  useBackToList(messageOpen, closeMessage);
+
+  const confirmDelete = async (): Promise<void> => {
+    if (!toDelete) return;
+    setDeleting(true);
+    const deleted = await dispatch(deleteMessage(toDelete.id_mensagem));
+    setDeleting(false);
+    if (!deleted) return;
+    setToDelete(null);
+    closeMessage();
+  };
+
+  // The open message's row follows the published list, so it shows as read once marked.
+  const shown = opened ? (messages.find((m) => m.id_mensagem === opened.id_mensagem) ?? opened) : null;
+  return (
+    <View style={styles.screen}>
+      <Header messageOpen={messageOpen} onClose={closeMessage} />
+      <View style={styles.body}>
+        <Animated.View
+          testID="messages-strip"
+          style={[styles.strip, { width: width * 2, transform: [{ translateX: offset }] }]}
+        >
+          <View
+            style={[styles.page, { width }]}
+            accessibilityElementsHidden={messageOpen}
+            importantForAccessibility={messageOpen ? 'no-hide-descendants' : 'auto'}
+          >
+            <FlatList
+              data={messages}
+              keyExtractor={(message, index) => `${message.id_mensagem}:${index}`}
+              ListEmptyComponent={EmptyList}
+              contentContainerStyle={messages.length === 0 && styles.emptyContainer}
+              renderItem={({ item }) => (
+                <MessageRow
+                  message={item}
+                  onOpen={() => openMessage(item)}
+                  onDelete={() => setToDelete(item)}
+                />
+              )}
+            />
+          </View>
+          <View
+            style={[styles.page, { width }]}
+            accessibilityElementsHidden={!messageOpen}
+            importantForAccessibility={messageOpen ? 'auto' : 'no-hide-descendants'}
+          >
+            {shown ? (
+              <>
+                <MessageRow message={shown} onDelete={() => setToDelete(shown)} />
+                <ScrollView contentContainerStyle={styles.text}>
+                  <Text style={styles.messageText} selectable>
+                    {shown.mensagem}
+                  </Text>
+                </ScrollView>
+              </>
+            ) : null}
+          </View>
+        </Animated.View>
+      </View>
+      <DeleteDialog
+        visible={toDelete !== null}
+        busy={deleting}
+        onConfirm={() => void confirmDelete()}
+        onClose={() => setToDelete(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: appPadding },
+  headerTitle: { fontSize: 28, color: colors.white },
+  back: { width: 20, height: 20, marginRight: 14 },
+  body: { flex: 1, overflow: 'hidden' },
+  strip: { flex: 1, flexDirection: 'row' },
+  page: { flexShrink: 0, height: '100%' },
+  emptyContainer: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  mascot: { width: 160, height: 160 },
+  emptyText: { marginTop: 18, fontSize: 16, color: colors.text, textAlign: 'center' },
+  text: { paddingHorizontal: appPadding, paddingVertical: 20 },
+  messageText: { fontSize: 16, lineHeight: 24, color: colors.text },
+});

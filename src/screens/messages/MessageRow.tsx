@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { Message } from '../../state/types';
+import Icon from '../../ui/icon';
+import { Helvetica } from '../../ui/Typography';
+import { appPadding, colors, dividerColor } from '../../ui/colors';
+
+export function isRead(message: Pick<Message, 'visualizado'>): boolean {
+  return Number(message.visualizado) === 1;
+}
+
+export interface MessageRowProps {
+  message: Message;
+  /** Opens the message; the open message's own row has none. */
+  onOpen?: () => void;
+  onDelete: () => void;
+}
+
+/** Envelope, title (bold while unread) and the delete button. */
+export function MessageRow({ message, onOpen, onDelete }: MessageRowProps) {
+  const read = isRead(message);
+  const body = (
+    <>
+      <Icon
+        icon={read ? 'envelope-open' : 'envelope'}
+        type="regular"
+        size={22}
+        color={read ? colors.gray : colors.primary}
+        accessibilityLabel={read ? 'Mensagem lida' : 'Mensagem não lida'}
+      />
+      <Helvetica bold={!read} numberOfLines={2} style={[styles.title, !read && styles.unread]}>
+        {message.titulo}
+      </Helvetica>
+    </>
+  );
+  return (
+    <View style={styles.row}>
+      {onOpen ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Abrir mensagem: ${message.titulo}`}
+          onPress={onOpen}
+          style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        <View style={styles.main}>{body}</View>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Excluir mensagem: ${message.titulo}`}
+        onPress={onDelete}
+        hitSlop={10}
+        style={styles.delete}
+      >
+        <Icon icon="trash-can" type="regular" size={20} color={colors.gray} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: appPadding,
+    borderBottomWidth: 1,
+    borderBottomColor: dividerColor,
+    backgroundColor: colors.white,
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 18 },
+  pressed: { opacity: 0.6 },
+  title: { flex: 1, marginLeft: 14, fontSize: 16, color: colors.text },
+  unread: { color: colors.black },
+  delete: { paddingHorizontal: appPadding, paddingVertical: 18 },
+});

@@ -1,0 +1,198 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Database } from '../database';
+import { captureLog, freshDatabaseFile } from '../database/fixtures';
+import { testServer, type TestServer } from '../../server/test-fixtures/harness';
+import { configureHttpClient, setAuthorizationToken } from '../services/http';
+import { deleteMessage, getMessages, getNewMessages, markMessageRead, newMessages } from './messagesThunks';
+import { createStore } from './store';
+
+const message = (id_mensagem: number, titulo = `Aviso ${id_mensagem}`) => ({
+  id_mensagem,
+  titulo,
+  mensagem: `Texto do aviso ${id_mensagem}`,
+});
+
+let server: TestServer;
+let catalogue: string;
+const db = new Database();
+
+/** What the server lists from now on. */
+function serverLists(messages: unknown[]): void {
+  fs.writeFileSync(path.join(catalogue, 'mensagens.json'), JSON.stringify(messages));
+}
+
+const idsOf = (list: { id_mensagem: number }[]) => list.map((m) => m.id_mensagem);
+
+beforeAll(async () => {
+  catalogue = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-messages-'));
+  serverLists([]);
+  server = await testServer({ catalogueDir: catalogue });
+  const { authorization } = await server.signedIn();
+  configureHttpClient(`${server.server.url}/api`);
+  setAuthorizationToken(authorization.replace('Bearer ', ''));
+});
+
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(catalogue, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  captureLog();
+  await freshDatabaseFile();
+  server.server.controls.faults.clear();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('fetching new messages', () => {
+  it('stores only the message not yet on the device and publishes both with the unread flag', async () => {
+    await db.insertMensagem(message(1));
+    await db.setMessageLida(1);
+    serverLists([message(1, 'Título mudado no servidor'), message(2)]);
+    const store = createStore();
+
+    await store.dispatch(getNewMessages());
+
+    expect(await db.listAllMessages()).toEqual([
+      { ...message(1), visualizado: 1, excluido: 0 },
+      { ...message(2), visualizado: 0, excluido: 0 },
+    ]);
+    expect(store.getState().messages).toEqual({
+      messages: [
+        { ...message(1), visualizado: 1, excluido: 0 },
+        { ...message(2), visualizado: 0, excluido: 0 },
+      ],
+      unreadMessages: true,
+    });
+  });
+
+  it('never brings back a message deleted on the device while the server still lists it', async () => {
+    serverLists([message(1), message(2)]);
+    const store = createStore();
+    await store.dispatch(getNewMessages());
+    await expect(store.dispatch(deleteMessage(1))).resolves.toBe(true);
+
+    await store.dispatch(getNewMessages());
+
+    expect(idsOf(store.getState().messages.messages)).toEqual([2]);
+    expect(await db.listAllMessages()).toEqual([
+      { ...message(1), visualizado: 0, excluido: 1 },
+      { ...message(2), visualizado: 0, excluido: 0 },
+    ]);
+  });
+
+  it('stores a message once when it is listed twice or two fetches overlap', async () => {
+    serverLists([message(5), message(5), message(6)]);
+    // Holds each read of the stored ids until a second read comes (or 100 ms pass), so two fetches that
+    // ran side by side would both see an empty table.
+    const read = Database.prototype.listAllMessages;
+    let release: (() => void) | null = null;
+    jest.spyOn(Database.prototype, 'listAllMessages').mockImplementation(async function (this: Database) {
+      const rows = await read.call(this);
+      await new Promise<void>((resolve) => {
+        if (release) {
+          release();
+          release = null;
+          resolve();
+        } else {
+          release = resolve;
+          setTimeout(resolve, 100);
+        }
+      });
+      return rows;
+    });
+    const store = createStore();
+    await Promise.all([store.dispatch(getNewMessages()), store.dispatch(getNewMessages())]);
+    expect(idsOf(await db.listAllMessages())).toEqual([5, 6]);
+  });
+
+  it('keeps what is shown and stores nothing when the server fails', async () => {
+    serverLists([message(1)]);
+    const store = createStore();
+    await store.dispatch(getNewMessages());
+    const before = store.getState().messages;
+    serverLists([message(1), message(2)]);
+    server.server.controls.faults.add({ kind: 'fail', path: '/api/mensagens_internas/getAll' });
+
+    await store.dispatch(getNewMessages());
+
+    expect(store.getState().messages).toBe(before);
+    expect(idsOf(await db.listAllMessages())).toEqual([1]);
+  });
+
+  it('takes an answer that is not a list for a failure and leaves out records without a usable id', () => {
+    expect(() => newMessages({ id_mensagem: 9 }, new Set())).toThrow('not a list');
+    expect(newMessages([{ titulo: 'sem id' }, { id_mensagem: '3' }, message(4)], new Set([1]))).toEqual([
+      message(4),
+    ]);
+  });
+});
+
+describe('the unread flag', () => {
+  it('is false with only read messages and turns false when the last unread one is opened', async () => {
+    serverLists([message(1), message(2)]);
+    const store = createStore();
+    await store.dispatch(getNewMessages());
+    await store.dispatch(markMessageRead(1));
+    expect(store.getState().messages.unreadMessages).toBe(true);
+
+    await store.dispatch(markMessageRead(2));
+
+    expect(store.getState().messages.unreadMessages).toBe(false);
+    expect(store.getState().messages.messages.map((m) => m.visualizado)).toEqual([1, 1]);
+  });
+
+  it('goes with the shown messages only: deleting the unread one clears it', async () => {
+    serverLists([message(1), message(2)]);
+    const store = createStore();
+    await store.dispatch(getNewMessages());
+    await store.dispatch(markMessageRead(1));
+
+    await store.dispatch(deleteMessage(2));
+
+    expect(store.getState().messages).toEqual({
+      messages: [{ ...message(1), visualizado: 1, excluido: 0 }],
+      unreadMessages: false,
+    });
+  });
+});
+
+describe('retries', () => {
+  it.each([
+    [5, true],
+    [6, false],
+  ])('deleting after %i failed tries: deleted %s, never more than six tries', async (failures, deleted) => {
+    await db.insertMensagem(message(1));
+    const store = createStore();
+    await store.dispatch(getMessages());
+    const original = Database.prototype.setMessageExcluida;
+    const tries = jest.spyOn(Database.prototype, 'setMessageExcluida');
+    for (let i = 0; i < failures; i += 1) tries.mockRejectedValueOnce({ timeout: true });
+    tries.mockImplementation(original);
+
+    await expect(store.dispatch(deleteMessage(1))).resolves.toBe(deleted);
+
+    expect(tries).toHaveBeenCalledTimes(Math.min(failures + 1, 6));
+    expect(idsOf(store.getState().messages.messages)).toEqual(deleted ? [] : [1]);
+    expect(idsOf(await db.listMensagens())).toEqual(deleted ? [] : [1]);
+  });
+
+  it('reads the messages again when the database cannot be opened, up to five more times', async () => {
+    await db.insertMensagem(message(1));
+    const opening = jest.spyOn(Database.prototype, 'initDB');
+    for (let i = 0; i < 5; i += 1) opening.mockRejectedValueOnce(new Error('database locked'));
+    const store = createStore();
+
+    await store.dispatch(getMessages());
+    expect(idsOf(store.getState().messages.messages)).toEqual([1]);
+
+    for (let i = 0; i < 6; i += 1) opening.mockRejectedValueOnce(new Error('database locked'));
+    const other = createStore();
+    await other.dispatch(getMessages());
+    expect(other.getState().messages.messages).toEqual([]);
+    expect(opening).toHaveBeenCalledTimes(12);
+  });
+});
