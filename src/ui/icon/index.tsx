@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
 import { getPlatformName } from '@platform/device';
 import { familyForGlyph, type IconType } from './family';
 import { findGlyph } from './glyphs';
@@ -19,7 +19,9 @@ export interface IconProps {
 export default function Icon({ icon, size = 18, color, type, style, accessibilityLabel }: IconProps) {
   const glyph = useMemo(() => findGlyph(icon), [icon]);
   if (!glyph) return null;
-  const fontFamily = familyForGlyph(type, getPlatformName(), glyph.styles);
+  const family = familyForGlyph(type, getPlatformName(), glyph.styles);
+  // CSS needs the quotes: a family name with a word that starts with a digit ("5") is not valid unquoted.
+  const fontFamily = Platform.OS === 'web' ? `"${family}"` : family;
   return (
     <Text
       allowFontScaling={false}
