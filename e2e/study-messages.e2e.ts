@@ -34,6 +34,12 @@ test.describe('directed study', () => {
   }) => {
     await reachHome(page, server);
     await expect(themeCard(page, TWO_STUDIES)).toBeVisible();
+    // The card's glyph is drawn in the icon font, not as a missing-glyph box of the default font.
+    const glyphFont = await themeCard(page, ONE_STUDY)
+      .locator('div:not(:has(*))')
+      .last()
+      .evaluate((glyph) => getComputedStyle(glyph).fontFamily);
+    expect(glyphFont).toContain('Font Awesome');
     await snap(page, 'study-home-cards');
 
     await themeCard(page, ONE_STUDY).click();
