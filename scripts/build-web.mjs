@@ -1,5 +1,6 @@
 // Exports the web app for the local environment (it then talks to the server that serves it).
 import { spawnSync } from 'node:child_process';
+import { writePackagedFiles } from './packaged-files.mjs';
 import { markWebBuilt, root, webBuildIsStale, webDir } from './web-build-state.mjs';
 
 export function buildWeb({ force = false } = {}) {
@@ -24,6 +25,7 @@ export function buildWeb({ force = false } = {}) {
     },
   );
   if (result.status !== 0) throw new Error('The web export failed');
+  writePackagedFiles(webDir);
   markWebBuilt();
 }
 

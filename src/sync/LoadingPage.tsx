@@ -10,6 +10,8 @@ import { useRunSnapshot } from './useRunSnapshot';
 
 /** How often the progress is redrawn while files download (well under half a second). */
 const REDRAW_MS = 150;
+/** A finished run shows its full bar this long before the main area replaces the screen. */
+const FINISHED_HOLD_MS = 2 * REDRAW_MS;
 
 /** The synchronisation screen: decides whether one is needed, runs it with visible progress, then "homeN". */
 export function LoadingPage({ navigation }: RootScreenProps<'loading'>) {
@@ -18,7 +20,10 @@ export function LoadingPage({ navigation }: RootScreenProps<'loading'>) {
     createSyncContext({
       store,
       filesBaseUrl: DASHBOARD_BASE_URL,
-      navigateHome: () => navigation.replace('homeN'),
+      navigateHome: () => {
+        const hold = ctx.run.progress >= 1 ? FINISHED_HOLD_MS : 0;
+        setTimeout(() => navigation.replace('homeN'), hold);
+      },
     }),
   );
   const snapshot = useRunSnapshot(ctx.run, REDRAW_MS);

@@ -4,12 +4,9 @@ import { colors } from '../ui/colors';
 import { images } from '../ui/images';
 import { TitleGradient } from '../ui/TitleGradient';
 import { Helvetica } from '../ui/Typography';
-import { FADE_MS } from './constants';
+import { FADE_MS, LOADING_TEXT } from './constants';
 import { ProgressBar } from './ProgressBar';
 import type { RunSnapshot } from './runState';
-
-export const LOADING_TEXT =
-  'O Quibo App está resumindo todas as matérias do Ensino Médio pra você e isso pode levar uns minutinhos...';
 
 /** The progress value as the screen writes it: a percentage with one decimal. */
 export function percentageText(progress: number): string {
@@ -51,11 +48,7 @@ export function LoadingView({ snapshot, showStatus }: LoadingViewProps) {
         <Animated.View style={[styles.spinner, { opacity: spinnerOpacity }]} pointerEvents="none">
           <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Carregando" />
         </Animated.View>
-        <Animated.View
-          style={[styles.block, { opacity }]}
-          accessibilityElementsHidden={!snapshot.blockVisible}
-          importantForAccessibility={snapshot.blockVisible ? 'auto' : 'no-hide-descendants'}
-        >
+        <Animated.View style={[styles.block, { opacity }]} aria-hidden={!snapshot.blockVisible}>
           <Helvetica bold style={styles.percentage} accessibilityLabel={`Progresso ${percentage}`}>
             {percentage}
           </Helvetica>

@@ -35,6 +35,10 @@ export const PROGRESS = {
   done: 1,
 } as const;
 
+/** The fixed text of the loading screen. */
+export const LOADING_TEXT =
+  'O Quibo App está resumindo todas as matérias do Ensino Médio pra você e isso pode levar uns minutinhos...';
+
 export const STATUS = {
   fetching: 'Adquirindo novos conhecimentos',
   areas: 'Atualizando banco de áreas',
