@@ -42,9 +42,9 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-/** Lets the page's file read (real disk I/O) finish. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
+/** Lets the page's file read (real disk I/O) finish: until `ready` holds, or for a while when no web view is expected. */
+async function settle(ready: () => boolean = () => mountedWebViews().length > 0): Promise<void> {
+  for (let i = 0; i < 2000 && !ready(); i++) {
     await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));
     });
@@ -73,8 +73,9 @@ describe('information pages', () => {
   });
 
   it('without a downloaded bibliography shows only the title bar', async () => {
+    const log = jest.spyOn(console, 'log');
     show('Bibliografia', Bibliografia);
-    await settle();
+    await settle(() => log.mock.calls.some((call) => String(call[0]).includes('bibliografia.html')));
     expect(mountedWebViews()).toHaveLength(0);
     expect(screen.getByText('Bibliografia')).toBeTruthy();
   });
