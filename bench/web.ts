@@ -37,7 +37,9 @@ async function main(): Promise<void> {
   const initialGzip = scripts.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file)).length, 0);
   const all = filesUnder(webDir);
   const total = all.reduce((sum, file) => sum + fs.statSync(file).size, 0);
-  console.log(`initial script: ${kb(initial)} (gzip ${kb(initialGzip)}); whole export: ${kb(total)} in ${all.length} files`);
+  console.log(
+    `initial script: ${kb(initial)} (gzip ${kb(initialGzip)}); whole export: ${kb(total)} in ${all.length} files`,
+  );
 
   const executablePath = findChromium();
   if (!executablePath) {
@@ -48,7 +50,12 @@ async function main(): Promise<void> {
   const server = await startServer({ port: 0, dataDir, webDir, logRequests: false });
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   const times: number[] = [];
   try {
