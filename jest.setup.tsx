@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must load their modules lazily */
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
