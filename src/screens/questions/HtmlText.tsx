@@ -5,6 +5,8 @@ import { colors } from '../../ui/colors';
 import type { HtmlSource } from './questionFiles';
 
 const FONTS = ['HelveticaNeue', 'HelveticaLTStd-Bold'];
+// Paragraphs keep a gap below them only, so a text starts at the top of its box.
+const TAGS = { p: { marginTop: 0, marginBottom: 12 } };
 
 export interface HtmlTextProps {
   source: HtmlSource;
@@ -20,6 +22,7 @@ export const HtmlText = memo(function HtmlText({ source, baseStyle }: HtmlTextPr
       contentWidth={width}
       baseStyle={{ color: colors.text, fontFamily: 'HelveticaNeue', ...baseStyle }}
       systemFonts={FONTS}
+      tagsStyles={TAGS}
     />
   );
 });

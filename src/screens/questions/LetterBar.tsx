@@ -42,7 +42,7 @@ export function LetterBar({
               key={`${index}-${letter}`}
               accessibilityRole="button"
               accessibilityLabel={`Alternativa ${letter}`}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onLetter(index)}
             >
               <LetterCircle
@@ -88,7 +88,7 @@ function Control({ icon, label, disabled, onPress }: ControlProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.control, disabled && styles.disabled]}

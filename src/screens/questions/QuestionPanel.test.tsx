@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { Alternative } from '../../database/types';
 import { QuestionPanel } from './QuestionPanel';
@@ -8,6 +8,7 @@ import {
   freshDevice,
   instantAnimations,
   pagerArrives,
+  pagerMoves,
   press,
   putFile,
   sentEvents,
@@ -135,4 +136,18 @@ test('regular mode: "Ver Resposta" only, no letter bar, and closing the resoluti
   await waitFor(() => expect(screen.queryByRole('button', { name: 'Fechar' })).toBeNull());
   expect(screen.queryByText(/Resposta (certa|errada)!/)).toBeNull();
   await waitFor(() => expect(sentEvents()).toEqual([{ name: 'question_view', params: { questionId: 9 } }]));
+});
+
+test('a pager left between two pages goes on to the page covering most of it', async () => {
+  await renderPanel(practice('C'));
+  jest.useFakeTimers();
+  clearScrolls();
+  const pager = screen.getByTestId('question-pager');
+  fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 2 * width + 40, y: 0 } } });
+  act(() => jest.advanceTimersByTime(250));
+  expect(pagerMoves()).toEqual([2 * width]);
+  fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 2 * width, y: 0 } } });
+  act(() => jest.advanceTimersByTime(250));
+  expect(pagerMoves()).toEqual([2 * width]);
+  jest.useRealTimers();
 });

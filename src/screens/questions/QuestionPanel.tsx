@@ -30,6 +30,8 @@ import {
 
 /** A reviewed question moves to the chosen alternative this long after it shows. */
 export const REVIEW_DELAY_MS = 500;
+/** How long the pager must rest before it is put back on a page. */
+const SETTLE_MS = 200;
 
 export interface QuestionPanelProps {
   question: PracticeQuestion;
@@ -85,8 +87,19 @@ export function QuestionPanel({
     return () => clearTimeout(timer);
   }, [active, review, goTo]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setCurrent(pageAtOffset(event.nativeEvent.contentOffset.x, width, count));
+  // Something other than our buttons (a browser scrolling a focused control into view) may leave the pager
+  // between two pages: once it rests there, it moves on to the page that covers most of it.
+  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(settle.current), []);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    const page = pageAtOffset(x, width, count);
+    setCurrent(page);
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      if (Math.abs(pagerOffset(page, width) - x) > 1) goTo(page);
+    }, SETTLE_MS);
+  };
 
   const confirm = (letter: string) => {
     onResult(letter);

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import type { Question } from '../../database/types';
 import { logError } from '../../services/log';
 import { colors } from '../../ui/colors';
 import { HtmlText } from './HtmlText';
 import { downloadQuestionFiles, findQuestionHtml, type HtmlSource } from './questionFiles';
 
+const FADE = ['rgba(255, 255, 255, 0)', '#FFFFFF'] as const;
 const STATEMENT_STYLE = { paddingLeft: 15, paddingRight: 5, fontSize: 16 };
 const ANSWER_STYLE = { paddingLeft: 15, paddingRight: 15, fontSize: 16 };
 
@@ -66,11 +68,15 @@ export function QuestionRow({ item, onPress }: QuestionRowProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={toggle}
         style={styles.statement}
       >
-        <HtmlText source={statement} baseStyle={STATEMENT_STYLE} />
+        <View style={styles.clip}>
+          <HtmlText source={statement} baseStyle={STATEMENT_STYLE} />
+          {/* The clipped text fades out instead of ending in a cut line. */}
+          <LinearGradient colors={FADE} style={styles.fade} pointerEvents="none" />
+        </View>
       </Pressable>
       {open && answer ? (
         <Pressable
@@ -89,6 +95,15 @@ export function QuestionRow({ item, onPress }: QuestionRowProps) {
 
 const styles = StyleSheet.create({
   row: { borderBottomWidth: 2, borderBottomColor: '#eee' },
-  statement: { height: 70, overflow: 'hidden', backgroundColor: colors.white, justifyContent: 'center' },
-  answer: { backgroundColor: colors.white, paddingVertical: 10 },
+  // Only the start of the statement shows.
+  statement: { height: 70, paddingTop: 12, backgroundColor: colors.white },
+  clip: { flex: 1, overflow: 'hidden' },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 18 },
+  answer: {
+    backgroundColor: colors.white,
+    paddingTop: 12,
+    paddingBottom: 4,
+    borderTopWidth: 1,
+    borderTopColor: '#eee',
+  },
 });

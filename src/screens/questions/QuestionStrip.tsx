@@ -52,7 +52,7 @@ export function QuestionStrip({ questions, active, onSelect }: QuestionStripProp
               key={question.id_question}
               accessibilityRole="button"
               accessibilityLabel={`Questão ${index + 1}${SPOKEN[state]}`}
-              accessibilityState={{ selected: index === active }}
+              aria-selected={index === active}
               onPress={() => {
                 scroll.current?.scrollTo({ x: stripOffset(index), y: 0, animated: true });
                 onSelect(index);

@@ -215,8 +215,7 @@ describe('the question panel', () => {
     putFile(folders, 'documents', 'QUESTIONS_STATEMENT', 1, '<p>Um</p>');
     renderTest();
     await questionShown('Questão 1');
-    const disabled = (name: string) =>
-      screen.getByRole('button', { name }).props.accessibilityState?.disabled as boolean;
+    const disabled = (name: string) => screen.queryByRole('button', { name, disabled: true }) !== null;
 
     expect([
       disabled('Voltar ao enunciado'),
