@@ -26,6 +26,8 @@ export function SearchResults({ results, onOpen }: SearchResultsProps) {
   );
   return (
     <SectionList
+      accessibilityRole="list"
+      accessibilityLabel="Resultados da busca"
       sections={sections}
       keyExtractor={hitKey}
       renderSectionHeader={({ section }) => <Section name={section.name} empty={section.data.length === 0} />}

@@ -1,0 +1,286 @@
+import BetterSqlite3 from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { expect, sampleCatalogue, startTestServer, test as base, type QuiboServer } from './fixtures';
+import { signUpAndSignIn } from './session';
+
+interface Named {
+  id_materia: number;
+  nome: string;
+}
+interface TopicRecord extends Named {
+  id_topico: number;
+}
+interface ContentRecord {
+  id_conteudo: number;
+  id_materia: number;
+  id_topico: number;
+  titulo: string;
+}
+
+/** The sample catalogue with a topic and a content whose names hold an apostrophe beside an accent. */
+function catalogueWithApostrophes(): string {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-e2e-search-'));
+  fs.cpSync(sampleCatalogue, folder, { recursive: true });
+  const edit = <T>(file: string, change: (list: T[]) => T[]) => {
+    const full = path.join(folder, file);
+    fs.writeFileSync(full, JSON.stringify(change(JSON.parse(fs.readFileSync(full, 'utf8')) as T[])));
+  };
+  const stamp = '2025-11-22T10:00:00.000Z';
+  edit<object>('topicos.json', (list) => [
+    ...list,
+    {
+      id_topico: 212,
+      id_materia: 17,
+      parent_id: 0,
+      depth: 1,
+      nome: "Olhos-d'água e nascentes",
+      acesso: 'gratuito',
+      ativo: 1,
+      created_at: stamp,
+      updated_at: stamp,
+    },
+  ]);
+  edit<object>('conteudos.json', (list) => [
+    ...list,
+    {
+      id_conteudo: 360,
+      id_materia: 17,
+      id_topico: 212,
+      acesso: 'gratuito',
+      titulo: "Pingo-d'água: o caminho da água até a nascente",
+      created_at: stamp,
+      updated_at: stamp,
+      mapa_mental: 0,
+      type: 'text',
+    },
+  ]);
+  const pages = path.join(folder, 'files', 'conteudos', 'sem_formatacao');
+  fs.copyFileSync(path.join(pages, '351'), path.join(pages, '360'));
+  return folder;
+}
+
+const test = base.extend<object, { server: QuiboServer }>({
+  server: [
+    async ({}, use) => {
+      const catalogue = catalogueWithApostrophes();
+      const server = await startTestServer(catalogue);
+      await use(server);
+      await server.close();
+      fs.rmSync(server.dataDir, { recursive: true, force: true });
+      fs.rmSync(catalogue, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+/** The row labels SQLite's own LIKE gives for a term over the served catalogue. */
+function sqliteMatches(catalogue: string, term: string): { topics: string[]; contents: string[] } {
+  const read = <T>(file: string) => JSON.parse(fs.readFileSync(path.join(catalogue, file), 'utf8')) as T[];
+  const subjects = new Map(read<Named>('materias.json').map((s) => [s.id_materia, s.nome]));
+  const db = new BetterSqlite3(':memory:');
+  db.exec(
+    'CREATE TABLE topicos (nome TEXT, id_materia INTEGER); CREATE TABLE conteudos (titulo TEXT, id_materia INTEGER)',
+  );
+  const topic = db.prepare('INSERT INTO topicos VALUES (?, ?)');
+  for (const t of read<TopicRecord>('topicos.json')) topic.run(t.nome, t.id_materia);
+  const content = db.prepare('INSERT INTO conteudos VALUES (?, ?)');
+  for (const c of [...read<ContentRecord>('conteudos.json'), ...read<ContentRecord>('videos.json')])
+    content.run(c.titulo, c.id_materia);
+  const label = (name: string, subject: number) => `${name}, ${subjects.get(subject)}`;
+  const pattern = `%${term}%`;
+  const topics = db
+    .prepare('SELECT nome, id_materia FROM topicos WHERE nome LIKE ? ORDER BY nome, rowid')
+    .all(pattern) as { nome: string; id_materia: number }[];
+  const contents = db
+    .prepare('SELECT titulo, id_materia FROM conteudos WHERE titulo LIKE ? ORDER BY titulo, rowid')
+    .all(pattern) as { titulo: string; id_materia: number }[];
+  db.close();
+  return {
+    topics: topics.map((t) => label(t.nome, t.id_materia)),
+    contents: contents.map((c) => label(c.titulo, c.id_materia)),
+  };
+}
+
+async function snap(page: Page, name: string): Promise<void> {
+  const folder = process.env.QUIBO_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const results = (page: Page) => page.getByRole('list', { name: 'Resultados da busca' });
+const mascot = (page: Page) =>
+  page.getByRole('img', { name: 'Mascote do Quibo App' }).filter({ visible: true });
+const PREPARING = 'O Quibo App está preparando seu conteúdo...';
+
+async function reachHome(page: Page, server: QuiboServer): Promise<void> {
+  // Content pages ask the public web-font service for their face; this machine is offline, so the
+  // style sheet is answered empty instead of failing in the console.
+  await page.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
+  );
+  await signUpAndSignIn(page, server);
+  await expect(tab(page, 'Busca')).toBeVisible({ timeout: 60_000 });
+}
+
+async function search(page: Page, term: string): Promise<void> {
+  await page.getByLabel('O que você quer estudar?', { exact: true }).fill(term);
+  await button(page, 'Buscar').click();
+}
+
+/** The labels of the result rows, top to bottom. */
+async function rowLabels(page: Page): Promise<string[]> {
+  const rows = results(page).getByRole('button');
+  return rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+}
+
+async function height(locator: Locator): Promise<number> {
+  return Math.round((await locator.boundingBox())?.height ?? 0);
+}
+
+/** The folding body drawn right under a section or topic header. */
+const bodyUnder = (header: Locator) => header.locator('xpath=following-sibling::*[1]');
+
+test('blank text shows the mascot and clears the last results without searching', async ({
+  page,
+  server,
+}) => {
+  await reachHome(page, server);
+  await tab(page, 'Busca').click();
+  await expect(page.getByRole('heading', { name: 'Busca', exact: true })).toBeVisible();
+  await expect(mascot(page).first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await snap(page, 'search-empty');
+
+  await search(page, '   ');
+  await expect(mascot(page).first()).toBeVisible();
+  await expect(results(page)).toHaveCount(0);
+
+  await search(page, 'Genética');
+  await expect(button(page, 'Genética, Biologia')).toBeVisible();
+  await expect(mascot(page)).toHaveCount(0);
+  await search(page, ' \t ');
+  await expect(mascot(page).first()).toBeVisible();
+  await expect(results(page)).toHaveCount(0);
+});
+
+test('a term with an accent and an apostrophe finds what SQLite matches, case rules included', async ({
+  page,
+  server,
+}) => {
+  const catalogue = server.controls.options.catalogueDir;
+  await reachHome(page, server);
+  await tab(page, 'Busca').click();
+  for (const term of ["d'água", "D'ÁGUA", "d'Água", 'revolução', 'REVOLUÇÃO', 'ção ']) {
+    await search(page, term);
+    const { topics, contents } = sqliteMatches(catalogue, term);
+    await expect.poll(() => rowLabels(page), { message: term }).toEqual([...topics, ...contents]);
+    await expect(page.getByText('Não encontramos nenhum tópico relacionado')).toHaveCount(
+      topics.length ? 0 : 1,
+    );
+    await expect(page.getByText('Não encontramos nenhum conteúdo relacionado')).toHaveCount(
+      contents.length ? 0 : 1,
+    );
+    if (term === "d'água") {
+      expect([...topics, ...contents]).toEqual([
+        "Olhos-d'água e nascentes, Geografia",
+        "Pingo-d'água: o caminho da água até a nascente, Geografia",
+      ]);
+    }
+  }
+
+  await search(page, 'ção');
+  await expect(button(page, 'Revolução Francesa, História')).toBeVisible();
+  await page.waitForTimeout(300);
+  await snap(page, 'search-results');
+});
+
+test('a topic hit opens the topics screen on that topic', async ({ page, server }) => {
+  await reachHome(page, server);
+  await tab(page, 'Busca').click();
+  await search(page, 'Revolução');
+  await button(page, 'Revolução Francesa, História').click();
+  await expect(page.getByText('Revolução Francesa (1789–1799)', { exact: true })).toBeVisible();
+  await expect(button(page, 'Voltar: Revolução Francesa')).toBeVisible();
+
+  // The search tab still holds the text and the results.
+  await tab(page, 'Busca').click();
+  await expect(page.getByLabel('O que você quer estudar?', { exact: true })).toHaveValue('Revolução');
+  await expect(button(page, 'Revolução Francesa, História')).toBeVisible();
+});
+
+test('a content hit opens its page', async ({ page, server }) => {
+  await reachHome(page, server);
+  await tab(page, 'Busca').click();
+  await search(page, 'Mendel');
+  await button(page, 'Primeira Lei de Mendel, Biologia').click();
+  await expect(button(page, 'Voltar: Primeira Lei de Mendel')).toBeVisible();
+  await expect(button(page, 'Adicionar aos favoritos')).toBeVisible();
+});
+
+test('favourites marked on the content screen show in their sections, open and fold', async ({
+  page,
+  server,
+}) => {
+  await reachHome(page, server);
+  await tab(page, 'Favoritos').click();
+  await expect(
+    page.getByText('Favorite conteúdos importantes e os acesse facilmente por aqui!'),
+  ).toBeVisible();
+  await snap(page, 'favourites-empty');
+
+  // Biologia's Genética, then a subject-level text of Índice de Fórmulas, then Biologia's Citologia.
+  for (const [term, row] of [
+    ['Mendel', 'Primeira Lei de Mendel, Biologia'],
+    ['Índice', 'Como usar o Índice de Fórmulas, Índice de Fórmulas'],
+    ['organelas', 'A célula e suas organelas, Biologia'],
+  ] as const) {
+    await tab(page, 'Busca').click();
+    await search(page, term);
+    await button(page, row).click();
+    await expect(page.getByText(PREPARING)).toBeHidden({ timeout: 30_000 });
+    await button(page, 'Adicionar aos favoritos').click();
+    await expect(page.getByRole('alert', { name: 'Mandou bem!' })).toBeVisible();
+    await button(page, 'OK').click();
+    await expect(button(page, 'Remover dos favoritos')).toBeVisible();
+  }
+
+  await tab(page, 'Favoritos').click();
+  const biologia = button(page, 'Biologia');
+  const formulas = button(page, 'Índice de Fórmulas');
+  await expect(biologia).toBeVisible();
+  await expect(formulas).toBeVisible();
+  expect((await biologia.boundingBox())!.y).toBeLessThan((await formulas.boundingBox())!.y);
+  await expect(button(page, 'Genética')).toHaveCount(0);
+  await snap(page, 'favourites-folded');
+
+  await biologia.click();
+  await expect(button(page, 'Genética')).toBeVisible();
+  await expect(button(page, 'Citologia')).toBeVisible();
+  await expect.poll(() => height(bodyUnder(biologia))).toBe(120);
+  expect((await button(page, 'Genética').boundingBox())!.y).toBeLessThan(
+    (await button(page, 'Citologia').boundingBox())!.y,
+  );
+
+  await button(page, 'Citologia').click();
+  await expect.poll(() => height(bodyUnder(biologia))).toBe(180);
+  await expect.poll(() => height(bodyUnder(button(page, 'Citologia')))).toBe(60);
+  await expect(page.getByText('A célula e suas org...', { exact: true })).toBeVisible();
+  await formulas.click();
+  await expect(button(page, 'Como usar o Índice de Fórmulas')).toBeVisible();
+  await page.waitForTimeout(600);
+  await snap(page, 'favourites-open');
+
+  await biologia.click();
+  await expect.poll(() => height(bodyUnder(biologia))).toBe(0);
+  await expect(button(page, 'A célula e suas organelas')).toHaveCount(0);
+  await biologia.click();
+  await expect(button(page, 'A célula e suas organelas')).toBeVisible();
+
+  await button(page, 'A célula e suas organelas').click();
+  await expect(button(page, 'Voltar: A célula e suas organelas')).toBeVisible();
+  await expect(button(page, 'Remover dos favoritos')).toBeVisible();
+});
