@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { HomeScreenProps } from '../../app/screenProps';
-import { Database, type QuestionWithAlternatives, type Topic } from '../../database';
+import { Database, type Topic } from '../../database';
 import { AnalyticService, EVENTS } from '../../services/AnalyticService';
-import { logError } from '../../services/log';
 import { QuestionRow } from './QuestionRow';
 import { QuestionsHeader } from './QuestionsHeader';
+import { useQuestionList } from './useQuestionList';
 
 /** The Quibo Responde items of a topic, or those hanging directly on a subject. */
 export function QnA({ navigation, route }: HomeScreenProps<'questionsAndAnswersPage'>) {
   const { topicId, subjectId, type, headerTitle } = route.params;
   const [topic, setTopic] = useState<Topic | null>(null);
-  const [items, setItems] = useState<QuestionWithAlternatives[]>([]);
   const subject = Number(subjectId);
+  const [items] = useQuestionList(topicId, subject, type);
 
   useEffect(() => {
     const db = new Database();
@@ -20,15 +20,10 @@ export function QnA({ navigation, route }: HomeScreenProps<'questionsAndAnswersP
     db.listTopicos(topicId).then((record) => {
       if (live && 'id_topico' in record) setTopic(record);
     });
-    db.listQuestoes(topicId, subject, type)
-      .then((list) => {
-        if (live) setItems(list);
-      })
-      .catch((failure: unknown) => logError('listQuestoes', failure));
     return () => {
       live = false;
     };
-  }, [topicId, subject, type]);
+  }, [topicId]);
 
   const answerClicked = async () => {
     void AnalyticService.track(EVENTS.QNA_ANSWER_CLICK, { subjectId: subject, topicId: topic?.id_topico });

@@ -2,19 +2,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { HomeScreenProps } from '../../app/screenProps';
 import { Database } from '../../database';
-import { logError } from '../../services/log';
 import { colors } from '../../ui/colors';
 import { QuestionPanel } from './QuestionPanel';
 import { QuestionStrip } from './QuestionStrip';
 import { QuestionsHeader } from './QuestionsHeader';
 import { ResultSummary } from './ResultSummary';
-import {
-  isQuestionModeQuiz,
-  nextActive,
-  reviewPositions,
-  type ActiveQuestion,
-  type PracticeQuestion,
-} from './questionRules';
+import { useQuestionList } from './useQuestionList';
+import { isQuestionModeQuiz, nextActive, reviewPositions, type ActiveQuestion } from './questionRules';
 
 export { isQuestionModeQuiz } from './questionRules';
 
@@ -22,7 +16,7 @@ export { isQuestionModeQuiz } from './questionRules';
 export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>) {
   const { id_topico: topicId, id_materia: subjectId, type: mode } = route.params;
   const [title, setTitle] = useState('');
-  const [questions, setQuestions] = useState<PracticeQuestion[]>([]);
+  const [questions, setQuestions] = useQuestionList(topicId, subjectId, mode);
   const [active, setActive] = useState<ActiveQuestion>(0);
   const [review, setReview] = useState<number[]>([]);
   // Bumped to build the active question's panel afresh.
@@ -37,15 +31,10 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
     header.then((record) => {
       if (live && 'nome' in record) setTitle(record.nome);
     });
-    db.listQuestoes(topicId, subjectId, mode)
-      .then((list) => {
-        if (live) setQuestions(list);
-      })
-      .catch((failure: unknown) => logError('listQuestoes', failure));
     return () => {
       live = false;
     };
-  }, [topicId, subjectId, mode]);
+  }, [topicId, subjectId]);
 
   const current = typeof active === 'number' ? questions[active] : undefined;
   const currentId = current?.id_question;
@@ -64,7 +53,7 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
     (letter: string) => {
       setQuestions((list) => list.map((q, i) => (i === active ? { ...q, resposta: letter } : q)));
     },
-    [active],
+    [active, setQuestions],
   );
 
   const retake = () => {
