@@ -57,7 +57,7 @@ export function putFile(
   fs.writeFileSync(file, html);
 }
 
-export interface QuestionSpec {
+export interface QuestionFixture {
   id: number;
   correct: string;
   letters?: string[];
@@ -72,7 +72,7 @@ export interface QuestionSpec {
 export const alternativeId = (questionId: number, position: number): number => questionId * 10 + position + 1;
 
 export async function insertCatalogue(
-  questions: readonly QuestionSpec[],
+  questions: readonly QuestionFixture[],
   topics: readonly Pick<Topic, 'id_topico' | 'id_materia' | 'nome'>[] = [],
   subjects: readonly Pick<Subject, 'id_materia' | 'nome'>[] = [],
 ): Promise<void> {
