@@ -1,0 +1,101 @@
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FRAME_SANDBOX, framedDocument, isFrameMessage, postScript } from './frame';
+import type { WebViewProps, WebViewSource } from './types';
+
+let framesMade = 0;
+
+type FrameDocument = { srcDoc: string } | { src: string };
+
+/**
+ * An address is fetched and shown like an HTML text, with the address as its base, so the bridge can be
+ * put in front of it; an address that cannot be fetched is shown as it is, without scripts or messages.
+ */
+function useFrameDocument(source: WebViewSource, channel: string): FrameDocument | null {
+  const html = 'html' in source ? source.html : undefined;
+  const baseUrl = 'html' in source ? source.baseUrl : undefined;
+  const uri = 'uri' in source ? source.uri : undefined;
+  const [fetched, setFetched] = useState<{ uri: string; text: string | null } | null>(null);
+
+  useEffect(() => {
+    if (uri === undefined) return;
+    let current = true;
+    fetch(uri)
+      .then((response) => (response.ok ? response.text() : null))
+      .catch(() => null)
+      .then((text) => {
+        if (current) setFetched({ uri, text });
+      });
+    return () => {
+      current = false;
+    };
+  }, [uri]);
+
+  if (html !== undefined) return { srcDoc: framedDocument(html, channel, baseUrl) };
+  if (uri === undefined || fetched?.uri !== uri) return null;
+  return fetched.text === null ? { src: uri } : { srcDoc: framedDocument(fetched.text, channel, uri) };
+}
+
+export function WebView({
+  source,
+  injectedJavaScript,
+  onLoadEnd,
+  onMessage,
+  scrollEnabled = true,
+  style,
+  accessibilityLabel,
+  testID,
+  ref,
+}: WebViewProps) {
+  const [channel] = useState(() => `quibo-webview-${++framesMade}-${Math.random().toString(36).slice(2)}`);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const latest = useRef({ injectedJavaScript, onLoadEnd, onMessage });
+  useEffect(() => {
+    latest.current = { injectedJavaScript, onLoadEnd, onMessage };
+  });
+  const document = useFrameDocument(source, channel);
+  const bridged = document !== null && 'srcDoc' in document;
+
+  useImperativeHandle(ref, () => ({
+    injectJavaScript: (script: string) => postScript(frame.current, channel, script),
+  }));
+
+  useEffect(() => {
+    const receive = (event: MessageEvent): void => {
+      if (event.source !== frame.current?.contentWindow || !isFrameMessage(event.data, channel)) return;
+      if ('data' in event.data) {
+        latest.current.onMessage?.({ nativeEvent: { data: event.data.data } });
+        return;
+      }
+      const script = latest.current.injectedJavaScript;
+      if (script) postScript(frame.current, channel, script);
+      latest.current.onLoadEnd?.();
+    };
+    window.addEventListener('message', receive);
+    return () => window.removeEventListener('message', receive);
+  }, [channel]);
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {document ? (
+        <iframe
+          ref={frame}
+          title={accessibilityLabel}
+          {...document}
+          sandbox={FRAME_SANDBOX}
+          allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
+          scrolling={scrollEnabled ? 'auto' : 'no'}
+          // A page without the bridge only reports the end of its load.
+          onLoad={bridged ? undefined : () => latest.current.onLoadEnd?.()}
+          style={frameStyle}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});

@@ -1,0 +1,3 @@
+export type * from './types';
+/** Phones: react-native-webview. */
+export { WebView } from './NativeWebView';

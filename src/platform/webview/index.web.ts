@@ -1,0 +1,3 @@
+export type * from './types';
+/** Browser: a sandboxed frame that talks to the app through messages. */
+export { WebView } from './WebFrame';
