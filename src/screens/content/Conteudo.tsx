@@ -1,5 +1,225 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { onBackPress } from '@platform/back-button';
+import { WebView } from '@platform/webview';
+import type { HomeScreenProps } from '../../app/screenProps';
+import { Database } from '../../database/Database';
+import { switchModoNoturno } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { BaseDrawer } from '../../ui/BaseDrawer';
+import Icon from '../../ui/icon';
+import { Helvetica } from '../../ui/Typography';
+import { appPadding, colors } from '../../ui/colors';
+import { images } from '../../ui/images';
+import { switchFavourite } from '../home/favouriteSwitch';
+import { ContentMenu } from './ContentMenu';
+import { LoadingOverlay } from './LoadingOverlay';
+import { afterLoadScript } from './presentation';
+import { isValidSuggestion, sendSuggestion, showInvalidSuggestion } from './suggestion';
+import { SuggestionForm } from './SuggestionForm';
+import { useContentRecord, useIsFavourite } from './useContentRecord';
+import { useStyledPage } from './useStyledPage';
 
-export function Conteudo() {
-  return <PlaceholderScreen title="Conteúdo" />;
+const DEFAULT_HEADER_HEIGHT = 80;
+
+export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>) {
+  const { id_conteudo, topicId, topicTitle } = route.params;
+  const dispatch = useAppDispatch();
+  const darkMode = useAppSelector((state) => state.screen.darkMode);
+  const { height: windowHeight } = useWindowDimensions();
+  const load = useContentRecord(id_conteudo);
+  const [favourite, setFavourite] = useIsFavourite(id_conteudo);
+  const [largerFont, setLargerFont] = useState(false);
+  const [headerHeight, setHeaderHeight] = useState(DEFAULT_HEADER_HEIGHT);
+  const [formShown, setFormShown] = useState(false);
+  const [suggestion, setSuggestion] = useState('');
+
+  const record = load.status === 'loaded' ? load.record : null;
+  const isVideo = record?.type === 'video';
+  const mindMap = Boolean(record && record.mapa_mental !== 0);
+  const dark = darkMode || isVideo;
+  const { webViewRef, ready, overlay, pageHeight, onLoadEnd, onMessage } = useStyledPage(
+    { darkMode, isVideo, largerFont, shown: record !== null },
+    windowHeight,
+  );
+
+  // Back is refused while the page is being prepared; a content without a record may be left at once.
+  const canGoBack = ready || load.status === 'missing';
+  const canGoBackNow = useRef(canGoBack);
+  useEffect(() => {
+    canGoBackNow.current = canGoBack;
+    navigation.setOptions({ gestureEnabled: canGoBack });
+  }, [canGoBack, navigation]);
+  const goBack = useCallback(() => {
+    if (canGoBackNow.current) navigation.goBack();
+  }, [navigation]);
+  useFocusEffect(
+    useCallback(
+      () =>
+        onBackPress(() => {
+          goBack();
+          return true;
+        }),
+      [goBack],
+    ),
+  );
+
+  const toggleFavourite = async () => {
+    const added = await switchFavourite(new Database(), id_conteudo);
+    if (added !== null) setFavourite(added);
+  };
+
+  const send = () => {
+    if (!record || !isValidSuggestion(suggestion)) {
+      showInvalidSuggestion();
+      return;
+    }
+    setFormShown(false);
+    sendSuggestion({
+      contentId: id_conteudo,
+      contentTitle: record.titulo,
+      topicTitle,
+      topicId,
+      comment: suggestion,
+    });
+    setSuggestion('');
+  };
+
+  if (load.status === 'missing') {
+    return (
+      <View style={styles.missing}>
+        <Helvetica style={styles.missingText}>Este conteúdo não foi encontrado.</Helvetica>
+        <Pressable
+          style={styles.missingBack}
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          onPress={goBack}
+        >
+          <Helvetica bold style={styles.missingBackText}>
+            Voltar
+          </Helvetica>
+        </Pressable>
+      </View>
+    );
+  }
+  if (load.status === 'loading' || !record) {
+    return (
+      <View style={[styles.screen, dark && styles.dark]}>
+        <LoadingOverlay darkMode={darkMode} />
+      </View>
+    );
+  }
+
+  const favouritePicture = (
+    <Image
+      source={images[favourite ? 'img_icone_fav_vm.png' : 'img_icone_fav_cz.png']}
+      style={styles.panelPicture}
+      resizeMode="contain"
+    />
+  );
+
+  const webView = (
+    <WebView
+      ref={webViewRef}
+      source={load.source}
+      injectedJavaScript={mindMap ? undefined : afterLoadScript(isVideo)}
+      onLoadEnd={onLoadEnd}
+      onMessage={onMessage}
+      scrollEnabled={mindMap}
+      accessibilityLabel={record.titulo}
+      style={mindMap ? styles.mindMapPage : { height: pageHeight + (isVideo ? 0 : 300) }}
+    />
+  );
+
+  if (mindMap) {
+    return (
+      <Modal visible animationType="slide" onRequestClose={goBack}>
+        <View style={[styles.panel, dark && styles.dark]}>
+          <View style={styles.panelBar}>
+            <Pressable
+              style={styles.panelButton}
+              accessibilityRole="button"
+              accessibilityLabel={favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
+              accessibilityState={{ selected: favourite }}
+              onPress={toggleFavourite}
+            >
+              {favouritePicture}
+            </Pressable>
+            <Pressable
+              style={styles.panelButton}
+              accessibilityRole="button"
+              accessibilityLabel="Fechar"
+              onPress={goBack}
+            >
+              <Icon icon="times" type="solid" size={22} color={dark ? '#FFFFFF' : colors.text} />
+            </Pressable>
+          </View>
+          {webView}
+          {overlay ? <LoadingOverlay darkMode={darkMode} /> : null}
+        </View>
+      </Modal>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, dark && styles.dark]}>
+      <ScrollView bounces={false} style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+          <BaseDrawer title={record.titulo} goBack={goBack} />
+        </View>
+        <View style={styles.page}>{webView}</View>
+      </ScrollView>
+      <ContentMenu
+        top={headerHeight - 20}
+        darkMode={darkMode}
+        isVideo={isVideo}
+        largerFont={largerFont}
+        favourite={favourite}
+        onLargerFont={() => setLargerFont((value) => !value)}
+        onNightMode={() => dispatch(switchModoNoturno())}
+        onFavourite={toggleFavourite}
+        onSuggestion={() => setFormShown(true)}
+      />
+      {overlay ? <LoadingOverlay darkMode={darkMode} /> : null}
+      <SuggestionForm
+        visible={formShown}
+        text={suggestion}
+        onChangeText={setSuggestion}
+        onSend={send}
+        onClose={() => setFormShown(false)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  dark: { backgroundColor: '#111' },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  page: { marginTop: 30, paddingHorizontal: appPadding - 13 },
+  panel: { flex: 1, backgroundColor: '#fff' },
+  panelBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 6,
+  },
+  panelButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  panelPicture: { width: 24, height: 24 },
+  mindMapPage: { flex: 1 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  missingText: { fontSize: 20, color: colors.gray, textAlign: 'center' },
+  missingBack: {
+    marginTop: 20,
+    paddingHorizontal: 28,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.primary,
+    justifyContent: 'center',
+  },
+  missingBackText: { color: '#FFFFFF', fontSize: 16 },
+});

@@ -1,5 +1,162 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback, useEffect, useMemo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import type { HomeScreenProps } from '../../app/screenProps';
+import { DASHBOARD_BASE_URL } from '../../app/config';
+import type { Content } from '../../database/types';
+import { AnalyticService, EVENTS } from '../../services/AnalyticService';
+import { FILE_PATH, FileService } from '../../services/FileService';
+import { resetSearch } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { ModalErroCarregamento } from '../../sync/ModalErroCarregamento';
+import { BaseDrawer } from '../../ui/BaseDrawer';
+import { Helvetica } from '../../ui/Typography';
+import { colors } from '../../ui/colors';
+import { ActionsMenu } from './actionsMenu';
+import { RowSeparator, TopicRow } from './TopicRow';
+import { isContentRow, levelTitle, rowKey, topicRows, type TopicRow as Row } from './topicRows';
+import { useFavouriteMarks } from './useFavouriteMarks';
+import { useTopicLevel } from './useTopicLevel';
 
-export function TopicosScreen() {
-  return <PlaceholderScreen title="Tópicos" />;
+const NO_CONTENT_TEXT = 'Ainda não temos conteúdo para essa matéria';
+
+/** Opening a content fetches its file afresh; a failed download keeps the stored copy. */
+function refreshContentFile(contentId: number): Promise<string> {
+  return FileService.downloadAsset(
+    `${DASHBOARD_BASE_URL}conteudos/sem_formatacao/${contentId}`,
+    FileService.documentPath(`${FILE_PATH.DOCUMENT.CONTENT}/${contentId}.html`),
+  );
 }
+
+export function TopicosScreen({ navigation, route }: HomeScreenProps<'topicosPage'>) {
+  const dispatch = useAppDispatch();
+  const selection = useAppSelector((state) => state.search.id_topico);
+  const { intent, loading, item, features, loadFailed, dismissFailure } = useTopicLevel(
+    route.params,
+    selection,
+  );
+  const ids = intent?.ids ?? {};
+
+  // Leaving the screen ends what the search asked for.
+  useEffect(() => () => void dispatch(resetSearch()), [dispatch]);
+
+  const rows = useMemo(() => (item ? topicRows(item) : []), [item]);
+  const contentIds = useMemo(() => rows.filter(isContentRow).map((row) => row.id_conteudo), [rows]);
+  const { marked, toggle } = useFavouriteMarks(contentIds);
+
+  const title = item?.nome;
+  const openRow = useCallback(
+    async (row: Row) => {
+      if (!isContentRow(row)) {
+        navigation.dispatch(StackActions.push('topicosPage', { id_topico: row.id_topico }));
+        return;
+      }
+      void AnalyticService.track(EVENTS.CONTENT_CLICK, {
+        contentId: row.id_conteudo,
+        isVideo: row.type === 'video',
+      });
+      await refreshContentFile(row.id_conteudo);
+      navigation.navigate('conteudoPage', {
+        id_conteudo: row.id_conteudo,
+        topicId: ids.id_topico,
+        topicTitle: title,
+      });
+    },
+    [navigation, ids.id_topico, title],
+  );
+  const toggleFavourite = useCallback((content: Content) => void toggle(content.id_conteudo), [toggle]);
+
+  const topicId = ids.id_topico ?? 0;
+  const goToQuestions = () => {
+    navigation.dispatch(
+      StackActions.push('questoesPage', {
+        id_topico: topicId,
+        id_materia: ids.id_materia ?? 0,
+        type: 'quiz',
+      }),
+    );
+    void AnalyticService.track(EVENTS.QUESTION_CLICK, { topicId, subjectId: ids.id_materia });
+  };
+  const goToQnA = () => {
+    navigation.dispatch(
+      StackActions.push('questionsAndAnswersPage', {
+        topicId,
+        subjectId: ids.id_materia ?? 0,
+        type: 'regular',
+        headerTitle: title,
+      }),
+    );
+    void AnalyticService.track(EVENTS.QNA_CLICK, { topicId, subjectId: ids.id_materia });
+  };
+  const goToVideos = () => {
+    navigation.dispatch(
+      StackActions.push('topicosPage', {
+        id_topico: ids.id_topico,
+        id_materia: ids.id_materia,
+        type: 'video',
+      }),
+    );
+    void AnalyticService.track(EVENTS.TOPIC_VIEW, { topicId, subjectId: ids.id_materia, type: 'video' });
+  };
+
+  const failurePrompt = (
+    <ModalErroCarregamento visible={loadFailed} onClose={dismissFailure} navigation={navigation} />
+  );
+
+  if (loading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Carregando" />
+        {failurePrompt}
+      </View>
+    );
+  }
+  if (!item) {
+    return (
+      <View style={styles.centred}>
+        <Helvetica style={styles.noContent}>{NO_CONTENT_TEXT}</Helvetica>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <BaseDrawer title={levelTitle(item.nome)} goBack={() => navigation.goBack()} />
+      <FlatList
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={({ item: row }) => (
+          <TopicRow
+            row={row}
+            favourite={isContentRow(row) && marked.has(row.id_conteudo)}
+            onOpen={openRow}
+            onToggleFavourite={toggleFavourite}
+          />
+        )}
+        ItemSeparatorComponent={RowSeparator}
+        contentContainerStyle={styles.listContent}
+      />
+      {features.showMenu ? (
+        <ActionsMenu
+          {...features.flags}
+          goToQuestions={goToQuestions}
+          goToQnA={goToQnA}
+          goToVideos={goToVideos}
+        />
+      ) : null}
+      {failurePrompt}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    padding: 24,
+  },
+  noContent: { fontSize: 24, color: colors.gray, textAlign: 'center' },
+  listContent: { paddingBottom: 160 },
+});

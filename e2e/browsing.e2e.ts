@@ -1,0 +1,249 @@
+import type { Frame, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signUpAndSignIn } from './session';
+
+/** Screenshots for a person to look at, taken only when QUIBO_SCREENSHOTS names a folder. */
+async function snap(page: Page, name: string): Promise<void> {
+  const folder = process.env.QUIBO_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const header = (page: Page, title: string) => button(page, `Voltar: ${title}`);
+
+const AREAS = [
+  'Linguagens',
+  'Matemática',
+  'Ciências da Natureza',
+  'Ciências Humanas',
+  'Vestibulares Regionais',
+];
+const PREPARING = 'O Quibo App está preparando seu conteúdo...';
+const CONTENT = 'Classes de palavras: visão geral';
+
+async function reachHome(page: Page, server: { url: string }): Promise<void> {
+  await signUpAndSignIn(page, server);
+  await expect(page.getByRole('heading', { name: 'Linguagens', exact: true })).toBeVisible({
+    timeout: 60_000,
+  });
+}
+
+/** Português › Gramática › Classes de Palavras, whose text is older than its two child topics. */
+async function openClassesDePalavras(page: Page): Promise<void> {
+  await button(page, 'Português').click();
+  await button(page, 'Gramática').click();
+  await button(page, 'Classes de Palavras').click();
+  await expect(header(page, 'Classes de Palavras')).toBeVisible();
+}
+
+/** The page inside the content's web view. */
+async function contentFrame(page: Page, title: string): Promise<Frame> {
+  const frame = await page.locator(`iframe[title="${title}"]`).elementHandle();
+  const content = await frame?.contentFrame();
+  if (!content) throw new Error(`No web view for ${title}`);
+  return content;
+}
+
+/** The overlay covers the page until it is styled; it shows for at least the restyling delay. */
+async function pageReady(page: Page): Promise<void> {
+  await expect(page.getByText(PREPARING)).toBeVisible();
+  await expect(page.getByText(PREPARING)).toBeHidden();
+}
+
+const bodyStyle = (frame: Frame) =>
+  frame.evaluate(() => ({
+    background: document.body.style.backgroundColor,
+    size: document.body.style.fontSize,
+  }));
+
+/** The reading page fetches its web font from the public service; offline runs answer it locally. */
+async function serveFontsLocally(page: Page): Promise<void> {
+  await page.route(/fonts\.(googleapis|gstatic)\.com/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
+  );
+}
+
+test.beforeEach(async ({ page }) => {
+  await serveFontsLocally(page);
+});
+
+test('home shows the areas in id order with their tiles', async ({ page, server }) => {
+  await reachHome(page, server);
+  await expect(button(page, 'Português')).toBeVisible();
+  await expect(page.getByText('Trigono-\nmetria')).toBeVisible();
+  await expect(button(page, 'Mapas Mentais')).toHaveCount(0);
+  await snap(page, 'home');
+
+  // The list is virtualised: collect the area titles while scrolling to its end.
+  const seen: string[] = [];
+  for (let step = 0; step < 30 && !seen.includes('Vestibulares Regionais'); step++) {
+    for (const name of await page.getByRole('heading').allInnerTexts()) {
+      if (AREAS.includes(name) && !seen.includes(name)) seen.push(name);
+    }
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+  expect(seen).toEqual(AREAS);
+  await expect(page.getByText('Ainda não temos conteúdo para essa área')).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Blog' })).toBeVisible();
+});
+
+test('subject, topic and nested topic, then back walks up the tree', async ({ page, server }) => {
+  await reachHome(page, server);
+  await button(page, 'Português').click();
+  await expect(header(page, 'Português')).toBeVisible();
+  await button(page, 'Gramática').click();
+  await expect(header(page, 'Gramática')).toBeVisible();
+  await button(page, 'Classes de Palavras').click();
+  await expect(header(page, 'Classes de Palavras')).toBeVisible();
+
+  const rows = page.getByRole('button', { name: /^(Classes de palavras: visão geral|Pronomes|Conjunções)$/ });
+  await expect(rows).toHaveText([CONTENT, 'Pronomes', 'Conjunções']);
+
+  await header(page, 'Classes de Palavras').click();
+  await expect(header(page, 'Gramática')).toBeVisible();
+  await header(page, 'Gramática').click();
+  await expect(header(page, 'Português')).toBeVisible();
+  await header(page, 'Português').click();
+  await expect(page.getByRole('heading', { name: 'Linguagens', exact: true })).toBeVisible();
+});
+
+test('a content restyles in place for night mode and the larger font', async ({ page, server }) => {
+  await reachHome(page, server);
+  await openClassesDePalavras(page);
+  await button(page, CONTENT).click();
+  await pageReady(page);
+  const frame = await contentFrame(page, CONTENT);
+  expect(await bodyStyle(frame)).toEqual({ background: 'rgb(255, 255, 255)', size: '16px' });
+  await expect(frame.getByRole('heading', { name: 'Variáveis e invariáveis' })).toBeVisible();
+  await snap(page, 'content-day');
+
+  // A mark left in the page survives the restyling: the page is never reloaded.
+  await frame.evaluate(() => Object.assign(window, { quiboMark: 'same page' }));
+  await button(page, 'Modo noturno').click();
+  await expect.poll(() => bodyStyle(frame)).toEqual({ background: 'rgb(17, 17, 17)', size: '16px' });
+  await button(page, 'Fonte maior').click();
+  await expect.poll(() => bodyStyle(frame)).toEqual({ background: 'rgb(17, 17, 17)', size: '32px' });
+  expect(await frame.evaluate(() => (window as { quiboMark?: string }).quiboMark)).toBe('same page');
+  await expect(page.getByText(PREPARING)).toBeHidden();
+  await snap(page, 'content-night');
+});
+
+test('the feature menu unfolds the options a topic has, 50 points apart', async ({ page, server }) => {
+  await reachHome(page, server);
+  await button(page, 'Química').click();
+  await button(page, 'Estequiometria').click();
+  await expect(header(page, 'Estequiometria')).toBeVisible();
+  await button(page, 'Abrir recursos').click();
+  const qna = button(page, 'Quibo Responde');
+  const quiz = button(page, 'Questões de Prova');
+  await expect(qna).toBeVisible();
+  await expect(quiz).toBeVisible();
+  await expect(button(page, 'Quibo Play')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  const [qnaBox, quizBox] = [await qna.boundingBox(), await quiz.boundingBox()];
+  expect(Math.round(qnaBox!.y - quizBox!.y)).toBe(50);
+  expect(Math.round(800 - 50 - (qnaBox!.y + qnaBox!.height))).toBe(100);
+  await snap(page, 'topics-menu');
+});
+
+test('a subject with a video offers Quibo Play, whose page is dark and has no font or night buttons', async ({
+  page,
+  server,
+}) => {
+  await reachHome(page, server);
+  await button(page, 'Física').click();
+  await button(page, 'Abrir recursos').click();
+  await button(page, 'Quibo Play').click();
+  await button(page, 'Aula: como estudar Física para o ENEM').click();
+  await pageReady(page);
+  await expect(button(page, 'Adicionar aos favoritos')).toBeVisible();
+  await expect(button(page, 'Enviar sugestão')).toBeVisible();
+  await expect(button(page, 'Modo noturno')).toHaveCount(0);
+  await expect(button(page, 'Fonte maior')).toHaveCount(0);
+  const frame = await contentFrame(page, 'Aula: como estudar Física para o ENEM');
+  expect((await bodyStyle(frame)).background).toBe('rgb(17, 17, 17)');
+  await expect(frame.locator('iframe[src^="https://www.youtube.com/embed/"]')).toHaveCount(1);
+  await snap(page, 'content-video');
+});
+
+/** Answers the in-app alert with this title, checking its message. */
+async function answerAlert(page: Page, title: string, message: string | RegExp): Promise<void> {
+  const dialog = page.getByRole('alert', { name: title });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(message);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test('favouriting a content marks it; doing it again removes it', async ({ page, server }) => {
+  await reachHome(page, server);
+  await openClassesDePalavras(page);
+  await button(page, CONTENT).click();
+  await pageReady(page);
+
+  await button(page, 'Adicionar aos favoritos').click();
+  await answerAlert(
+    page,
+    'Mandou bem!',
+    'Agora você pode facilmente acessar este conteúdo em sua lista de favoritos.',
+  );
+  const marked = button(page, 'Remover dos favoritos');
+  await expect(marked.locator('img')).toHaveAttribute('src', /img_icone_fav_vm/);
+
+  await marked.click();
+  await answerAlert(page, 'Tem certeza?', 'Este conteúdo não aparecerá mais em sua lista de favoritos.');
+  await expect(button(page, 'Adicionar aos favoritos').locator('img')).toHaveAttribute(
+    'src',
+    /img_icone_fav_cz/,
+  );
+});
+
+test('a suggestion needs five characters and then reaches the server', async ({ page, server }) => {
+  await reachHome(page, server);
+  await openClassesDePalavras(page);
+  await button(page, CONTENT).click();
+  await pageReady(page);
+
+  await button(page, 'Enviar sugestão').click();
+  const field = page.getByLabel('Sua sugestão');
+  await field.fill('abcd');
+  await page.waitForTimeout(1000);
+  await snap(page, 'content-suggestion');
+  await button(page, 'Enviar').click();
+  await answerAlert(
+    page,
+    'Sugestão inválida',
+    'Por favor, preencha uma sugestão com pelo menos 5 caracteres.',
+  );
+  await expect(field).toBeVisible();
+
+  const request = page.waitForRequest((r) => r.url().endsWith('/api/content/302/comment'));
+  await field.fill('abcde');
+  await button(page, 'Enviar').click();
+  await answerAlert(page, 'Obrigado pela sua sugestão!', 'O time Quibo App agradece sua ajuda.');
+  await expect(field).toBeHidden();
+  const sent = await request;
+  expect(sent.postDataJSON()).toMatchObject({
+    contentTitle: CONTENT,
+    topicTitle: 'Classes de Palavras',
+    topicId: 103,
+    comment: 'abcde',
+    userEmail: expect.stringMatching(/@exemplo\.com$/),
+  });
+  expect((await sent.response())?.status()).toBe(200);
+});
+
+test("the browser's back button waits for the page, then leaves the content", async ({ page, server }) => {
+  await reachHome(page, server);
+  await openClassesDePalavras(page);
+  await button(page, CONTENT).click();
+  await expect(page.getByText(PREPARING)).toBeVisible();
+  await page.goBack();
+  await expect(header(page, CONTENT)).toBeVisible();
+  await expect(page.getByText(PREPARING)).toBeHidden();
+  await page.goBack();
+  await expect(header(page, 'Classes de Palavras')).toBeVisible();
+  await expect(header(page, CONTENT)).toHaveCount(0);
+});

@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import Icon from '../../ui/icon';
+import { colors } from '../../ui/colors';
+import { images } from '../../ui/images';
+
+export interface ContentMenuProps {
+  top: number;
+  darkMode: boolean;
+  isVideo: boolean;
+  largerFont: boolean;
+  favourite: boolean;
+  onLargerFont: () => void;
+  onNightMode: () => void;
+  onFavourite: () => void;
+  onSuggestion: () => void;
+}
+
+function RoundButton(props: {
+  label: string;
+  active?: boolean;
+  darkMode: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.button, props.darkMode && styles.buttonDark, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={props.active === undefined ? undefined : { selected: props.active }}
+      onPress={props.onPress}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
+/** The reader's floating buttons; videos are always dark and have no text to enlarge. */
+export function ContentMenu(props: ContentMenuProps) {
+  const { darkMode, isVideo, largerFont, favourite } = props;
+  const idle = darkMode ? '#CDCDCF' : colors.gray;
+  const iconColor = (active: boolean) => (active ? colors.primary : idle);
+  return (
+    <View style={[styles.menu, { top: props.top }]} pointerEvents="box-none">
+      {isVideo ? null : (
+        <>
+          <RoundButton
+            label="Fonte maior"
+            active={largerFont}
+            darkMode={darkMode}
+            onPress={props.onLargerFont}
+          >
+            <Icon
+              icon={largerFont ? 'text-height' : 'font'}
+              type="solid"
+              size={17}
+              color={iconColor(largerFont)}
+            />
+          </RoundButton>
+          <RoundButton label="Modo noturno" active={darkMode} darkMode={darkMode} onPress={props.onNightMode}>
+            <Icon icon={darkMode ? 'sun' : 'moon'} type="solid" size={17} color={iconColor(darkMode)} />
+          </RoundButton>
+        </>
+      )}
+      <RoundButton
+        label={favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
+        active={favourite}
+        darkMode={darkMode}
+        onPress={props.onFavourite}
+      >
+        <Image
+          source={images[favourite ? 'img_icone_fav_vm.png' : 'img_icone_fav_cz.png']}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+      </RoundButton>
+      <RoundButton label="Enviar sugestão" darkMode={darkMode} onPress={props.onSuggestion}>
+        <Icon icon="comment-dots" type="solid" size={17} color={idle} />
+      </RoundButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { position: 'absolute', right: 12, flexDirection: 'row' },
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    marginLeft: 8,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  buttonDark: { backgroundColor: '#111' },
+  pressed: { opacity: 0.7 },
+  picture: { width: 20, height: 20 },
+});

@@ -1,0 +1,32 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Helvetica } from '../../ui/Typography';
+
+export const PREPARING_TEXT = 'O Quibo App está preparando seu conteúdo...';
+
+/** Covers the page while it is loaded and styled, leaving the top 60 points of the screen visible. */
+export function LoadingOverlay({ darkMode }: { darkMode: boolean }) {
+  const color = darkMode ? '#FFFFFF' : '#111';
+  return (
+    <View
+      style={[styles.overlay, { backgroundColor: darkMode ? '#111' : '#fff' }]}
+      accessibilityLiveRegion="polite"
+    >
+      <Helvetica style={[styles.text, { color }]}>{PREPARING_TEXT}</Helvetica>
+      <ActivityIndicator size="large" color={color} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 60,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  text: { fontSize: 22, lineHeight: 30, textAlign: 'center', marginBottom: 20 },
+});

@@ -1,0 +1,114 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+} from 'react-native';
+import { Helvetica, Zilla } from '../../ui/Typography';
+import { colors } from '../../ui/colors';
+
+export interface SuggestionFormProps {
+  visible: boolean;
+  text: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  onClose: () => void;
+}
+
+/** A panel sliding up over a dimmed backdrop; tapping the backdrop closes it. */
+export function SuggestionForm({ visible, text, onChangeText, onSend, onClose }: SuggestionFormProps) {
+  const [slide] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (visible) Animated.timing(slide, { toValue: 1, duration: 300, useNativeDriver: true }).start();
+    else slide.setValue(0);
+  }, [visible, slide]);
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar sugestão"
+          onPress={onClose}
+        />
+        <Animated.View style={[styles.panel, { transform: [{ translateY }] }]}>
+          <Zilla bold style={styles.title} accessibilityRole="header">
+            Encontrou um erro ou tem alguma sugestão de melhoria?
+          </Zilla>
+          <Helvetica style={styles.text}>Contamos com você para aperfeiçoar o Quibo App!</Helvetica>
+          <TextInput
+            style={styles.field}
+            value={text}
+            onChangeText={onChangeText}
+            placeholder="..."
+            placeholderTextColor={colors.gray}
+            multiline
+            textAlignVertical="top"
+            accessibilityLabel="Sua sugestão"
+          />
+          <Pressable
+            style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel="Enviar"
+            onPress={onSend}
+          >
+            <Helvetica bold style={styles.sendText}>
+              Enviar
+            </Helvetica>
+          </Pressable>
+          <Pressable
+            style={styles.leave}
+            accessibilityRole="link"
+            accessibilityLabel="Sair"
+            onPress={onClose}
+          >
+            <Helvetica style={styles.leaveText}>Sair</Helvetica>
+          </Pressable>
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingHorizontal: 24,
+    paddingTop: 26,
+    paddingBottom: 18,
+  },
+  title: { fontSize: 22, lineHeight: 27, color: colors.text, textAlign: 'center' },
+  text: { fontSize: 15, color: colors.gray, textAlign: 'center', marginTop: 8 },
+  field: {
+    marginTop: 18,
+    minHeight: 120,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 10,
+    backgroundColor: colors.highlight,
+    padding: 12,
+    fontSize: 16,
+    color: colors.text,
+  },
+  send: {
+    marginTop: 18,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  sendText: { color: '#FFFFFF', fontSize: 17 },
+  leave: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 20, marginTop: 4 },
+  leaveText: { color: colors.gray, fontSize: 16, textDecorationLine: 'underline' },
+});

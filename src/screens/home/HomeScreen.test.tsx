@@ -1,0 +1,166 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image, RefreshControl } from 'react-native';
+import { openedUrls } from '@platform/opener';
+import * as push from '@platform/push';
+import type { HomeScreenProps } from '../../app/screenProps';
+import { Database } from '../../database/Database';
+import { httpClient } from '../../services/http';
+import { images } from '../../ui/images';
+import { HomeScreen } from './HomeScreen';
+import { BLOG_URL } from './links';
+import { area, freshDevice, insertCatalogue, settle, subject } from './testKit';
+
+type Props = HomeScreenProps<'homeScreen'>;
+
+const navigate = jest.fn();
+
+function renderHome() {
+  render(
+    <HomeScreen
+      navigation={{ navigate } as unknown as Props['navigation']}
+      route={{ key: 'home', name: 'homeScreen' } as Props['route']}
+    />,
+  );
+}
+
+const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+const areaTitles = () => screen.getAllByRole('header').map((h) => h.props.children as string);
+
+let post: jest.SpyInstance;
+
+beforeEach(async () => {
+  await freshDevice();
+  navigate.mockClear();
+  openedUrls.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  post = jest.spyOn(httpClient, 'post').mockResolvedValue({ data: {} });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('HomeScreen', () => {
+  it('shows the areas in id order with their tiles', async () => {
+    await insertCatalogue({
+      areas: [area(3, 'Humanas'), area(1, 'Exatas'), area(2, 'Vazia'), area(4, 'Só mapas')],
+      subjects: [
+        subject(10, 1, 'Química'),
+        subject(11, 1, 'TRIGONOMETRIA'),
+        subject(12, 1, 'Obras Literárias'),
+        subject(13, 1, 'Mapas Mentais'),
+        subject(14, 1, 'Geometria'),
+        subject(15, 1, 'Álgebra'),
+        subject(20, 3, 'História'),
+        subject(40, 4, 'MAPAS MENTAIS'),
+      ],
+    });
+    renderHome();
+    await waitFor(() => expect(areaTitles()).toEqual(['Exatas', 'Vazia', 'Humanas', 'Só mapas']));
+    expect(refreshing()).toBe(false);
+
+    const tiles = screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel);
+    expect(tiles).toEqual([
+      'Química',
+      'TRIGONOMETRIA',
+      'Obras Literárias',
+      'Geometria',
+      'Álgebra',
+      'História',
+    ]);
+    expect(screen.getByText('Trigono-\nmetria')).toBeTruthy();
+    const pictures = (name: string) =>
+      within(screen.getByRole('button', { name }))
+        .UNSAFE_getAllByType(Image)
+        .map((i) => i.props.source);
+    expect(pictures('Química')).toEqual([images['materia_background.png'], images['quimica.png']]);
+    expect(pictures('Obras Literárias')).toContain(images['obrasLit.png']);
+    // Only the area without subjects says so; the one whose subjects are all hidden shows an empty grid.
+    expect(screen.getAllByText('Ainda não temos conteúdo para essa área')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Química' }));
+    expect(navigate).toHaveBeenCalledWith('topicosPage', { id_materia: 10 });
+    await settle();
+  });
+
+  it('opens the blog page for the Blog tile and never the topics screen', async () => {
+    await insertCatalogue({ areas: [area(1, 'Extras')], subjects: [subject(21, 1, 'Blog')] });
+    renderHome();
+    fireEvent.press(await screen.findByRole('link', { name: 'Blog' }));
+    await waitFor(() => expect(openedUrls).toEqual([BLOG_URL]));
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('tries the database six times, then stays empty with the indicator on', async () => {
+    const listAreas = jest.spyOn(Database.prototype, 'listAreas').mockRejectedValue({ timeout: true });
+    renderHome();
+    await waitFor(() => expect(listAreas).toHaveBeenCalledTimes(6));
+    await settle();
+    expect(listAreas).toHaveBeenCalledTimes(6);
+    expect(screen.queryAllByRole('header')).toHaveLength(0);
+    expect(refreshing()).toBe(true);
+  });
+
+  it('starts the start-up chores in their order', async () => {
+    const calls: string[] = [];
+    jest
+      .spyOn(push, 'setInAppMessagesSuppressed')
+      .mockImplementation(async (on) => void calls.push(`suppress ${on}`));
+    jest.spyOn(push, 'onForegroundMessage').mockImplementation(() => {
+      calls.push('push listener');
+      return () => undefined;
+    });
+    jest.spyOn(Database.prototype, 'listAreas').mockImplementation(async () => {
+      calls.push('listAreas');
+      return [];
+    });
+    jest.spyOn(Database.prototype, 'updateFavorites').mockImplementation(async () => {
+      calls.push('updateFavorites');
+      return [];
+    });
+    post.mockImplementation(async (url: string) => {
+      calls.push(`POST ${url}`);
+      return { data: {} };
+    });
+    renderHome();
+    await waitFor(() => expect(calls).toHaveLength(6));
+    // The access request is started fourth but goes out once the device id has been read.
+    expect(calls).toEqual([
+      'suppress true',
+      'listAreas',
+      'updateFavorites',
+      'push listener',
+      'suppress false',
+      'POST /acessos/store',
+    ]);
+    expect(post).toHaveBeenCalledWith('/acessos/store', {
+      id_dispositivo: 'node-device-0001',
+      plataforma: 'android',
+    });
+  });
+
+  it('replaces the list with the server areas on pull to refresh and keeps it when that fails', async () => {
+    await insertCatalogue({ areas: [area(1, 'Local')], subjects: [subject(10, 1, 'Física')] });
+    const get = jest.spyOn(httpClient, 'get').mockResolvedValueOnce({
+      data: [
+        {
+          id_area: 7,
+          nome: 'Do servidor',
+          fk_materias_areaconhecimento: [{ id_materia: 70, nome: 'Biologia' }],
+        },
+        { id_area: 6, nome: 'Outra', fk_materias_areaconhecimento: [] },
+      ],
+    });
+    renderHome();
+    await waitFor(() => expect(areaTitles()).toEqual(['Local']));
+
+    await waitFor(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(areaTitles()).toEqual(['Outra', 'Do servidor']));
+    expect(get).toHaveBeenCalledWith('/areas/materias/getAll');
+    expect(refreshing()).toBe(false);
+
+    get.mockRejectedValueOnce(new Error('offline'));
+    await waitFor(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(areaTitles()).toEqual(['Outra', 'Do servidor']);
+    expect(screen.getByRole('button', { name: 'Biologia' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,80 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { Content } from '../../database/types';
+import { Helvetica } from '../../ui/Typography';
+import { appPadding, colors } from '../../ui/colors';
+import { images } from '../../ui/images';
+import { isContentRow, type TopicRow as Row } from './topicRows';
+
+export interface TopicRowProps {
+  row: Row;
+  favourite: boolean;
+  onOpen: (row: Row) => void;
+  onToggleFavourite: (content: Content) => void;
+}
+
+function TopicRowView({ row, favourite, onOpen, onToggleFavourite }: TopicRowProps) {
+  const content = isContentRow(row) ? row : null;
+  const title = isContentRow(row) ? row.titulo : row.nome;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={() => onOpen(row)}
+      >
+        <Image
+          source={images[content ? 'img_icone_conteudo_vm_small.png' : 'img_icon_pasta.png']}
+          style={content ? styles.contentIcon : styles.folderIcon}
+          resizeMode="contain"
+        />
+        <Helvetica style={content ? styles.contentTitle : styles.topicTitle}>{title}</Helvetica>
+      </Pressable>
+      {content ? (
+        <Pressable
+          style={styles.favourite}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={`${favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}: ${title}`}
+          accessibilityState={{ selected: favourite }}
+          onPress={() => onToggleFavourite(content)}
+        >
+          <Image
+            source={images[favourite ? 'img_icone_fav_vm.png' : 'img_icone_fav_cz.png']}
+            style={styles.favouriteIcon}
+            resizeMode="contain"
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export const TopicRow = memo(TopicRowView);
+
+export function RowSeparator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: appPadding,
+    backgroundColor: '#FFFFFF',
+  },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
+  pressed: { opacity: 0.6 },
+  folderIcon: { width: 30, height: 30, marginRight: 14 },
+  contentIcon: { width: 26, height: 26, marginHorizontal: 2, marginRight: 16 },
+  topicTitle: { flex: 1, fontSize: 20, color: colors.text },
+  contentTitle: { flex: 1, fontSize: 17, color: colors.text },
+  favourite: { paddingLeft: 12, paddingVertical: 8 },
+  favouriteIcon: { width: 26, height: 26 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+    marginHorizontal: appPadding,
+  },
+});

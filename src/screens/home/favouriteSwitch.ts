@@ -1,0 +1,30 @@
+import { showAlert } from '@platform/alert';
+import { Database } from '../../database/Database';
+import { logError } from '../../services/log';
+
+export const FAVOURITE_ADDED = {
+  title: 'Mandou bem!',
+  message: 'Agora você pode facilmente acessar este conteúdo em sua lista de favoritos.',
+};
+export const FAVOURITE_REMOVED = {
+  title: 'Tem certeza?',
+  message: 'Este conteúdo não aparecerá mais em sua lista de favoritos.',
+};
+
+/**
+ * Switches a content's favourite and tells the student; gives the new mark, or null when the database
+ * failed and nothing changed.
+ */
+export async function switchFavourite(db: Database, contentId: number): Promise<boolean | null> {
+  let result: Awaited<ReturnType<Database['switchFavorito']>>;
+  try {
+    result = await db.switchFavorito(contentId);
+  } catch (error) {
+    logError('switchFavorito', error);
+    return null;
+  }
+  const added = 'insertId' in result && Boolean(result.insertId);
+  const { title, message } = added ? FAVOURITE_ADDED : FAVOURITE_REMOVED;
+  showAlert(title, message);
+  return added;
+}

@@ -1,0 +1,34 @@
+import { getDeviceId, getPlatformName } from '@platform/device';
+import { onForegroundMessage, setInAppMessagesSuppressed } from '@platform/push';
+import type { Database } from '../../database/Database';
+import { httpClient } from '../../services/http';
+import { log, logError } from '../../services/log';
+
+/** In-app messages are held back while the main area starts, then allowed again. */
+export function suppressInAppMessages(suppressed: boolean): void {
+  setInAppMessagesSuppressed(suppressed).catch((error: unknown) =>
+    logError(`in-app messages: suppression ${suppressed ? 'on' : 'off'} failed`, error),
+  );
+}
+
+/** Favourites whose content left the catalogue are dropped; nothing depends on the outcome. */
+export function pruneFavourites(db: Pick<Database, 'updateFavorites'>): void {
+  db.updateFavorites().catch((error: unknown) => logError('updateFavorites', error));
+}
+
+/** Tells the server that this device opened the app. The answer is not used. */
+export async function registerAccess(): Promise<void> {
+  try {
+    await httpClient.post('/acessos/store', {
+      id_dispositivo: await getDeviceId(),
+      plataforma: getPlatformName(),
+    });
+  } catch (error) {
+    logError('POST /acessos/store', error);
+  }
+}
+
+/** Push messages are only logged: the app shows nothing for them. Returns the unsubscribe. */
+export function listenToPushMessages(): () => void {
+  return onForegroundMessage((message) => log('Push message received in the foreground', message));
+}
