@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { FavouriteContent } from '../../database/types';
 import { Helvetica } from '../../ui/Typography';
@@ -12,7 +13,10 @@ const INVITATION = 'Favorite conteúdos importantes e os acesse facilmente por a
 export function FavoritoScreen() {
   const groups = useFavouriteGroups();
   const openContent = useOpenContent();
-  const navigateToConteudo = (content: FavouriteContent) => void openContent(content.id_conteudo);
+  const navigateToConteudo = useCallback(
+    (content: FavouriteContent) => void openContent(content.id_conteudo),
+    [openContent],
+  );
 
   let body;
   if (!groups) {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 import { Database } from '../../database';
 import { captureLog, freshDatabaseFile, insertCatalogue } from '../../database/fixtures';
 import type { SearchResult } from '../../database/types';
@@ -45,6 +46,19 @@ describe('the search screen', () => {
     expect(screen.getByPlaceholderText('O que você quer estudar?')).toBeTruthy();
     expect(screen.getByText('Ex.: Tecido Epitelial, Revolução Francesa, Modernismo.')).toBeTruthy();
     expect(mascot()).toBeTruthy();
+  });
+
+  test.each([
+    [1.5, 15],
+    [2, 15],
+    [2.625, 16],
+    [3, 16],
+  ])('on a screen of pixel ratio %d the field text is %d', async (ratio, size) => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+    renderTabs('searchPage');
+    await settle();
+    const field = screen.getByLabelText('O que você quer estudar?');
+    expect(StyleSheet.flatten(field.props.style).fontSize).toBe(size);
   });
 
   it('clears the results on blank text without searching', async () => {
