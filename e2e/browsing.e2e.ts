@@ -100,6 +100,7 @@ test('subject, topic and nested topic, then back walks up the tree', async ({ pa
 
   const rows = page.getByRole('button', { name: /^(Classes de palavras: visão geral|Pronomes|Conjunções)$/ });
   await expect(rows).toHaveText([CONTENT, 'Pronomes', 'Conjunções']);
+  await snap(page, 'topics');
 
   await header(page, 'Classes de Palavras').click();
   await expect(header(page, 'Gramática')).toBeVisible();
@@ -123,11 +124,13 @@ test('a content restyles in place for night mode and the larger font', async ({ 
   await frame.evaluate(() => Object.assign(window, { quiboMark: 'same page' }));
   await button(page, 'Modo noturno').click();
   await expect.poll(() => bodyStyle(frame)).toEqual({ background: 'rgb(17, 17, 17)', size: '16px' });
+  await expect(page.getByText(PREPARING)).toBeHidden();
+  await snap(page, 'content-night');
   await button(page, 'Fonte maior').click();
   await expect.poll(() => bodyStyle(frame)).toEqual({ background: 'rgb(17, 17, 17)', size: '32px' });
   expect(await frame.evaluate(() => (window as { quiboMark?: string }).quiboMark)).toBe('same page');
   await expect(page.getByText(PREPARING)).toBeHidden();
-  await snap(page, 'content-night');
+  await snap(page, 'content-night-large');
 });
 
 test('the feature menu unfolds the options a topic has, 50 points apart', async ({ page, server }) => {

@@ -1,0 +1,201 @@
+/**
+ * Browsing and reading in headless Chromium on the sample catalogue: how long a tap on a subject takes to
+ * show its topics, and a tap on a content to show its page. The content is fetched afresh on every tap, so
+ * its figure is split at the moment its file has arrived; the deliberate restyling delay (the overlay
+ * covers it) is left out.
+ *   npx tsx bench/browsing.ts [--runs 15]
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium, type Page } from 'playwright-core';
+import { startServer } from '../server/src/app';
+import { findChromium } from '../scripts/chromium.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { webDir } from '../scripts/web-build-state.mjs';
+import { RESTYLE_DELAY_MS } from '../src/screens/content/useStyledPage';
+
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
+const RUNS = Number(values.runs);
+const SAMPLE = path.resolve(__dirname, '../server/catalogue/sample');
+const SUBJECTS = ['Português', 'Física', 'Química', 'História'];
+const TOPIC_PATH = ['Português', 'Gramática', 'Classes de Palavras'];
+const CONTENT = { id: 302, title: 'Classes de palavras: visão geral' };
+const PREPARING = 'O Quibo App está preparando seu conteúdo...';
+
+const median = (xs: number[]): number => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+const figures = (xs: number[]): string =>
+  `median ${median(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)}, ${xs.length} runs)`;
+
+const byLabel = (label: string) => `[aria-label="${label.replace(/"/g, '\\"')}"]`;
+
+async function signIn(page: Page, baseUrl: string): Promise<void> {
+  const account = {
+    name: 'Aluna Bench',
+    email: `bench-${Date.now()}@exemplo.com`,
+    password: 'senha-forte-123',
+  };
+  const response = await fetch(`${baseUrl}/api/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...account, passwordConfirmation: account.password }),
+  });
+  if (!response.ok) throw new Error(`Sign-up refused: ${response.status}`);
+  await page.goto(baseUrl);
+  await page.getByLabel('email', { exact: true }).fill(account.email);
+  await page.getByLabel('senha', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  // The first start synchronises the catalogue; the home screen then lists the areas.
+  await page.getByRole('heading', { name: 'Linguagens', exact: true }).waitFor({ timeout: 120_000 });
+}
+
+/**
+ * Taps the element labelled `tap` from inside the page and answers the milliseconds until an element
+ * labelled `shown` is on screen, measured to the next frame after it appears.
+ */
+function tapUntilShown(page: Page, tap: string, shown: string): Promise<number> {
+  return page.evaluate(
+    ([tapSelector, shownSelector]) =>
+      new Promise<number>((resolve, reject) => {
+        const visible = () => {
+          const element = document.querySelector(shownSelector) as HTMLElement | null;
+          return element !== null && element.offsetParent !== null;
+        };
+        const target = document.querySelector(tapSelector) as HTMLElement | null;
+        if (!target) return reject(new Error(`Nothing to tap: ${tapSelector}`));
+        const started = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!visible()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - started));
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        target.click();
+      }),
+    [byLabel(tap), byLabel(shown)] as const,
+  );
+}
+
+async function goBack(page: Page, title: string, then: string): Promise<void> {
+  await page.locator(byLabel(`Voltar: ${title}`)).click();
+  await page.locator(byLabel(then)).first().waitFor();
+}
+
+interface ContentTiming {
+  tapToPage: number;
+  fileToPage: number;
+  tapToReadyWithoutDelay: number;
+}
+
+/** Taps the content and follows its file's arrival, the page's load in the web view and the overlay leaving. */
+function tapContent(page: Page, title: string, contentId: number): Promise<ContentTiming> {
+  return page.evaluate(
+    ([selector, id, preparing, delay]) =>
+      new Promise<ContentTiming>((resolve, reject) => {
+        const target = document.querySelector(selector) as HTMLElement | null;
+        if (!target) return reject(new Error(`Nothing to tap: ${selector}`));
+        performance.clearResourceTimings();
+        let pageLoaded = 0;
+        const onMessage = (event: MessageEvent) => {
+          if ((event.data as { loaded?: boolean } | null)?.loaded === true && !pageLoaded)
+            pageLoaded = performance.now();
+        };
+        window.addEventListener('message', onMessage);
+        const started = performance.now();
+        let overlaySeen = false;
+        const check = () => {
+          const overlay = [...document.querySelectorAll('div')].some((d) => d.textContent === preparing);
+          if (overlay) overlaySeen = true;
+          if (overlaySeen && pageLoaded && !overlay) {
+            window.removeEventListener('message', onMessage);
+            const file = performance
+              .getEntriesByType('resource')
+              .find((entry) =>
+                entry.name.endsWith(`/conteudos/sem_formatacao/${id}`),
+              ) as PerformanceResourceTiming;
+            const ready = performance.now();
+            resolve({
+              tapToPage: pageLoaded - started,
+              fileToPage: pageLoaded - (file?.responseEnd ?? Number.NaN),
+              tapToReadyWithoutDelay: ready - started - delay,
+            });
+            return;
+          }
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+        target.click();
+      }),
+    [byLabel(title), contentId, PREPARING, RESTYLE_DELAY_MS] as const,
+  );
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('browsing: skipped, no Chromium found');
+    return;
+  }
+  buildWeb();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-browsing-'));
+  const server = await startServer({ port: 0, dataDir, catalogueDir: SAMPLE, webDir, logRequests: false });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'pt-BR' });
+    // The reading page asks the public font service for its face; the bench runs offline.
+    await context.route(/fonts\.(googleapis|gstatic)\.com/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
+    );
+    // tsx keeps function names with a helper that the page does not have.
+    await context.addInitScript('globalThis.__name = (target) => target;');
+    const page = await context.newPage();
+    await signIn(page, server.url);
+
+    const subjectTimes: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const subject = SUBJECTS[run % SUBJECTS.length]!;
+      subjectTimes.push(await tapUntilShown(page, subject, `Voltar: ${subject}`));
+      await goBack(page, subject, 'Português');
+    }
+    console.log(`tap on a subject → its topics: ${figures(subjectTimes)}`);
+
+    for (const [index, name] of TOPIC_PATH.entries()) {
+      await page.locator(byLabel(name)).click();
+      await page.locator(byLabel(`Voltar: ${TOPIC_PATH[index]!}`)).waitFor();
+    }
+    const contents: ContentTiming[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      contents.push(await tapContent(page, CONTENT.title, CONTENT.id));
+      await goBack(page, CONTENT.title, CONTENT.title);
+    }
+    console.log(
+      `tap on a content → its page loaded in the web view: ${figures(contents.map((c) => c.tapToPage))}`,
+    );
+    console.log(`  of which after its file arrived: ${figures(contents.map((c) => c.fileToPage))}`);
+    console.log(
+      `  tap → overlay gone, less the ${RESTYLE_DELAY_MS} ms restyling delay: ` +
+        figures(contents.map((c) => c.tapToReadyWithoutDelay)),
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
