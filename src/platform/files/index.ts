@@ -1,5 +1,5 @@
 import fs from 'node:fs/promises';
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { getPlatformName } from '@platform/device';
@@ -15,8 +15,13 @@ export type { FileSystemFacility } from './types';
  */
 const folders: { documents?: string; bundle?: string } = {};
 
+/** A folder named by a variable is made when missing, as a phone's documents folder always exists. */
 function folder(kind: 'documents' | 'bundle', variable: string | undefined): string {
-  folders[kind] ??= path.resolve(variable || mkdtempSync(path.join(os.tmpdir(), `quibo-${kind}-`)));
+  if (!folders[kind]) {
+    const chosen = variable ? path.resolve(variable) : mkdtempSync(path.join(os.tmpdir(), `quibo-${kind}-`));
+    mkdirSync(chosen, { recursive: true });
+    folders[kind] = chosen;
+  }
   return folders[kind];
 }
 

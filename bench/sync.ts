@@ -1,0 +1,552 @@
+/**
+ * A full synchronisation of a generated catalogue against the local server on loopback, beside the floor
+ * on the same machine: the eight lists fetched, the same rows written in one transaction with one prepared
+ * statement per table, the same files fetched 200 at a time and written to disk. Then the same
+ * synchronisation in headless Chromium through the web app. Prints figures; never fails a build.
+ *   npm run bench:sync -- --size medium|large [--runs 3] [--skip-browser]
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import BetterSqlite3 from 'better-sqlite3';
+import { chromium } from 'playwright-core';
+import { generateCatalogue, type SizeName } from '../server/src/catalogue/generate';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+import { webDir } from '../scripts/web-build-state.mjs';
+import { LOADING_TEXT, STATUS } from '../src/sync/constants';
+
+const root = path.resolve(__dirname, '..');
+const PASSWORD = 'senha-de-bench';
+
+const { values } = parseArgs({
+  options: {
+    size: { type: 'string', default: 'medium' },
+    runs: { type: 'string' },
+    'skip-browser': { type: 'boolean', default: false },
+    // Internal: one measured run in a fresh process.
+    child: { type: 'string' },
+    api: { type: 'string' },
+    files: { type: 'string' },
+    email: { type: 'string' },
+    out: { type: 'string' },
+  },
+});
+
+/** What one measured run reports: phase durations in ms and the process's peak memory. */
+interface RunReport {
+  phases: Record<string, number>;
+  totalMs: number;
+  peakRssMb: number;
+}
+
+const median = (xs: number[]): number => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+const mb = (bytes: number): number => bytes / 1024 / 1024;
+
+// ---------------------------------------------------------------------------------------------------------
+// The app's synchronisation (child process).
+
+async function childSync(): Promise<RunReport> {
+  const { runHeadlessSync } = await import('../src/sync/headless');
+  console.log = () => undefined;
+  const stageNames = new Map<string, string>(Object.entries(STATUS).map(([key, text]) => [text, key]));
+  const marks: [string, number][] = [];
+  const outcome = await runHeadlessSync({
+    apiUrl: values.api!,
+    filesUrl: values.files!,
+    email: values.email!,
+    password: PASSWORD,
+    onChange: (snapshot) => {
+      const stage = stageNames.get(snapshot.status);
+      if (stage && marks.at(-1)?.[0] !== stage) marks.push([stage, performance.now()]);
+    },
+  });
+  const end = performance.now();
+  if (outcome !== 'home') throw new Error(`synchronisation stopped: ${outcome}`);
+  const phases: Record<string, number> = {};
+  marks.forEach(([stage, at], i) => (phases[stage] = (marks[i + 1]?.[1] ?? end) - at));
+  return { phases, totalMs: end - marks[0]![1], peakRssMb: mb(process.resourceUsage().maxRSS * 1024) };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The floor (child process): the least work that moves the same data.
+
+const LISTS = {
+  areas: '/areas/getAll',
+  materias: '/materias/getAll',
+  topicos: '/topicos/getAll',
+  conteudos: '/conteudo/getAll/',
+  questions: '/questions',
+  questionsAnswers: '/questions-answers',
+  alternatives: '/alternatives',
+  videos: '/conteudo/getAllVideos/',
+} as const;
+
+type Row = Record<string, string | number | null>;
+
+async function childFloor(): Promise<RunReport> {
+  const login = await fetch(`${values.api}/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: values.email, password: PASSWORD }),
+  });
+  const { jwt } = (await login.json()) as { jwt: string };
+  const headers = { Authorization: `Bearer ${jwt}` };
+  const t0 = performance.now();
+  const entries = await Promise.all(
+    Object.entries(LISTS).map(async ([name, route]) => {
+      const response = await fetch(`${values.api}${route}`, { headers });
+      return [name, (await response.json()) as Row[]] as const;
+    }),
+  );
+  const lists = Object.fromEntries(entries) as Record<keyof typeof LISTS, Row[]>;
+  const t1 = performance.now();
+
+  const dbFile = path.join(values.out!, 'floor.db');
+  fs.copyFileSync(path.join(root, 'src/assets/www/quiboapp.db'), dbFile);
+  const db = new BetterSqlite3(dbFile);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  const statements: [Row[], BetterSqlite3.Statement, (r: Row) => unknown[]][] = [
+    [
+      lists.areas,
+      db.prepare('INSERT INTO areas_conhecimentos VALUES (?, ?, ?, ?, ?)'),
+      (r) => [r.id_area, r.nome, r.acesso, r.created_at, r.updated_at],
+    ],
+    [
+      lists.materias,
+      db.prepare('INSERT INTO materias VALUES (?, ?, ?, ?, ?, ?)'),
+      (r) => [r.id_materia, r.id_area, r.nome, r.acesso, r.created_at, r.updated_at],
+    ],
+    [
+      lists.topicos,
+      db.prepare('INSERT INTO topicos VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)'),
+      (r) => [
+        r.id_topico,
+        r.id_materia,
+        r.parent_id,
+        r.depth,
+        r.nome,
+        r.acesso,
+        r.ativo,
+        r.created_at,
+        r.updated_at,
+      ],
+    ],
+    [
+      [...lists.questions, ...lists.questionsAnswers],
+      db.prepare(
+        'INSERT INTO questions (id_question, id_topic, correct, access, title, level, created_at, updated_at, id_materia, type) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      ),
+      (r) => [
+        r.id,
+        r.id_topic,
+        r.correct,
+        r.access,
+        r.title,
+        r.level,
+        r.createdAt,
+        r.updatedAt,
+        r.id_materia,
+        r.type,
+      ],
+    ],
+    [
+      lists.alternatives,
+      db.prepare('INSERT INTO alternatives VALUES (?, ?, ?, ?, ?)'),
+      (r) => [r.id, r.id_question, r.letter, r.createdAt, r.updatedAt],
+    ],
+    [
+      [...lists.conteudos, ...lists.videos],
+      db.prepare(
+        'INSERT INTO conteudos (id_conteudo, id_materia, id_topico, acesso, titulo, conteudo, created_at, updated_at, mapa_mental, type) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      ),
+      (r) => [
+        r.id_conteudo,
+        r.id_materia,
+        r.id_topico,
+        r.acesso,
+        r.titulo,
+        '',
+        r.created_at,
+        r.updated_at,
+        r.mapa_mental,
+        r.type,
+      ],
+    ],
+  ];
+  db.transaction(() => {
+    for (const [rows, statement, values] of statements) for (const row of rows) statement.run(...values(row));
+  })();
+  db.close();
+  const t2 = performance.now();
+
+  const documents = path.join(values.out!, 'floor-documents');
+  const targets: [string, string][] = [
+    ...[
+      'bootstrap.min.css',
+      'bootstrap.min.js',
+      'popper.min.js',
+      'escuro.css',
+      'escuro_fonte.css',
+      'fonte.css',
+    ].map((name): [string, string] => [`uploads/conteudos/assets/${name}`, `ctd/assets/${name}`]),
+    ...['sobre-nos', 'bibliografia', 'contato'].map((name): [string, string] => [
+      `uploads/documentos/${name}.html`,
+      `documentos/${name}.html`,
+    ]),
+    ...[...lists.questions, ...lists.questionsAnswers].flatMap((q): [string, string][] => [
+      [
+        `uploads/questoes/enunciado/sem_formatacao/${q.id}.html`,
+        `questoes/enunciado/sem_formatacao/${q.id}.html`,
+      ],
+      [
+        `uploads/questoes/resolucao/sem_formatacao/${q.id}.html`,
+        `questoes/resolucao/sem_formatacao/${q.id}.html`,
+      ],
+    ]),
+    ...lists.alternatives.map((a): [string, string] => [
+      `uploads/alternativas/sem_formatacao/${a.id}.html`,
+      `alternativas/sem_formatacao/${a.id}.html`,
+    ]),
+    ...[...lists.conteudos, ...lists.videos].map((c): [string, string] => [
+      `conteudos/sem_formatacao/${c.id_conteudo}`,
+      `ctd/sem_formatacao/${c.id_conteudo}.html`,
+    ]),
+  ];
+  for (const folder of new Set(targets.map(([, local]) => path.dirname(local)))) {
+    fs.mkdirSync(path.join(documents, folder), { recursive: true });
+  }
+  for (let i = 0; i < targets.length; i += 200) {
+    await Promise.all(
+      targets.slice(i, i + 200).map(async ([remote, local]) => {
+        const response = await fetch(values.files + remote, { headers: { Auth: 'bench-device' } });
+        if (!response.ok) throw new Error(`${remote}: ${response.status}`);
+        await fs.promises.writeFile(path.join(documents, local), await response.text());
+      }),
+    );
+  }
+  const t3 = performance.now();
+  return {
+    phases: { fetch: t1 - t0, rows: t2 - t1, files: t3 - t2 },
+    totalMs: t3 - t0,
+    peakRssMb: mb(process.resourceUsage().maxRSS * 1024),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The orchestrating process.
+
+function runChild(
+  kind: 'sync' | 'floor',
+  args: Record<string, string>,
+  env: Record<string, string>,
+): Promise<RunReport> {
+  return new Promise((resolve, reject) => {
+    const flags = Object.entries({ ...args, child: kind }).flatMap(([key, value]) => [`--${key}`, value]);
+    const child = spawn(process.execPath, ['--import', 'tsx', __filename, ...flags], {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => {
+      const line = output.trim().split('\n').at(-1) ?? '';
+      if (code === 0) resolve(JSON.parse(line) as RunReport);
+      else reject(new Error(`${kind} run failed (${code}): ${output.slice(-500)}`));
+    });
+  });
+}
+
+async function startServerProcess(
+  catalogue: string,
+  dataDir: string,
+  web?: string,
+): Promise<{ url: string; child: ChildProcess }> {
+  const args = [
+    '--import',
+    'tsx',
+    'server/main.ts',
+    '--port',
+    '0',
+    '--quiet',
+    '--catalogue',
+    catalogue,
+    '--data',
+    dataDir,
+  ];
+  args.push('--web', web ?? path.join(dataDir, 'no-web'));
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (\S+)/.exec(output);
+      if (match) resolve(match[1]!);
+    });
+    child.on('exit', (code) => reject(new Error(`server exited (${code})`)));
+  });
+  return { url, child };
+}
+
+async function createAccount(api: string, email: string): Promise<void> {
+  const response = await fetch(`${api}/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'Bench', email, password: PASSWORD, passwordConfirmation: PASSWORD }),
+  });
+  if (!response.ok) throw new Error(`sign-up refused: ${response.status}`);
+}
+
+async function catalogueFor(size: SizeName): Promise<string> {
+  const dir = path.join(os.tmpdir(), 'quibo-bench', size);
+  if (!fs.existsSync(path.join(dir, 'alternatives.json'))) {
+    process.stdout.write(`generating the ${size} catalogue in ${dir} ...\n`);
+    await generateCatalogue({ size, out: dir, seed: 1, force: true });
+  }
+  return dir;
+}
+
+const STAGE_ROWS: Record<string, (c: Counts) => number> = {
+  areas: (c) => c.areas,
+  subjects: (c) => c.materias,
+  topics: (c) => c.topicos,
+  questions: (c) => c.questions + c.questionsAnswers,
+  alternatives: (c) => c.alternatives,
+  contents: (c) => c.conteudos + c.videos,
+};
+const STAGE_FILES: Record<string, (c: Counts) => number> = {
+  directories: () => 9,
+  questionFiles: (c) => 2 * (c.questions + c.questionsAnswers) + c.alternatives,
+  contentFiles: (c) => c.conteudos + c.videos,
+};
+
+type Counts = Record<
+  | 'areas'
+  | 'materias'
+  | 'topicos'
+  | 'conteudos'
+  | 'videos'
+  | 'questions'
+  | 'questionsAnswers'
+  | 'alternatives',
+  number
+>;
+
+function counts(dir: string): Counts {
+  const length = (file: string): number =>
+    (JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as unknown[]).length;
+  return {
+    areas: length('areas.json'),
+    materias: length('materias.json'),
+    topicos: length('topicos.json'),
+    conteudos: length('conteudos.json'),
+    videos: length('videos.json'),
+    questions: length('questions.json'),
+    questionsAnswers: length('questions-answers.json'),
+    alternatives: length('alternatives.json'),
+  };
+}
+
+function printNode(syncs: RunReport[], floors: RunReport[], c: Counts): void {
+  const s = (key: string): number => median(syncs.map((r) => r.phases[key] ?? 0));
+  const f = (key: string): number => median(floors.map((r) => r.phases[key] ?? 0));
+  const ms = (x: number): string => `${x.toFixed(0).padStart(7)} ms`;
+  console.log(`\nNode, medians of ${syncs.length} runs each (app | floor)`);
+  console.log(`  fetch of the eight lists   ${ms(s('fetching'))} | ${ms(f('fetch'))}`);
+  let rowsMs = 0;
+  for (const [stage, rowsOf] of Object.entries(STAGE_ROWS)) {
+    const t = s(stage);
+    rowsMs += t;
+    console.log(`  ${stage.padEnd(26)} ${ms(t)}   ${(rowsOf(c) / (t / 1000)).toFixed(0).padStart(8)} rows/s`);
+  }
+  const rows = Object.values(STAGE_ROWS).reduce((sum, of) => sum + of(c), 0);
+  console.log(
+    `  all rows                   ${ms(rowsMs)} | ${ms(f('rows'))}   ${(rows / (rowsMs / 1000)).toFixed(0)} vs ${(rows / (f('rows') / 1000)).toFixed(0)} rows/s`,
+  );
+  let filesMs = 0;
+  for (const [stage, filesOf] of Object.entries(STAGE_FILES)) {
+    const t = s(stage);
+    filesMs += t;
+    console.log(
+      `  ${stage.padEnd(26)} ${ms(t)}   ${(filesOf(c) / (t / 1000)).toFixed(0).padStart(8)} files/s`,
+    );
+  }
+  const files = Object.values(STAGE_FILES).reduce((sum, of) => sum + of(c), 0);
+  console.log(
+    `  all files                  ${ms(filesMs)} | ${ms(f('files'))}   ${(files / (filesMs / 1000)).toFixed(0)} vs ${(files / (f('files') / 1000)).toFixed(0)} files/s`,
+  );
+  const total = median(syncs.map((r) => r.totalMs));
+  const floor = median(floors.map((r) => r.totalMs));
+  console.log(
+    `  whole synchronisation      ${ms(total)} | ${ms(floor)}   ratio ${(total / floor).toFixed(2)}× the floor`,
+  );
+  console.log(
+    `  peak memory (RSS)          ${median(syncs.map((r) => r.peakRssMb))
+      .toFixed(0)
+      .padStart(7)} MB | ${median(floors.map((r) => r.peakRssMb))
+      .toFixed(0)
+      .padStart(7)} MB`,
+  );
+}
+
+interface BrowserSample {
+  at: number;
+  text: string;
+  status: string;
+}
+
+interface BrowserRecord {
+  quiboSamples: BrowserSample[];
+  quiboLongTasks: number[];
+  /** Frame times (requestAnimationFrame), to see how long the page went without drawing. */
+  quiboFrames: number[];
+}
+
+/**
+ * Page-side recorder, as plain script text (a bundler's helpers would not exist in the page): every change
+ * of the shown percentage or status line, every long task, and the time of every frame.
+ */
+function recorderScript(fixedText: string): string {
+  return `(() => {
+    const record = { quiboSamples: [], quiboLongTasks: [], quiboFrames: [] };
+    Object.assign(window, record);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) record.quiboLongTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+    const frame = (at) => { record.quiboFrames.push(at); requestAnimationFrame(frame); };
+    requestAnimationFrame(frame);
+    new MutationObserver(() => {
+      const shown = document.querySelector('[aria-label^="Progresso "]');
+      if (!shown || shown.closest('[aria-hidden="true"]')) return;
+      const fixed = [...document.querySelectorAll('div')].find((el) => el.textContent === ${JSON.stringify(fixedText)});
+      const sample = { at: performance.now(), text: shown.textContent || '', status: (fixed && fixed.nextElementSibling && fixed.nextElementSibling.textContent) || '' };
+      const last = record.quiboSamples[record.quiboSamples.length - 1];
+      if (!last || last.text !== sample.text || last.status !== sample.status) record.quiboSamples.push(sample);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  })();`;
+}
+
+/** Signs in through the form and follows the loading screen until the main area. */
+async function browserRun(url: string, email: string, c: Counts): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('\nChromium: skipped, no Chromium found');
+    return;
+  }
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+    await page.addInitScript({ content: recorderScript(LOADING_TEXT) });
+    await page.goto(url);
+    await page.getByLabel('email', { exact: true }).fill(email);
+    await page.getByLabel('senha', { exact: true }).fill(PASSWORD);
+    const start = performance.now();
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await page.waitForFunction(() => document.title === 'homeN', undefined, {
+      timeout: 30 * 60_000,
+      polling: 200,
+    });
+    const total = performance.now() - start;
+    const { samples, longTasks, frames } = await page.evaluate(() => {
+      const record = window as unknown as BrowserRecord;
+      return { samples: record.quiboSamples, longTasks: record.quiboLongTasks, frames: record.quiboFrames };
+    });
+    console.log(`\nChromium (headless, the web export served by the same server)`);
+    console.log(`  sign-in to the main area   ${total.toFixed(0).padStart(7)} ms`);
+    const stages: [string, string, number][] = [
+      ['fetch and database stages', STATUS.fetching, 0],
+      ['directories', STATUS.directories, 9],
+      ['question files', STATUS.questionFiles, STAGE_FILES.questionFiles!(c)],
+      ['content files', STATUS.contentFiles, STAGE_FILES.contentFiles!(c)],
+    ];
+    const firstOf = (status: string): number => samples.findIndex((s) => s.status === status);
+    stages.forEach(([name, status, files], i) => {
+      const from = firstOf(status);
+      const next = stages[i + 1];
+      const to = next ? firstOf(next[1]) : samples.length - 1;
+      if (from < 0 || to < 0) return;
+      const during = samples.slice(from, to + 1);
+      const gaps = during.slice(1).map((s, k) => s.at - during[k]!.at);
+      const begin = during[0]!.at;
+      const end = during.at(-1)!.at;
+      const ms = end - begin;
+      const inStage = frames.filter((at) => at >= begin && at <= end);
+      const frameGap = Math.max(0, ...inStage.slice(1).map((at, k) => at - inStage[k]!));
+      const rate = files ? `${(files / (ms / 1000)).toFixed(0).padStart(6)} files/s` : ''.padStart(14);
+      console.log(
+        `  ${name.padEnd(26)} ${ms.toFixed(0).padStart(7)} ms ${rate}   text changed ${String(during.length).padStart(4)}×, ` +
+          `longest without a change ${Math.max(0, ...gaps).toFixed(0)} ms, longest without a frame ${frameGap.toFixed(0)} ms`,
+      );
+    });
+    console.log(
+      `  long tasks on the page: ${longTasks.length}, longest ${Math.max(0, ...longTasks).toFixed(0)} ms, over 500 ms: ${longTasks.filter((d) => d > 500).length}`,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (values.child) {
+    const report = values.child === 'sync' ? await childSync() : await childFloor();
+    process.stdout.write(`\n${JSON.stringify(report)}\n`);
+    return;
+  }
+  const size = values.size as SizeName;
+  if (!['small', 'medium', 'large'].includes(size)) throw new Error('--size small|medium|large');
+  const runs = Number(values.runs ?? (size === 'large' ? 1 : 3));
+  const catalogue = await catalogueFor(size);
+  const c = counts(catalogue);
+  console.log(
+    `catalogue ${size}: ${c.topicos} topics, ${c.conteudos + c.videos} contents, ${c.questions + c.questionsAnswers} questions, ${c.alternatives} alternatives`,
+  );
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-sync-'));
+  const web = values['skip-browser'] ? undefined : (buildWeb(), webDir);
+  const server = await startServerProcess(catalogue, path.join(work, 'server'), web);
+  try {
+    const api = `${server.url}/api`;
+    const files = `${server.url}/files/`;
+    const email = `bench-${Date.now()}@exemplo.com.br`;
+    await createAccount(api, email);
+    const syncs: RunReport[] = [];
+    const floors: RunReport[] = [];
+    for (let run = 0; run < runs; run++) {
+      const out = fs.mkdtempSync(path.join(work, `run-${run}-`));
+      const args = { api, files, email, out };
+      const app = () =>
+        runChild('sync', args, {
+          QUIBO_DB_PATH: path.join(out, 'quiboapp.db'),
+          QUIBO_DOCUMENTS_DIR: path.join(out, 'documents'),
+        });
+      // Alternate which goes first, so neither always meets a warmer server.
+      if (run % 2 === 0) {
+        floors.push(await runChild('floor', args, {}));
+        syncs.push(await app());
+      } else {
+        syncs.push(await app());
+        floors.push(await runChild('floor', args, {}));
+      }
+      process.stdout.write(
+        `run ${run + 1}/${runs}: app ${syncs.at(-1)!.totalMs.toFixed(0)} ms, floor ${floors.at(-1)!.totalMs.toFixed(0)} ms\n`,
+      );
+      fs.rmSync(out, { recursive: true, force: true });
+    }
+    printNode(syncs, floors, c);
+    if (web) await browserRun(server.url, email, c);
+  } finally {
+    server.child.kill('SIGTERM');
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
