@@ -68,7 +68,11 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('home shows the areas in id order with their tiles', async ({ page, server }) => {
+  const access = page.waitForRequest((r) => r.url().endsWith('/api/acessos/store'));
   await reachHome(page, server);
+  const registered = await access;
+  expect(registered.postDataJSON()).toEqual({ id_dispositivo: expect.any(String), plataforma: 'web' });
+  expect((await registered.response())?.status()).toBe(200);
   await expect(button(page, 'Português')).toBeVisible();
   await expect(page.getByText('Trigono-\nmetria')).toBeVisible();
   await expect(button(page, 'Mapas Mentais')).toHaveCount(0);
@@ -119,6 +123,11 @@ test('a content restyles in place for night mode and the larger font', async ({ 
   expect(await bodyStyle(frame)).toEqual({ background: 'rgb(255, 255, 255)', size: '16px' });
   await expect(frame.getByRole('heading', { name: 'Variáveis e invariáveis' })).toBeVisible();
   await snap(page, 'content-day');
+  // The page never scrolls by itself: the whole screen does, header included.
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(async () => (await header(page, CONTENT).boundingBox())?.y ?? 0).toBeLessThan(0);
+  await page.mouse.wheel(0, -2000);
 
   // A mark left in the page survives the restyling: the page is never reloaded.
   await frame.evaluate(() => Object.assign(window, { quiboMark: 'same page' }));
@@ -249,4 +258,20 @@ test("the browser's back button waits for the page, then leaves the content", as
   await page.goBack();
   await expect(header(page, 'Classes de Palavras')).toBeVisible();
   await expect(header(page, CONTENT)).toHaveCount(0);
+});
+
+test('a mind map opens in its own panel and its close button returns to the topic', async ({
+  page,
+  server,
+}) => {
+  await reachHome(page, server);
+  await button(page, 'Biologia').click();
+  await button(page, 'Citologia').click();
+  await button(page, 'Mapa mental: organelas celulares').click();
+  await pageReady(page);
+  await expect(button(page, 'Adicionar aos favoritos')).toBeVisible();
+  await expect(button(page, 'Enviar sugestão')).toHaveCount(0);
+  await snap(page, 'content-mind-map');
+  await button(page, 'Fechar').click();
+  await expect(header(page, 'Citologia')).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onBackPress } from '@platform/back-button';
 import { WebView } from '@platform/webview';
 import type { HomeScreenProps } from '../../app/screenProps';
@@ -28,6 +29,7 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
   const dispatch = useAppDispatch();
   const darkMode = useAppSelector((state) => state.screen.darkMode);
   const { height: windowHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const load = useContentRecord(id_conteudo);
   const [favourite, setFavourite] = useIsFavourite(id_conteudo);
   const [largerFont, setLargerFont] = useState(false);
@@ -135,7 +137,13 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
   if (mindMap) {
     return (
       <Modal visible animationType="slide" onRequestClose={goBack}>
-        <View style={[styles.panel, dark && styles.dark]}>
+        <View
+          style={[
+            styles.panel,
+            dark && styles.dark,
+            { paddingTop: insets.top, paddingBottom: insets.bottom },
+          ]}
+        >
           <View style={styles.panelBar}>
             <Pressable
               style={styles.panelButton}
