@@ -1,10 +1,15 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, RefreshControl } from 'react-native';
+import { Provider } from 'react-redux';
 import { openedUrls } from '@platform/opener';
 import * as push from '@platform/push';
+import type { HomeStackParamList } from '../../app/routes';
 import type { HomeScreenProps } from '../../app/screenProps';
 import { Database } from '../../database/Database';
 import { httpClient } from '../../services/http';
+import { createStore } from '../../state/store';
 import { images } from '../../ui/images';
 import { HomeScreen } from './HomeScreen';
 import { BLOG_URL } from './links';
@@ -13,13 +18,25 @@ import { area, freshDevice, insertCatalogue, settle, subject } from './testKit';
 type Props = HomeScreenProps<'homeScreen'>;
 
 const navigate = jest.fn();
+const Stack = createNativeStackNavigator<HomeStackParamList>();
 
+/** The screen refreshes the messages when focused and its theme cards navigate: it needs a store and a stack. */
 function renderHome() {
   render(
-    <HomeScreen
-      navigation={{ navigate } as unknown as Props['navigation']}
-      route={{ key: 'home', name: 'homeScreen' } as Props['route']}
-    />,
+    <Provider store={createStore()}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="homeScreen">
+            {() => (
+              <HomeScreen
+                navigation={{ navigate } as unknown as Props['navigation']}
+                route={{ key: 'home', name: 'homeScreen' } as Props['route']}
+              />
+            )}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
   );
 }
 
@@ -139,15 +156,19 @@ describe('HomeScreen', () => {
 
   it('replaces the list with the server areas on pull to refresh and keeps it when that fails', async () => {
     await insertCatalogue({ areas: [area(1, 'Local')], subjects: [subject(10, 1, 'Física')] });
-    const get = jest.spyOn(httpClient, 'get').mockResolvedValueOnce({
-      data: [
-        {
-          id_area: 7,
-          nome: 'Do servidor',
-          fk_materias_areaconhecimento: [{ id_materia: 70, nome: 'Biologia' }],
-        },
-        { id_area: 6, nome: 'Outra', fk_materias_areaconhecimento: [] },
-      ],
+    const serverAreas = [
+      {
+        id_area: 7,
+        nome: 'Do servidor',
+        fk_materias_areaconhecimento: [{ id_materia: 70, nome: 'Biologia' }],
+      },
+      { id_area: 6, nome: 'Outra', fk_materias_areaconhecimento: [] },
+    ];
+    // Only the areas are served: the theme and message requests of the start fail as if offline.
+    let online = true;
+    const get = jest.spyOn(httpClient, 'get').mockImplementation(async (url: string) => {
+      if (online && url === '/areas/materias/getAll') return { data: serverAreas };
+      throw new Error('offline');
     });
     renderHome();
     await waitFor(() => expect(areaTitles()).toEqual(['Local']));
@@ -157,7 +178,7 @@ describe('HomeScreen', () => {
     expect(get).toHaveBeenCalledWith('/areas/materias/getAll');
     expect(refreshing()).toBe(false);
 
-    get.mockRejectedValueOnce(new Error('offline'));
+    online = false;
     await waitFor(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
     expect(areaTitles()).toEqual(['Outra', 'Do servidor']);

@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
 import { openURL } from '@platform/opener';
 import type { HomeScreenProps } from '../../app/screenProps';
 import { Database } from '../../database/Database';
 import { logError } from '../../services/log';
+import { useAppDispatch } from '../../state/hooks';
+import { getNewMessages } from '../../state/messagesThunks';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors } from '../../ui/colors';
 import { fetchAreasFromServer, loadAreasFromDatabase } from './areaLoading';
@@ -17,6 +20,8 @@ import {
 } from './startupChores';
 import { isBlog } from './subjectPictures';
 import { SubjectTile } from './SubjectTile';
+import { ThemeCards } from '../study/ThemeCards';
+import { useDirectedStudyThemes } from '../study/useDirectedStudyThemes';
 
 const EMPTY_AREA_TEXT = 'Ainda não temos conteúdo para essa área';
 
@@ -26,6 +31,14 @@ const DRAWS_OWN_INDICATOR = Platform.OS === 'web';
 export function HomeScreen({ navigation }: HomeScreenProps<'homeScreen'>) {
   const [areas, setAreas] = useState<AreaEntry[]>([]);
   const [refreshing, setRefreshing] = useState(true);
+  const themes = useDirectedStudyThemes();
+  const dispatch = useAppDispatch();
+  // Every time the screen comes into view, new editor messages are fetched.
+  useFocusEffect(
+    useCallback(() => {
+      void dispatch(getNewMessages());
+    }, [dispatch]),
+  );
 
   // The main area's start-up chores, started in this order without waiting for one another.
   useEffect(() => {
@@ -85,6 +98,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'homeScreen'>) {
           {DRAWS_OWN_INDICATOR && refreshing ? (
             <ActivityIndicator color={colors.primary} accessibilityLabel="Carregando" />
           ) : null}
+          <ThemeCards themes={themes} style={styles.themes} />
         </View>
       }
       renderSectionHeader={({ section }) => (
@@ -110,6 +124,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: appPadding - 4, paddingBottom: 24 },
   header: { paddingTop: 10 },
+  themes: { marginHorizontal: 4 },
   areaTitle: { fontSize: 24, color: colors.text, marginTop: 14, marginBottom: 12, marginHorizontal: 4 },
   row: { flexDirection: 'row' },
   emptyArea: { fontSize: 24, color: colors.gray, textAlign: 'center', marginVertical: 16 },
