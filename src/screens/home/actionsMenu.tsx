@@ -17,13 +17,13 @@ const OPTION_BUTTON = 40;
 const EDGE = 16;
 const DURATION = 300;
 
-interface OptionSpec {
+interface OptionEntry {
   label: string;
   icon: ReactNode;
   action: keyof Pick<ActionsMenuProps, 'goToQuestions' | 'goToQnA' | 'goToVideos'>;
 }
 
-const OPTIONS: Record<MenuOption, OptionSpec> = {
+const OPTIONS: Record<MenuOption, OptionEntry> = {
   quiz: {
     label: 'Questões de Prova',
     icon: <Image source={images['quiz-icon.png']} style={{ width: 20, height: 20 }} resizeMode="contain" />,
