@@ -407,29 +407,34 @@ interface BrowserRecord {
   quiboLongTasks: number[];
   /** Frame times (requestAnimationFrame), to see how long the page went without drawing. */
   quiboFrames: number[];
+  /** Times the bar's fill was redrawn with a new width. */
+  quiboBarDraws: number[];
 }
 
 /**
  * Page-side recorder, as plain script text (a bundler's helpers would not exist in the page): every change
- * of the shown percentage or status line, every long task, and the time of every frame.
+ * of the shown percentage or status line, every redraw of the bar, every long task, and every frame.
  */
 function recorderScript(fixedText: string): string {
   return `(() => {
-    const record = { quiboSamples: [], quiboLongTasks: [], quiboFrames: [] };
+    const record = { quiboSamples: [], quiboLongTasks: [], quiboFrames: [], quiboBarDraws: [] };
     Object.assign(window, record);
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) record.quiboLongTasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: true });
     const frame = (at) => { record.quiboFrames.push(at); requestAnimationFrame(frame); };
     requestAnimationFrame(frame);
-    new MutationObserver(() => {
+    new MutationObserver((mutations) => {
+      if (mutations.some((m) => m.type === 'attributes' && m.target.closest && m.target.closest('[aria-label="Progresso da atualização"]'))) {
+        record.quiboBarDraws.push(performance.now());
+      }
       const shown = document.querySelector('[aria-label^="Progresso "]');
       if (!shown || shown.closest('[aria-hidden="true"]')) return;
       const fixed = [...document.querySelectorAll('div')].find((el) => el.textContent === ${JSON.stringify(fixedText)});
       const sample = { at: performance.now(), text: shown.textContent || '', status: (fixed && fixed.nextElementSibling && fixed.nextElementSibling.textContent) || '' };
       const last = record.quiboSamples[record.quiboSamples.length - 1];
       if (!last || last.text !== sample.text || last.status !== sample.status) record.quiboSamples.push(sample);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] });
   })();`;
 }
 
@@ -454,9 +459,14 @@ async function browserRun(url: string, email: string, c: Counts): Promise<void> 
       polling: 200,
     });
     const total = performance.now() - start;
-    const { samples, longTasks, frames } = await page.evaluate(() => {
+    const { samples, longTasks, frames, barDraws } = await page.evaluate(() => {
       const record = window as unknown as BrowserRecord;
-      return { samples: record.quiboSamples, longTasks: record.quiboLongTasks, frames: record.quiboFrames };
+      return {
+        samples: record.quiboSamples,
+        longTasks: record.quiboLongTasks,
+        frames: record.quiboFrames,
+        barDraws: record.quiboBarDraws,
+      };
     });
     console.log(`\nChromium (headless, the web export served by the same server)`);
     console.log(`  sign-in to the main area   ${total.toFixed(0).padStart(7)} ms`);
@@ -477,12 +487,15 @@ async function browserRun(url: string, email: string, c: Counts): Promise<void> 
       const begin = during[0]!.at;
       const end = during.at(-1)!.at;
       const ms = end - begin;
-      const inStage = frames.filter((at) => at >= begin && at <= end);
-      const frameGap = Math.max(0, ...inStage.slice(1).map((at, k) => at - inStage[k]!));
+      const longestGap = (times: number[]): number => {
+        const inStage = times.filter((at) => at >= begin && at <= end);
+        return Math.max(0, ...inStage.slice(1).map((at, k) => at - inStage[k]!));
+      };
       const rate = files ? `${(files / (ms / 1000)).toFixed(0).padStart(6)} files/s` : ''.padStart(14);
+      console.log(`  ${name.padEnd(26)} ${ms.toFixed(0).padStart(7)} ms ${rate}`);
       console.log(
-        `  ${name.padEnd(26)} ${ms.toFixed(0).padStart(7)} ms ${rate}   text changed ${String(during.length).padStart(4)}×, ` +
-          `longest without a change ${Math.max(0, ...gaps).toFixed(0)} ms, longest without a frame ${frameGap.toFixed(0)} ms`,
+        `      longest without: a new percentage text ${Math.max(0, ...gaps).toFixed(0)} ms (${during.length} texts), ` +
+          `a bar redraw ${longestGap(barDraws).toFixed(0)} ms, a frame ${longestGap(frames).toFixed(0)} ms`,
       );
     });
     console.log(

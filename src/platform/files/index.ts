@@ -1,5 +1,5 @@
 import fs from 'node:fs/promises';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { getPlatformName } from '@platform/device';
@@ -46,13 +46,9 @@ function packagedFile(relativePath: string): string {
     : path.join(bundleFolder(), IOS_PACKAGED_FOLDER, ...segments);
 }
 
+/** A missing file is the common answer during a synchronisation; existsSync gives it without an exception. */
 async function exists(file: string): Promise<boolean> {
-  try {
-    await fs.stat(file);
-    return true;
-  } catch {
-    return false;
-  }
+  return existsSync(file);
 }
 
 export const files: FileSystemFacility = {
