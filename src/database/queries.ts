@@ -265,16 +265,16 @@ export async function busca(term: string): Promise<SearchResult> {
   );
   try {
     return await connection.transaction(async (tx) => {
-      const [topicSubjects, contentSubjects] = await Promise.all([
-        Promise.all(topicos.map((topic) => subjectById(tx, topic.id_materia))),
-        Promise.all(conteudos.map((content) => subjectById(tx, content.id_materia))),
-      ]);
+      // A common word hits thousands of rows of a few subjects: each subject is read once, not once a hit.
+      const subjectIds = [...new Set([...topicos, ...conteudos].map((hit) => hit.id_materia))];
+      const found = await Promise.all(subjectIds.map((id) => subjectById(tx, id)));
+      const subjects = new Map(subjectIds.map((id, i) => [id, found[i]]));
       return {
-        topicos: topicos.map((topic, i): TopicHit =>
-          withField(topic, 'fk_topicos_materias', topicSubjects[i]),
+        topicos: topicos.map((topic): TopicHit =>
+          withField(topic, 'fk_topicos_materias', subjects.get(topic.id_materia)),
         ),
-        conteudos: conteudos.map((content, i): ContentHit =>
-          withField(content, 'fk_conteudo_materia', contentSubjects[i]),
+        conteudos: conteudos.map((content): ContentHit =>
+          withField(content, 'fk_conteudo_materia', subjects.get(content.id_materia)),
         ),
       };
     });
