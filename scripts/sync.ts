@@ -33,6 +33,7 @@ function progressPrinter(): (snapshot: RunSnapshot) => void {
   let status = '';
   let shown = -1;
   return (snapshot) => {
+    if (snapshot.status === '') return;
     const percent = Math.min(Math.max(snapshot.progress, 0), 1) * 100;
     if (snapshot.status !== status) {
       status = snapshot.status;
