@@ -18,6 +18,7 @@ import type { Message } from '../../state/types';
 import { TitleGradient } from '../../ui/TitleGradient';
 import { Zilla } from '../../ui/Typography';
 import { appPadding, colors } from '../../ui/colors';
+import { clipOverflow } from '../../ui/clip';
 import { images } from '../../ui/images';
 import { DeleteDialog } from './DeleteDialog';
 import { MessageRow } from './MessageRow';
@@ -175,7 +176,7 @@ const styles = StyleSheet.create({
   header: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: appPadding },
   headerTitle: { fontSize: 28, color: colors.white },
   back: { width: 20, height: 20, marginRight: 14 },
-  body: { flex: 1, overflow: 'hidden' },
+  body: { flex: 1, ...clipOverflow },
   strip: { flex: 1, flexDirection: 'row' },
   page: { flexShrink: 0, height: '100%' },
   emptyContainer: { flexGrow: 1 },
