@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { showAlert } from '@platform/alert';
 import { openURL } from '@platform/opener';
 import type { SignScreenProps } from '../../app/screenProps';
@@ -7,12 +7,18 @@ import { AuthService } from '../../services/AuthService';
 import { logError } from '../../services/log';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
-import { images } from '../../ui/images';
-import { Field, PasswordField } from './fields';
+import { GreyLogo } from '../../ui/GreyLogo';
+import { EmailField, Field, NewPasswordFields } from './fields';
 import { checkNewPassword } from './formChecks';
+import { FormScreen } from './FormScreen';
 import { helpMailUrl } from './links';
 import { getErrorMessage, RECOVERY_MESSAGES } from './messages';
 import { RedButton } from './RedButton';
+
+const NEW_PASSWORD_LABELS = {
+  password: { placeholder: 'nova senha', subject: 'nova senha' },
+  confirmation: { placeholder: 'confirmar nova senha', subject: 'confirmação da nova senha' },
+};
 
 export type RecoverStep = 'GET_RECOVER_CODE' | 'FILL_RECOVER_CODE';
 
@@ -48,8 +54,6 @@ export function RecoverPassword({ navigation }: SignScreenProps<'recoverPassword
   const [password, setPassword] = useState('');
   const [passwordConfirmation, setPasswordConfirmation] = useState('');
   const [recoverStep, setRecoverStep] = useState<RecoverStep>('GET_RECOVER_CODE');
-  const [isPasswordVisible, setPasswordVisible] = useState(false);
-  const [isPasswordConfirmationVisible, setPasswordConfirmationVisible] = useState(false);
   const [busy, setBusy] = useState(false);
 
   const getRecoverToken = async (): Promise<void> => {
@@ -88,14 +92,7 @@ export function RecoverPassword({ navigation }: SignScreenProps<'recoverPassword
 
   const renderRecoverTokenStep = () => (
     <>
-      <Field
-        placeholder="email"
-        value={email}
-        onChangeText={setEmail}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-      />
+      <EmailField value={email} onChangeText={setEmail} />
       <RedButton
         label=" Recuperar Senha "
         onPress={() => void getRecoverToken()}
@@ -125,25 +122,12 @@ export function RecoverPassword({ navigation }: SignScreenProps<'recoverPassword
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
       />
-      <PasswordField
-        placeholder="nova senha"
-        subject="nova senha"
-        value={password}
-        onChangeText={setPassword}
-        visible={isPasswordVisible}
-        onToggleVisible={() => setPasswordVisible((visible) => !visible)}
-        autoComplete="new-password"
-        textContentType="newPassword"
-      />
-      <PasswordField
-        placeholder="confirmar nova senha"
-        subject="confirmação da nova senha"
-        value={passwordConfirmation}
-        onChangeText={setPasswordConfirmation}
-        visible={isPasswordConfirmationVisible}
-        onToggleVisible={() => setPasswordConfirmationVisible((visible) => !visible)}
-        autoComplete="new-password"
-        textContentType="newPassword"
+      <NewPasswordFields
+        password={password}
+        onChangePassword={setPassword}
+        confirmation={passwordConfirmation}
+        onChangeConfirmation={setPasswordConfirmation}
+        labels={NEW_PASSWORD_LABELS}
       />
       <RedButton
         label=" Alterar Senha "
@@ -161,25 +145,16 @@ export function RecoverPassword({ navigation }: SignScreenProps<'recoverPassword
   );
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {recoverStep === 'GET_RECOVER_CODE' ? renderRecoverTokenStep() : renderFillRecoverPasswordStep()}
-        <View style={styles.logoBox}>
-          <Image
-            source={images['img_logo_hor_cinza_cut_2.png']}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="Quibo App"
-          />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <FormScreen contentStyle={styles.content}>
+      {recoverStep === 'GET_RECOVER_CODE' ? renderRecoverTokenStep() : renderFillRecoverPasswordStep()}
+      <View style={styles.logoBox}>
+        <GreyLogo picture="img_logo_hor_cinza_cut_2.png" style={styles.logo} />
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 28, paddingBottom: 32 },
   intro: { fontSize: 15, lineHeight: 21, color: colors.text, marginBottom: 16 },
   button: { marginTop: 6 },

@@ -1,21 +1,14 @@
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { SignScreenProps } from '../../app/screenProps';
 import { AuthService } from '../../services/AuthService';
 import { logError } from '../../services/log';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
 import { images } from '../../ui/images';
-import { Field, PasswordField } from './fields';
+import { EmailField, PasswordField } from './fields';
 import { isLoginFormValid } from './formChecks';
+import { FormScreen } from './FormScreen';
 import { getErrorMessage, SIGN_IN_MESSAGES } from './messages';
 import { FeedbackModal } from './Overlay';
 import { RedButton } from './RedButton';
@@ -68,69 +61,66 @@ export function SignIn({ navigation }: SignScreenProps<'SignIn'>) {
   const mascotHeight = Math.min(height * 0.3, (mascotWidth * 750) / 900);
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image
-          source={images['img_mascote.png']}
-          style={[styles.mascot, { width: mascotWidth, height: mascotHeight }]}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Mascote do Quibo App"
+    <FormScreen
+      contentStyle={styles.content}
+      overlay={
+        <FeedbackModal
+          visible={isLoginFeedbackModalVisible}
+          message={loginFeedbackModalMessage}
+          buttonLabel="Ok"
+          onClose={() => setLoginFeedbackModalVisible(false)}
         />
-        <View style={styles.form}>
-          <Field
-            placeholder="email"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-          />
-          <PasswordField
-            placeholder="senha"
-            subject="senha"
-            value={password}
-            onChangeText={setPassword}
-            visible={isPasswordVisible}
-            onToggleVisible={() => setPasswordVisible((visible) => !visible)}
-            autoComplete="current-password"
-            textContentType="password"
-            onSubmitEditing={() => void signIn()}
-          />
-          <RedButton label=" Entrar " onPress={() => void signIn()} busy={busy} style={styles.button} />
-        </View>
-
-        <View style={styles.links}>
-          <Helvetica style={styles.text}>Esqueceu a sua senha?</Helvetica>
-          <TextLink
-            label="Obtenha ajuda para entrar."
-            onPress={() => navigation.navigate('recoverPasswordScreen')}
-          />
-          <View style={styles.divider}>
-            <View style={styles.rule} />
-            <Helvetica style={styles.or}>ou</Helvetica>
-            <View style={styles.rule} />
-          </View>
-          <Helvetica style={styles.text}>
-            Ainda não tem uma conta?{' '}
-            <TextLink label="Cadastre-se." onPress={() => navigation.navigate('signUpScreen')} />
-          </Helvetica>
-        </View>
-      </ScrollView>
-      <FeedbackModal
-        visible={isLoginFeedbackModalVisible}
-        message={loginFeedbackModalMessage}
-        buttonLabel="Ok"
-        onClose={() => setLoginFeedbackModalVisible(false)}
+      }
+    >
+      <Image
+        source={images['img_mascote.png']}
+        style={[styles.mascot, { width: mascotWidth, height: mascotHeight }]}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Mascote do Quibo App"
       />
-    </KeyboardAvoidingView>
+      <View style={styles.form}>
+        <EmailField
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          textContentType="emailAddress"
+        />
+        <PasswordField
+          placeholder="senha"
+          subject="senha"
+          value={password}
+          onChangeText={setPassword}
+          visible={isPasswordVisible}
+          onToggleVisible={() => setPasswordVisible((visible) => !visible)}
+          autoComplete="current-password"
+          textContentType="password"
+          onSubmitEditing={() => void signIn()}
+        />
+        <RedButton label=" Entrar " onPress={() => void signIn()} busy={busy} style={styles.button} />
+      </View>
+
+      <View style={styles.links}>
+        <Helvetica style={styles.text}>Esqueceu a sua senha?</Helvetica>
+        <TextLink
+          label="Obtenha ajuda para entrar."
+          onPress={() => navigation.navigate('recoverPasswordScreen')}
+        />
+        <View style={styles.divider}>
+          <View style={styles.rule} />
+          <Helvetica style={styles.or}>ou</Helvetica>
+          <View style={styles.rule} />
+        </View>
+        <Helvetica style={styles.text}>
+          Ainda não tem uma conta?{' '}
+          <TextLink label="Cadastre-se." onPress={() => navigation.navigate('signUpScreen')} />
+        </Helvetica>
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: {
     flexGrow: 1,
     justifyContent: 'center',

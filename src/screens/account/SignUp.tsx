@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { openURL } from '@platform/opener';
 import type { SignScreenProps } from '../../app/screenProps';
 import { AuthService } from '../../services/AuthService';
 import { logError } from '../../services/log';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
-import { images } from '../../ui/images';
+import { GreyLogo } from '../../ui/GreyLogo';
 import { Checkbox } from './Checkbox';
-import { Field, PasswordField } from './fields';
+import { EmailField, Field, NewPasswordFields } from './fields';
 import { checkSignUpForm } from './formChecks';
+import { FormScreen } from './FormScreen';
 import { TERMS_OF_USE_URL } from './links';
 import { getErrorMessage, SIGN_UP_MESSAGES } from './messages';
 import { FeedbackModal } from './Overlay';
@@ -18,6 +19,11 @@ import { TextLink } from './TextLink';
 
 const SIGN_UP_DONE = 'Cadastro realizado com sucesso!';
 
+const NEW_PASSWORD_LABELS = {
+  password: { placeholder: 'senha', subject: 'senha' },
+  confirmation: { placeholder: 'confirmar senha', subject: 'confirmação de senha' },
+};
+
 export function SignUp({ navigation }: SignScreenProps<'signUpScreen'>) {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -25,8 +31,6 @@ export function SignUp({ navigation }: SignScreenProps<'signUpScreen'>) {
   const [password, setPassword] = useState('');
   const [passwordConfirmation, setPasswordConfirmation] = useState('');
   const [termsAgree, setTermsAgree] = useState(false);
-  const [isPasswordVisible, setPasswordVisible] = useState(false);
-  const [isPasswordConfirmationVisible, setPasswordConfirmationVisible] = useState(false);
   const [isSignUpFeedbackModalVisible, setSignUpFeedbackModalVisible] = useState(false);
   const [singUpFeedbackModalMessage, setSingUpFeedbackModalMessage] = useState('');
   const [singUpFeedbackModalCloseHander, setSingUpFeedbackModalCloseHander] = useState<(() => void) | null>(
@@ -68,90 +72,65 @@ export function SignUp({ navigation }: SignScreenProps<'signUpScreen'>) {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Field
-          placeholder="nome e sobrenome"
-          value={name}
-          onChangeText={setName}
-          autoCapitalize="words"
-          autoComplete="name"
-          textContentType="name"
+    <FormScreen
+      contentStyle={styles.content}
+      overlay={
+        <FeedbackModal
+          visible={isSignUpFeedbackModalVisible}
+          message={singUpFeedbackModalMessage}
+          buttonLabel=" Ok "
+          onClose={closeSingUpFeedbackModal}
         />
-        <Field
-          placeholder="email"
-          value={email}
-          onChangeText={setEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-        />
-        <Field
-          placeholder="confirmar email"
-          value={emailConfirmation}
-          onChangeText={setEmailConfirmation}
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-        <PasswordField
-          placeholder="senha"
-          subject="senha"
-          value={password}
-          onChangeText={setPassword}
-          visible={isPasswordVisible}
-          onToggleVisible={() => setPasswordVisible((visible) => !visible)}
-          autoComplete="new-password"
-          textContentType="newPassword"
-        />
-        <PasswordField
-          placeholder="confirmar senha"
-          subject="confirmação de senha"
-          value={passwordConfirmation}
-          onChangeText={setPasswordConfirmation}
-          visible={isPasswordConfirmationVisible}
-          onToggleVisible={() => setPasswordConfirmationVisible((visible) => !visible)}
-          autoComplete="new-password"
-          textContentType="newPassword"
-        />
-        <RedButton label=" Cadastrar " onPress={() => void signUp()} busy={busy} style={styles.button} />
-
-        <View style={styles.terms}>
-          <Checkbox
-            checked={termsAgree}
-            onChange={setTermsAgree}
-            accessibilityLabel="Concordo com os Termos de Uso e Política de Privacidade"
-          />
-          <Helvetica style={styles.termsText}>
-            Ao me cadastrar concordo com os{' '}
-            <TextLink
-              label="Termos de Uso e Política de Privacidade"
-              onPress={() => void openURL(TERMS_OF_USE_URL).catch((error) => logError('SignUp.terms', error))}
-              style={styles.termsLink}
-            />{' '}
-            do aplicativo.
-          </Helvetica>
-        </View>
-
-        <Image
-          source={images['img_logo_hor_cinza_cut_2.png']}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Quibo App"
-        />
-      </ScrollView>
-      <FeedbackModal
-        visible={isSignUpFeedbackModalVisible}
-        message={singUpFeedbackModalMessage}
-        buttonLabel=" Ok "
-        onClose={closeSingUpFeedbackModal}
+      }
+    >
+      <Field
+        placeholder="nome e sobrenome"
+        value={name}
+        onChangeText={setName}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
       />
-    </KeyboardAvoidingView>
+      <EmailField value={email} onChangeText={setEmail} />
+      <Field
+        placeholder="confirmar email"
+        value={emailConfirmation}
+        onChangeText={setEmailConfirmation}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <NewPasswordFields
+        password={password}
+        onChangePassword={setPassword}
+        confirmation={passwordConfirmation}
+        onChangeConfirmation={setPasswordConfirmation}
+        labels={NEW_PASSWORD_LABELS}
+      />
+      <RedButton label=" Cadastrar " onPress={() => void signUp()} busy={busy} style={styles.button} />
+
+      <View style={styles.terms}>
+        <Checkbox
+          checked={termsAgree}
+          onChange={setTermsAgree}
+          accessibilityLabel="Concordo com os Termos de Uso e Política de Privacidade"
+        />
+        <Helvetica style={styles.termsText}>
+          Ao me cadastrar concordo com os{' '}
+          <TextLink
+            label="Termos de Uso e Política de Privacidade"
+            onPress={() => void openURL(TERMS_OF_USE_URL).catch((error) => logError('SignUp.terms', error))}
+            style={styles.termsLink}
+          />{' '}
+          do aplicativo.
+        </Helvetica>
+      </View>
+
+      <GreyLogo picture="img_logo_hor_cinza_cut_2.png" style={styles.logo} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 28, paddingBottom: 32 },
   button: { marginTop: 6 },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },

@@ -98,6 +98,56 @@ export function PasswordField({
   );
 }
 
+/** The e-mail field of every account form; SignIn adds the keyboard and autofill hints. */
+export function EmailField(props: Omit<FieldProps, 'placeholder'>) {
+  return (
+    <Field placeholder="email" autoCapitalize="none" autoCorrect={false} autoComplete="email" {...props} />
+  );
+}
+
+export interface NewPasswordFieldsProps {
+  password: string;
+  onChangePassword: (text: string) => void;
+  confirmation: string;
+  onChangeConfirmation: (text: string) => void;
+  /** Placeholder and eye-glyph subject of each field. */
+  labels: Record<'password' | 'confirmation', { placeholder: string; subject: string }>;
+}
+
+/** A new password and its confirmation, each with its own eye glyph. */
+export function NewPasswordFields({
+  password,
+  onChangePassword,
+  confirmation,
+  onChangeConfirmation,
+  labels,
+}: NewPasswordFieldsProps) {
+  const [isPasswordVisible, setPasswordVisible] = useState(false);
+  const [isConfirmationVisible, setConfirmationVisible] = useState(false);
+  return (
+    <>
+      <PasswordField
+        {...labels.password}
+        value={password}
+        onChangeText={onChangePassword}
+        visible={isPasswordVisible}
+        onToggleVisible={() => setPasswordVisible((visible) => !visible)}
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <PasswordField
+        {...labels.confirmation}
+        value={confirmation}
+        onChangeText={onChangeConfirmation}
+        visible={isConfirmationVisible}
+        onToggleVisible={() => setConfirmationVisible((visible) => !visible)}
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   box: {
     alignSelf: 'stretch',

@@ -3,6 +3,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
+import { GreyLogo } from '../../ui/GreyLogo';
 import { images } from '../../ui/images';
 import { FACEBOOK_PAGE, INSTAGRAM_PAGE } from './links';
 import { LOGOUT_ENTRY, menuEntries, RATE_ROUTE, UPDATE_ENTRY } from './menuEntries';
@@ -68,13 +69,7 @@ export function Drawer({ state, navigation }: DrawerContentComponentProps) {
           </View>
         </View>
       </ScrollView>
-      <Image
-        source={images['img_logo_hor_cinza.png']}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Quibo App"
-      />
+      <GreyLogo style={styles.logo} />
     </View>
   );
 }

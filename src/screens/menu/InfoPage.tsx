@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { getPlatformName } from '@platform/device';
 import { WebView, type WebViewHandle, type WebViewSource } from '@platform/webview';
 import { BaseDrawer } from '../../ui/BaseDrawer';
-import { images } from '../../ui/images';
+import { GreyLogo } from '../../ui/GreyLogo';
 import { appVersionFor } from '../../services/http';
 import { heightScript, reportedHeight } from './pageHeight';
 import { infoPageSource, type InfoPageKind } from './infoPageSource';
@@ -79,13 +79,7 @@ export function InfoPage({ kind }: { kind: InfoPageKind }) {
           </View>
         ) : null}
       </ScrollView>
-      <Image
-        source={images['img_logo_hor_cinza.png']}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Quibo App"
-      />
+      <GreyLogo style={styles.logo} />
     </View>
   );
 }
