@@ -1,11 +1,10 @@
 import { useCallback, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { FavouriteContent } from '../../database/types';
-import Icon from '../../ui/icon';
-import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors } from '../../ui/colors';
 import { images } from '../../ui/images';
 import { Favorito } from './Favorito';
+import { Fold, type FoldLook } from './Fold';
 import { ROW_HEIGHT, sectionRowCount, type SubjectGroup, type TopicGroup } from './favouriteGroups';
 import { Topicos } from './Topicos';
 import { useFold } from './useFold';
@@ -38,58 +37,42 @@ export function Section({ group, onOpenContent }: SectionProps) {
   const height = openValue.interpolate({ inputRange: [0, 1], outputRange: [0, ROW_HEIGHT * rowCount] });
   const turn = openValue.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
-    <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={group.nome}
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((current) => !current)}
-        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
-      >
-        <Image source={images['img_icone_fav.png']} style={styles.icon} resizeMode="contain" />
-        <Helvetica style={styles.name} numberOfLines={1}>
-          {group.nome}
-        </Helvetica>
-        <Animated.View style={{ transform: [{ rotate: turn }] }}>
-          <Icon icon="angle-down" size={20} color={colors.gray} />
-        </Animated.View>
-      </Pressable>
-      <Animated.View style={[styles.body, { height }]} aria-hidden={!open}>
-        {group.topicos.map((topic) => (
-          <Topicos
-            key={topic.id_topico}
-            topic={topic}
-            open={openTopics.has(topic.id_topico)}
-            indent={BODY_INDENT}
-            onToggle={openTopicos}
-            onOpenContent={onOpenContent}
-          />
-        ))}
-        {group.favoritos.map((favourite) => (
-          <Favorito
-            key={favourite.id_fav}
-            content={favourite.fk_favorito_conteudo}
-            indent={BODY_INDENT}
-            onOpen={onOpenContent}
-          />
-        ))}
-      </Animated.View>
-    </View>
+    <Fold
+      label={group.nome}
+      open={open}
+      onPress={() => setOpen((current) => !current)}
+      picture={images['img_icone_fav.png']}
+      look={look}
+      height={height}
+      turn={turn}
+    >
+      {group.topicos.map((topic) => (
+        <Topicos
+          key={topic.id_topico}
+          topic={topic}
+          open={openTopics.has(topic.id_topico)}
+          indent={BODY_INDENT}
+          onToggle={openTopicos}
+          onOpenContent={onOpenContent}
+        />
+      ))}
+      {group.favoritos.map((favourite) => (
+        <Favorito
+          key={favourite.id_fav}
+          content={favourite.fk_favorito_conteudo}
+          indent={BODY_INDENT}
+          onOpen={onOpenContent}
+        />
+      ))}
+    </Fold>
   );
 }
 
 const styles = StyleSheet.create({
-  header: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: appPadding,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
+  header: { paddingHorizontal: appPadding, backgroundColor: colors.white },
   pressed: { backgroundColor: colors.highlight },
   icon: { width: 25, height: 25, marginRight: 14 },
   name: { flex: 1, fontSize: 20, color: colors.text },
-  body: { overflow: 'hidden' },
 });
+
+const look: FoldLook = { ...styles, arrowSize: 20 };

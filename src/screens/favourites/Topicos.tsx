@@ -1,10 +1,9 @@
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { FavouriteContent } from '../../database/types';
-import Icon from '../../ui/icon';
-import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
 import { images } from '../../ui/images';
 import { Favorito } from './Favorito';
+import { Fold } from './Fold';
 import { ROW_HEIGHT, type TopicGroup } from './favouriteGroups';
 import { useFold } from './useFold';
 
@@ -28,48 +27,30 @@ export function Topicos({ topic, open, indent, onToggle, onOpenContent }: Topico
     extrapolate: 'clamp',
   });
   return (
-    <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={topic.nome}
-        accessibilityState={{ expanded: open }}
-        onPress={() => onToggle(topic)}
-        style={({ pressed }) => [styles.header, { paddingLeft: indent }, pressed && styles.pressed]}
-      >
-        <Image source={images['img_icon_pasta.png']} style={styles.icon} resizeMode="contain" />
-        <Helvetica style={styles.name} numberOfLines={1}>
-          {topic.nome}
-        </Helvetica>
-        <Animated.View style={{ transform: [{ rotate: turn }] }}>
-          <Icon icon="angle-down" size={16} color={colors.gray} />
-        </Animated.View>
-      </Pressable>
-      <Animated.View style={[styles.body, { height }]} aria-hidden={!open}>
-        {topic.favoritos.map((favourite) => (
-          <Favorito
-            key={favourite.id_fav}
-            content={favourite.fk_favorito_conteudo}
-            indent={indent + INDENT_STEP}
-            onOpen={onOpenContent}
-          />
-        ))}
-      </Animated.View>
-    </View>
+    <Fold
+      label={topic.nome}
+      open={open}
+      onPress={() => onToggle(topic)}
+      picture={images['img_icon_pasta.png']}
+      look={{ ...styles, header: [styles.header, { paddingLeft: indent }], arrowSize: 16 }}
+      height={height}
+      turn={turn}
+    >
+      {topic.favoritos.map((favourite) => (
+        <Favorito
+          key={favourite.id_fav}
+          content={favourite.fk_favorito_conteudo}
+          indent={indent + INDENT_STEP}
+          onOpen={onOpenContent}
+        />
+      ))}
+    </Fold>
   );
 }
 
 const styles = StyleSheet.create({
-  header: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingRight: 18,
-    backgroundColor: colors.highlight,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
+  header: { paddingRight: 18, backgroundColor: colors.highlight },
   pressed: { backgroundColor: '#F0ECEC' },
   icon: { width: 22, height: 22, marginRight: 12 },
   name: { flex: 1, fontSize: 17, color: colors.text },
-  body: { overflow: 'hidden' },
 });
