@@ -45,7 +45,11 @@ async function openContent(params: HomeStackParamList['conteudoPage']) {
     </Provider>,
   );
   act(() => ref.navigate('conteudoPage', params));
-  await settle();
+  // The record and the file are read from real SQLite and disk: wait until the page or the notice shows.
+  for (let waited = 0; waited < 5000; waited += 30) {
+    if (mountedWebViews().length > 0 || screen.queryByText('Este conteúdo não foi encontrado.')) break;
+    await settle();
+  }
   return { store, ref };
 }
 
