@@ -1,21 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AlertButton, AlertOptions, ShownAlert } from './types';
-import { createAlertQueue } from './queue';
+import type { ShownAlert } from './types';
+import { queue } from './inAppAlerts';
 
 export type { AlertButton, AlertOptions, ShownAlert } from './types';
-
 // react-native-web's Alert does nothing, so the browser gets an in-app dialog with the same content.
-const queue = createAlertQueue();
-
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  _options?: AlertOptions,
-): void {
-  queue.push(title, message, buttons);
-}
+export { showAlert } from './inAppAlerts';
 
 export function AlertHost() {
   const alerts = useSyncExternalStore(queue.subscribe, queue.current, queue.current);

@@ -1,19 +1,9 @@
-import type { AlertButton, AlertOptions, ShownAlert } from './types';
-import { createAlertQueue } from './queue';
+import type { ShownAlert } from './types';
+import { queue } from './inAppAlerts';
 
 export type { AlertButton, AlertOptions, ShownAlert } from './types';
-
 /** Node: alerts are recorded so tests can read them and press their buttons. */
-const queue = createAlertQueue();
-
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  _options?: AlertOptions,
-): void {
-  queue.push(title, message, buttons);
-}
+export { showAlert } from './inAppAlerts';
 
 export function AlertHost(): null {
   return null;
