@@ -1,6 +1,8 @@
 /** A small catalogue folder in the local server's format, with exact counts for the synchronisation tests. */
 import fs from 'node:fs';
 import path from 'node:path';
+import { CATALOGUE_FILES, FILES_FOLDER } from '../../../server/src/catalogue/store';
+import { SHARED_FILES } from '../../../server/src/catalogue/validate';
 import type { CatalogueLists } from '../context';
 
 export const DATE = '2024-02-01T12:00:00.000Z';
@@ -99,34 +101,14 @@ export function buildLists(counts: Counts = SMALL): CatalogueLists {
   };
 }
 
-const LIST_FILES: Record<keyof CatalogueLists, string> = {
-  areas: 'areas.json',
-  materias: 'materias.json',
-  topicos: 'topicos.json',
-  conteudos: 'conteudos.json',
-  videos: 'videos.json',
-  questions: 'questions.json',
-  questionsAnswers: 'questions-answers.json',
-  alternatives: 'alternatives.json',
-};
-
-export const SHARED_FILE_PATHS = [
-  'uploads/conteudos/assets/bootstrap.min.css',
-  'uploads/conteudos/assets/bootstrap.min.js',
-  'uploads/conteudos/assets/popper.min.js',
-  'uploads/conteudos/assets/escuro.css',
-  'uploads/conteudos/assets/escuro_fonte.css',
-  'uploads/conteudos/assets/fonte.css',
-  'uploads/documentos/sobre-nos.html',
-  'uploads/documentos/bibliografia.html',
-  'uploads/documentos/contato.html',
-];
+/** The server's own list of the files fetched besides the per-record ones. */
+export const SHARED_FILE_PATHS = SHARED_FILES;
 
 /** The text the file host serves for a record's file. */
 export const fileText = (kind: string, id: number): string => `<p>${kind} ${id} — conteúdo de exemplo</p>`;
 
 export function writeFile(dir: string, relative: string, text: string): void {
-  const file = path.join(dir, 'files', relative);
+  const file = path.join(dir, FILES_FOLDER, relative);
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, text);
 }
@@ -134,11 +116,14 @@ export function writeFile(dir: string, relative: string, text: string): void {
 /** Writes the lists and every file a synchronisation fetches. */
 export function writeCatalogue(dir: string, lists: CatalogueLists): void {
   fs.mkdirSync(dir, { recursive: true });
-  for (const [key, name] of Object.entries(LIST_FILES) as [keyof CatalogueLists, string][]) {
-    fs.writeFileSync(path.join(dir, name), JSON.stringify(lists[key]));
+  for (const key of Object.keys(lists) as (keyof CatalogueLists)[]) {
+    fs.writeFileSync(path.join(dir, CATALOGUE_FILES[key]), JSON.stringify(lists[key]));
   }
-  fs.writeFileSync(path.join(dir, 'mensagens.json'), '[]');
-  fs.writeFileSync(path.join(dir, 'directed-study-themes.json'), JSON.stringify({ directedStudyThemes: [] }));
+  fs.writeFileSync(path.join(dir, CATALOGUE_FILES.mensagens), '[]');
+  fs.writeFileSync(
+    path.join(dir, CATALOGUE_FILES.directedStudyThemes),
+    JSON.stringify({ directedStudyThemes: [] }),
+  );
   for (const shared of SHARED_FILE_PATHS) writeFile(dir, shared, `/* ${shared} */`);
   for (const c of [...lists.conteudos, ...lists.videos]) {
     writeFile(dir, `conteudos/sem_formatacao/${c.id_conteudo}`, fileText('conteúdo', c.id_conteudo));
