@@ -9,12 +9,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { webDir } from '../scripts/web-build-state.mjs';
 import { RESTYLE_DELAY_MS } from '../src/screens/content/useStyledPage';
+import { launchChromium, median } from './lib';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
 const RUNS = Number(values.runs);
@@ -24,10 +25,6 @@ const TOPIC_PATH = ['Português', 'Gramática', 'Classes de Palavras'];
 const CONTENT = { id: 302, title: 'Classes de palavras: visão geral' };
 const PREPARING = 'O Quibo App está preparando seu conteúdo...';
 
-const median = (xs: number[]): number => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
 const figures = (xs: number[]): string =>
   `median ${median(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)}, ${xs.length} runs)`;
 
@@ -143,15 +140,7 @@ async function main(): Promise<void> {
   buildWeb();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-browsing-'));
   const server = await startServer({ port: 0, dataDir, catalogueDir: SAMPLE, webDir, logRequests: false });
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium(executablePath);
   try {
     const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'pt-BR' });
     // The reading page asks the public font service for its face; the bench runs offline.

@@ -7,6 +7,7 @@ import type {
   Subject,
   Topic,
 } from '../src/database/types';
+import { seededRandom } from '../server/src/random';
 
 export interface CatalogueSize {
   areas: number;
@@ -75,20 +76,8 @@ export const WORDS = [
   'introdução',
 ];
 
-/** mulberry32: small, fast and the same on every machine. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export function generateCatalogue(size: CatalogueSize, seed = 57): Catalogue {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
   const name = (): string =>
     `${pick(WORDS)} ${pick(WORDS)} e ${pick(WORDS)}`.replace(/^./, (c) => c.toUpperCase());

@@ -14,6 +14,7 @@ import { setDatabaseFile } from '@platform/sql';
 import { Database } from '../src/database';
 import { SCHEMA_STATEMENTS } from '../src/database/schema';
 import { generateCatalogue, type Catalogue } from './catalogue';
+import { median, quietly } from './lib';
 
 const BATCH = 30;
 const ROUNDS = Number(process.argv[2] ?? 5);
@@ -37,25 +38,6 @@ const rowCount =
   catalogue.quizzes.length +
   catalogue.answers.length +
   catalogue.alternatives.length;
-
-const consoleLog = console.log;
-/** The development log would dominate the timings: it is silenced while `Database` works. */
-async function quietly<T>(work: () => Promise<T>): Promise<T> {
-  console.log = () => undefined;
-  try {
-    return await work();
-  } finally {
-    console.log = consoleLog;
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
 
 function tempFile(): string {
   return path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-')), 'quiboapp.db');
@@ -222,6 +204,5 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.log = consoleLog;
   console.log('benchmark stopped:', error instanceof Error ? error.message : error);
 });

@@ -21,6 +21,7 @@ import { startServer } from '../server/src/app';
 import { generateCatalogue, SIZES, type SizeName } from '../server/src/catalogue/generate';
 import { Database } from '../src/database';
 import type { ContentRecord, Subject, Topic } from '../src/database/types';
+import { CHROMIUM_ARGS, median, quietly } from './lib';
 
 const { values } = parseArgs({
   options: {
@@ -36,25 +37,9 @@ const ROUNDS = Number(values.rounds);
 const TERMS = values.terms.split(',');
 const SYNC_TIMEOUT_MS = 30 * 60 * 1000;
 
-const median = (xs: number[]): number => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
 const spread = (xs: number[]): string =>
   `median ${ms(median(xs))} (min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}, ${xs.length} runs)`;
-
-const consoleLog = console.log;
-/** The development log would dominate the Node timings: it is silenced while `Database` works. */
-async function quietly<T>(work: () => Promise<T>): Promise<T> {
-  console.log = () => undefined;
-  try {
-    return await work();
-  } finally {
-    console.log = consoleLog;
-  }
-}
 
 async function catalogueFolder(): Promise<string> {
   if (values.catalogue) return path.resolve(values.catalogue);
@@ -164,12 +149,7 @@ async function browserSearch(folder: string, hits: Map<string, number>): Promise
   });
   const options = {
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
+    args: CHROMIUM_ARGS,
     viewport: { width: 400, height: 800 },
     locale: 'pt-BR',
   };

@@ -17,6 +17,7 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { webDir } from '../scripts/web-build-state.mjs';
 import { LOADING_TEXT, STATUS } from '../src/sync/constants';
+import { median } from './lib';
 
 const root = path.resolve(__dirname, '..');
 const PASSWORD = 'senha-de-bench';
@@ -42,10 +43,6 @@ interface RunReport {
   peakRssMb: number;
 }
 
-const median = (xs: number[]): number => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 const mb = (bytes: number): number => bytes / 1024 / 1024;
 
 // ---------------------------------------------------------------------------------------------------------

@@ -8,11 +8,11 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { parseArgs } from 'node:util';
-import { chromium } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { webDir } from '../scripts/web-build-state.mjs';
+import { launchChromium, median } from './lib';
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' } } });
 
@@ -24,10 +24,6 @@ function filesUnder(dir: string): string[] {
 }
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
-const median = (xs: number[]): number => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
 
 async function main(): Promise<void> {
   buildWeb();
@@ -48,15 +44,7 @@ async function main(): Promise<void> {
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-web-'));
   const server = await startServer({ port: 0, dataDir, webDir, logRequests: false });
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const browser = await launchChromium(executablePath);
   const times: number[] = [];
   try {
     for (let run = 0; run < Number(values.runs); run++) {
