@@ -5,9 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { format } from 'node:util';
 import { Database } from './Database';
-import type { AlternativeRecord, Area, ContentRecord, QuestionRecord, Subject, Topic } from './types';
-
-const T = '2024-03-01T12:00:00.000Z';
+import { area, content as contentRecord, subject, T } from './testRecords';
+import type { AlternativeRecord, ContentRecord, QuestionRecord, Topic } from './types';
 
 /** Points the shared connection at a new file in a new folder; the opening copies the prebuilt file there. */
 export async function freshDatabaseFile(): Promise<string> {
@@ -30,23 +29,6 @@ export function anError(message: RegExp = /./): unknown {
   return expect.objectContaining({ message: expect.stringMatching(message) });
 }
 
-const area = (id_area: number, nome: string): Area => ({
-  id_area,
-  nome,
-  acesso: 1,
-  created_at: T,
-  updated_at: T,
-});
-
-const subject = (id_materia: number, id_area: number, nome: string): Subject => ({
-  id_materia,
-  id_area,
-  nome,
-  acesso: 1,
-  created_at: T,
-  updated_at: T,
-});
-
 export const topic = (id_topico: number, id_materia: number, parent_id: number, nome: string): Topic => ({
   id_topico,
   id_materia,
@@ -66,17 +48,7 @@ export const content = (
   titulo: string,
   type: 'text' | 'video' = 'text',
   mapa_mental = 0,
-): ContentRecord => ({
-  id_conteudo,
-  id_materia,
-  id_topico,
-  acesso: '1',
-  titulo,
-  created_at: T,
-  updated_at: T,
-  mapa_mental,
-  type,
-});
+): ContentRecord => contentRecord(id_conteudo, id_materia, id_topico, titulo, { type, mapa_mental });
 
 export const question = (
   id: number,

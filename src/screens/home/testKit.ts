@@ -12,10 +12,11 @@ import { useNodeFolders as pointFilesAt } from '@platform/files';
 import { secureStore } from '@platform/secure-store';
 import { setDatabaseFile } from '@platform/sql';
 import { Database } from '../../database/Database';
+import { T } from '../../database/testRecords';
 import type { Area, ContentRecord, Subject, Topic } from '../../database/types';
 import { FILE_PATH, FileService } from '../../services/FileService';
 
-export const T = '2024-03-01T12:00:00.000Z';
+export { area, content, subject, T } from '../../database/testRecords';
 export const STUDENT = { id: 42, name: 'Ana', email: 'ana@exemplo.com.br' };
 
 export interface TestFolders {
@@ -41,23 +42,6 @@ export async function freshDevice(): Promise<TestFolders> {
   return folders;
 }
 
-export const area = (id_area: number, nome: string): Area => ({
-  id_area,
-  nome,
-  acesso: 1,
-  created_at: T,
-  updated_at: T,
-});
-
-export const subject = (id_materia: number, id_area: number, nome: string): Subject => ({
-  id_materia,
-  id_area,
-  nome,
-  acesso: 1,
-  created_at: T,
-  updated_at: T,
-});
-
 export const topic = (
   id_topico: number,
   id_materia: number,
@@ -74,25 +58,6 @@ export const topic = (
   ativo: 1,
   created_at,
   updated_at: created_at,
-});
-
-export const content = (
-  id_conteudo: number,
-  id_materia: number,
-  id_topico: number,
-  titulo: string,
-  extra: Partial<ContentRecord> = {},
-): ContentRecord => ({
-  id_conteudo,
-  id_materia,
-  id_topico,
-  acesso: '1',
-  titulo,
-  created_at: T,
-  updated_at: T,
-  mapa_mental: 0,
-  type: 'text',
-  ...extra,
 });
 
 export async function insertCatalogue(catalogue: {
