@@ -1,26 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Database } from '../../database';
-import { captureLog, freshDatabaseFile, insertCatalogue } from '../../database/fixtures';
-import { contentFiles, contentOpenings, renderTabs, settle } from '../search/testing';
+import { contentOpenings, freshTabsEachTest, renderTabs, settle } from '../search/testing';
 
 const db = new Database();
 
 const button = (name: string) => screen.queryByRole('button', { name });
 
-let files: ReturnType<typeof contentFiles>;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  captureLog();
-  await freshDatabaseFile();
-  await insertCatalogue(db);
-  files = contentFiles();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const files = freshTabsEachTest(db);
 
 async function favourites(...contentIds: number[]) {
   for (const id of contentIds) await db.insertFavorito(id);

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 import { Database } from '../../database';
-import { captureLog, freshDatabaseFile, insertCatalogue } from '../../database/fixtures';
 import type { SearchResult } from '../../database/types';
-import { contentFiles, contentOpenings, renderTabs, settle, topicsOpenings } from './testing';
+import { contentOpenings, freshTabsEachTest, renderTabs, settle, topicsOpenings } from './testing';
 
 const db = new Database();
 
@@ -23,20 +22,7 @@ function resultTexts(): string[] {
 
 const mascot = () => screen.queryByLabelText('Mascote do Quibo App');
 
-let files: ReturnType<typeof contentFiles>;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  captureLog();
-  await freshDatabaseFile();
-  await insertCatalogue(db);
-  files = contentFiles();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const files = freshTabsEachTest(db);
 
 describe('the search screen', () => {
   it('shows the title, the field, the hint and the mascot before any search', async () => {

@@ -12,6 +12,8 @@ import { Provider } from 'react-redux';
 import { useNodeFolders as pointFilesAt } from '@platform/files';
 import type { HomeScreenProps } from '../../app/screenProps';
 import type { HomeStackParamList, TabParamList } from '../../app/routes';
+import { Database } from '../../database';
+import { captureLog, freshDatabaseFile, insertCatalogue } from '../../database/fixtures';
 import { FILE_PATH } from '../../services/FileService';
 import { useAppSelector } from '../../state/hooks';
 import { createStore } from '../../state/store';
@@ -81,11 +83,13 @@ export async function settle(): Promise<void> {
   });
 }
 
-/** Fresh documents and package folders; `downloaded` puts content files into the download tree. */
-export function contentFiles(): {
+export interface ContentFiles {
   downloaded: (...ids: number[]) => void;
   packaged: (...ids: number[]) => void;
-} {
+}
+
+/** Fresh documents and package folders; `downloaded` puts content files into the download tree. */
+export function contentFiles(): ContentFiles {
   const documents = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-docs-'));
   const bundle = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bundle-'));
   pointFilesAt({ documents, bundle });
@@ -97,5 +101,28 @@ export function contentFiles(): {
     downloaded: (...ids) => write(path.join(documents, FILE_PATH.DOCUMENT.CONTENT), ids),
     // The Node device plays Android, whose assets hold contents in "conteudos".
     packaged: (...ids) => write(path.join(bundle, 'conteudos'), ids),
+  };
+}
+
+/**
+ * Each test of the file starts on fake timers, a quiet log, a new database holding the small catalogue and
+ * new content folders; the answer always writes into the current test's folders.
+ */
+export function freshTabsEachTest(db: Database): ContentFiles {
+  let files: ContentFiles | undefined;
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    captureLog();
+    await freshDatabaseFile();
+    await insertCatalogue(db);
+    files = contentFiles();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  return {
+    downloaded: (...ids) => files!.downloaded(...ids),
+    packaged: (...ids) => files!.packaged(...ids),
   };
 }
