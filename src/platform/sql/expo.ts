@@ -6,25 +6,29 @@ import {
 } from 'expo-sqlite';
 import prebuiltDatabase from '../../assets/www/quiboapp.db';
 import { createConnection } from './connection';
+import { preparedStatements } from './preparedStatements';
 import type { EngineResult, OpenOptions, SqlEngine, SqlFacility, SqlRow } from './types';
 
 /** Databases shipped in the app package, by the location the app names them with. */
 const packaged: Record<string, number> = { '~www/quiboapp.db': prebuiltDatabase };
 
 function expoEngine(db: SQLiteDatabase): SqlEngine {
+  const statements = preparedStatements((sql) => db.prepareAsync(sql));
   return {
-    async execute(sql, params): Promise<EngineResult> {
-      const statement = await db.prepareAsync(sql);
-      try {
+    execute: (sql, params) =>
+      statements.use(sql, async (statement): Promise<EngineResult> => {
         // expo-sqlite binds booleans as 1/0 and undefined as null itself.
         const result = await statement.executeAsync<SqlRow>(params as SQLiteBindValue[]);
         const rows = await result.getAllAsync();
         return { rows, changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+      }),
+    async close() {
+      try {
+        await statements.clear();
       } finally {
-        await statement.finalizeAsync();
+        await db.closeAsync();
       }
     },
-    close: () => db.closeAsync(),
   };
 }
 
