@@ -1,11 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { storage } from '@platform/storage';
-import { testServer, type TestServer } from '../../server/test-fixtures/harness';
 import { DIRECTED_STUDY_THEMES_KEY, DirectedStudyService } from './DirectedStudyService';
 import type { DirectedStudyTheme } from './directedStudyTypes';
-import { configureHttpClient, httpClient, setAuthorizationToken } from './http';
+import { configureHttpClient, httpClient } from './http';
+import { signedInServer } from './testServer';
 
 const theme = (id: number, title: string, studies: number): DirectedStudyTheme => ({
   id,
@@ -24,15 +21,12 @@ const theme = (id: number, title: string, studies: number): DirectedStudyTheme =
   })),
 });
 
-let server: TestServer;
-let catalogue: string;
+const THEMES_FILE = 'directed-study-themes.json';
+const server = signedInServer('quibo-themes-', { [THEMES_FILE]: { directedStudyThemes: [] } });
 let logLines: string[];
 
 function publish(themes: DirectedStudyTheme[]): void {
-  fs.writeFileSync(
-    path.join(catalogue, 'directed-study-themes.json'),
-    JSON.stringify({ directedStudyThemes: themes }),
-  );
+  server.publish(THEMES_FILE, { directedStudyThemes: themes });
 }
 
 async function storedCopy(): Promise<unknown> {
@@ -40,24 +34,10 @@ async function storedCopy(): Promise<unknown> {
   return text === null ? null : JSON.parse(text);
 }
 
-beforeAll(async () => {
-  catalogue = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-themes-'));
-  publish([]);
-  server = await testServer({ catalogueDir: catalogue });
-  const { authorization } = await server.signedIn();
-  configureHttpClient(`${server.server.url}/api`);
-  setAuthorizationToken(authorization.replace('Bearer ', ''));
-});
-
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(catalogue, { recursive: true, force: true });
-});
-
 beforeEach(async () => {
   await storage.removeItem(DIRECTED_STUDY_THEMES_KEY);
-  server.server.controls.faults.clear();
-  configureHttpClient(`${server.server.url}/api`);
+  server.faults.clear();
+  configureHttpClient(server.apiUrl);
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     logLines.push(parts.map(String).join(' '));
@@ -83,7 +63,7 @@ describe('fetching the themes', () => {
     publish([theme(1, 'Reta final', 1)]);
     await DirectedStudyService.getDirectedStudyThemes();
     publish([theme(9, 'Outro', 1)]);
-    server.server.controls.faults.add({ kind: 'fail', path: '/api/directed-study-themes', status: 500 });
+    server.faults.add({ kind: 'fail', path: '/api/directed-study-themes', status: 500 });
 
     await expect(DirectedStudyService.getDirectedStudyThemes()).rejects.toMatchObject({
       response: { status: 500 },

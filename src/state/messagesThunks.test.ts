@@ -1,10 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { Database } from '../database';
 import { captureLog, freshDatabaseFile } from '../database/fixtures';
-import { testServer, type TestServer } from '../../server/test-fixtures/harness';
-import { configureHttpClient, setAuthorizationToken } from '../services/http';
+import { signedInServer } from '../services/testServer';
 import { deleteMessage, getMessages, getNewMessages, markMessageRead, newMessages } from './messagesThunks';
 import { createStore } from './store';
 
@@ -14,35 +10,20 @@ const message = (id_mensagem: number, titulo = `Aviso ${id_mensagem}`) => ({
   mensagem: `Texto do aviso ${id_mensagem}`,
 });
 
-let server: TestServer;
-let catalogue: string;
+const server = signedInServer('quibo-messages-', { 'mensagens.json': [] });
 const db = new Database();
 
 /** What the server lists from now on. */
 function serverLists(messages: unknown[]): void {
-  fs.writeFileSync(path.join(catalogue, 'mensagens.json'), JSON.stringify(messages));
+  server.publish('mensagens.json', messages);
 }
 
 const idsOf = (list: { id_mensagem: number }[]) => list.map((m) => m.id_mensagem);
 
-beforeAll(async () => {
-  catalogue = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-messages-'));
-  serverLists([]);
-  server = await testServer({ catalogueDir: catalogue });
-  const { authorization } = await server.signedIn();
-  configureHttpClient(`${server.server.url}/api`);
-  setAuthorizationToken(authorization.replace('Bearer ', ''));
-});
-
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(catalogue, { recursive: true, force: true });
-});
-
 beforeEach(async () => {
   captureLog();
   await freshDatabaseFile();
-  server.server.controls.faults.clear();
+  server.faults.clear();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -115,7 +96,7 @@ describe('fetching new messages', () => {
     await store.dispatch(getNewMessages());
     const before = store.getState().messages;
     serverLists([message(1), message(2)]);
-    server.server.controls.faults.add({ kind: 'fail', path: '/api/mensagens_internas/getAll' });
+    server.faults.add({ kind: 'fail', path: '/api/mensagens_internas/getAll' });
 
     await store.dispatch(getNewMessages());
 
