@@ -1,14 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Modal, StyleSheet, Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
 import { pressAlertButton, shownAlerts } from '@platform/alert';
 import { pressBackButton } from '@platform/back-button';
 import { mountedWebViews, type RecordedWebView } from '@platform/webview';
 import type { HomeStackParamList } from '../../app/routes';
 import { ContentService } from '../../services/ContentService';
-import { createStore } from '../../state/store';
 import {
   content,
   freshDevice,
@@ -19,32 +15,15 @@ import {
   STUDENT,
   type TestFolders,
 } from '../home/testKit';
+import { renderOverHome } from '../renderOverHome';
 import { Conteudo } from './Conteudo';
 import { PREPARING_TEXT } from './LoadingOverlay';
 import { afterLoadScript, videoWrapperPage } from './presentation';
 import { RESTYLE_DELAY_MS } from './useStyledPage';
 import { VIDEO_HOST_PREFIX } from './settings';
 
-const Stack = createNativeStackNavigator<HomeStackParamList>();
-
-function Home() {
-  return <Text>Início</Text>;
-}
-
 async function openContent(params: HomeStackParamList['conteudoPage']) {
-  const store = createStore();
-  const ref = createNavigationContainerRef<HomeStackParamList>();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="homeScreen" component={Home} />
-          <Stack.Screen name="conteudoPage" component={Conteudo} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  act(() => ref.navigate('conteudoPage', params));
+  const { store, ref } = renderOverHome('conteudoPage', Conteudo, params);
   // The record and the file are read from real SQLite and disk: wait until the page or the notice shows.
   for (let waited = 0; waited < 5000; waited += 30) {
     if (mountedWebViews().length > 0 || screen.queryByText('Este conteúdo não foi encontrado.')) break;

@@ -1,36 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { pressBackButton } from '@platform/back-button';
-import type { HomeStackParamList } from '../../app/routes';
 import { Database } from '../../database';
 import { captureLog, freshDatabaseFile } from '../../database/fixtures';
-import { createStore } from '../../state/store';
+import { renderOverHome } from '../renderOverHome';
 import { Mensagens } from './Mensagens';
 
-const Stack = createNativeStackNavigator<HomeStackParamList>();
 const db = new Database();
 
-function Home() {
-  return <Text>Início</Text>;
-}
-
 async function renderMessages() {
-  const store = createStore();
-  const ref = createNavigationContainerRef<HomeStackParamList>();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="homeScreen" component={Home} />
-          <Stack.Screen name="mensagensPage" component={Mensagens} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  act(() => ref.navigate('mensagensPage'));
+  const { store, ref } = renderOverHome('mensagensPage', Mensagens);
   await act(async () => {
     await jest.runOnlyPendingTimersAsync();
   });
