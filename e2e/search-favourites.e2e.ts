@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, sampleCatalogue, startTestServer, test as base, type QuiboServer } from './fixtures';
+import { button, serveFontsLocally, snap } from './helpers';
 import { signUpAndSignIn } from './session';
 
 interface Named {
@@ -104,12 +105,6 @@ function sqliteMatches(catalogue: string, term: string): { topics: string[]; con
   };
 }
 
-async function snap(page: Page, name: string): Promise<void> {
-  const folder = process.env.QUIBO_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const results = (page: Page) => page.getByRole('list', { name: 'Resultados da busca' });
 const mascot = (page: Page) =>
@@ -117,11 +112,7 @@ const mascot = (page: Page) =>
 const PREPARING = 'O Quibo App está preparando seu conteúdo...';
 
 async function reachHome(page: Page, server: QuiboServer): Promise<void> {
-  // Content pages ask the public web-font service for their face; this machine is offline, so the
-  // style sheet is answered empty instead of failing in the console.
-  await page.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
-  );
+  await serveFontsLocally(page);
   await signUpAndSignIn(page, server);
   await expect(tab(page, 'Busca')).toBeVisible({ timeout: 60_000 });
 }
@@ -203,8 +194,11 @@ test('a topic hit opens the topics screen on that topic', async ({ page, server 
   await tab(page, 'Busca').click();
   await search(page, 'Revolução');
   await button(page, 'Revolução Francesa, História').click();
-  await expect(page.getByText('Revolução Francesa (1789–1799)', { exact: true })).toBeVisible();
   await expect(button(page, 'Voltar: Revolução Francesa')).toBeVisible();
+  // The search tab stays mounted behind the topics screen with the same title among its results.
+  await expect(
+    page.getByText('Revolução Francesa (1789–1799)', { exact: true }).filter({ visible: true }),
+  ).toHaveCount(1);
 
   // The search tab still holds the text and the results.
   await tab(page, 'Busca').click();
