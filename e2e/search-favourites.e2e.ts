@@ -195,10 +195,9 @@ test('a topic hit opens the topics screen on that topic', async ({ page, server 
   await search(page, 'Revolução');
   await button(page, 'Revolução Francesa, História').click();
   await expect(button(page, 'Voltar: Revolução Francesa')).toBeVisible();
-  // The search tab stays mounted behind the topics screen with the same title among its results.
-  await expect(
-    page.getByText('Revolução Francesa (1789–1799)', { exact: true }).filter({ visible: true }),
-  ).toHaveCount(1);
+  // The search tab stays mounted with the same title among its results; the topic's row is the one
+  // labelled by the title alone.
+  await expect(button(page, 'Revolução Francesa (1789–1799)')).toBeVisible();
 
   // The search tab still holds the text and the results.
   await tab(page, 'Busca').click();
