@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { latestRecoveryCode } from '../server/src/auth/outbox';
 import { expect, openApp, test } from './fixtures';
+import { button, snap } from './helpers';
 import {
   createAccount,
   signInForm,
@@ -13,21 +14,15 @@ import {
 // Refusals of the server (wrong password, unknown account) show up as failed resource loads.
 test.use({ allowConsoleErrors: [/status of 40[134]/] });
 
-/** Screenshots for a person to look at, taken only when QUIBO_SCREENSHOTS names a folder. */
-async function snap(page: Page, name: string): Promise<void> {
-  const folder = process.env.QUIBO_SCREENSHOTS;
-  if (!folder) return;
-  await page.waitForTimeout(800); // let fades and the drawer settle
-  await page.screenshot({ path: `${folder}/${name}.png` });
-}
+/** Pictures wait for fades and the drawer to settle. */
+const SETTLE_MS = 800;
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('signs up through the form, signs in, and comes back signed in after a reload', async ({ page }) => {
   const account = uniqueAccount('cadastro');
   await openApp(page);
-  await snap(page, 'sign-in');
+  await snap(page, 'sign-in', SETTLE_MS);
   await page.getByRole('link', { name: 'Cadastre-se.' }).click();
 
   await field(page, 'nome e sobrenome').fill(account.name);
@@ -36,11 +31,11 @@ test('signs up through the form, signs in, and comes back signed in after a relo
   await field(page, 'senha').last().fill(account.password);
   await field(page, 'confirmar senha').fill(account.password);
   await page.getByRole('checkbox').click();
-  await snap(page, 'sign-up');
+  await snap(page, 'sign-up', SETTLE_MS);
   await button(page, 'Cadastrar').click();
 
   await expect(page.getByText('Cadastro realizado com sucesso!')).toBeVisible();
-  await snap(page, 'sign-up-done');
+  await snap(page, 'sign-up-done', SETTLE_MS);
   await button(page, 'Ok').click();
   await expect(signInForm(page).button).toBeVisible();
 
@@ -63,7 +58,7 @@ test('a wrong password shows "Senha incorreta" and keeps the fields', async ({ p
   await form.button.click();
 
   await expect(page.getByText('Senha incorreta')).toBeVisible();
-  await snap(page, 'sign-in-wrong-password');
+  await snap(page, 'sign-in-wrong-password', SETTLE_MS);
   await button(page, 'Ok').click();
   await expect(page.getByText('Senha incorreta')).toBeHidden();
   await expect(form.email).toHaveValue(account.email);
@@ -80,7 +75,7 @@ test('recovers the password with the code from the outbox and signs in with the 
   await page.getByRole('link', { name: 'Obtenha ajuda para entrar.' }).click();
 
   await field(page, 'email').last().fill(account.email);
-  await snap(page, 'recovery-step-1');
+  await snap(page, 'recovery-step-1', SETTLE_MS);
   await button(page, 'Recuperar Senha').click();
   await expect(field(page, 'código de recuperação')).toBeVisible();
   const code = latestRecoveryCode(server.dataDir, account.email);
@@ -89,7 +84,7 @@ test('recovers the password with the code from the outbox and signs in with the 
   await field(page, 'código de recuperação').fill(code ?? '');
   await field(page, 'nova senha').fill('outra-senha-456');
   await field(page, 'confirmar nova senha').fill('outra-senha-456');
-  await snap(page, 'recovery-step-2');
+  await snap(page, 'recovery-step-2', SETTLE_MS);
   await button(page, 'Alterar Senha').click();
 
   await expect(page.getByRole('alert', { name: 'Parabéns' })).toContainText('Senha atualizada com sucesso!');
@@ -116,10 +111,10 @@ test('deletes the account from "Meus Dados" with "DELETAR"', async ({ page, serv
 
   await expect(field(page, 'Nome')).toHaveValue(account.name);
   await expect(field(page, 'Email')).toHaveValue(account.email);
-  await snap(page, 'profile');
+  await snap(page, 'profile', SETTLE_MS);
   await page.getByRole('link', { name: 'Deletar conta' }).click();
   await field(page, 'Palavra de confirmação').fill('DELETAR');
-  await snap(page, 'profile-warning');
+  await snap(page, 'profile-warning', SETTLE_MS);
   await button(page, 'Confirmar').click();
 
   await expect(signInForm(page).button).toBeVisible();

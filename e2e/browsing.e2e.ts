@@ -1,14 +1,8 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { answerAlert, button, contentFrame, serveFontsLocally, snap } from './helpers';
 import { signUpAndSignIn } from './session';
 
-/** Screenshots for a person to look at, taken only when QUIBO_SCREENSHOTS names a folder. */
-async function snap(page: Page, name: string): Promise<void> {
-  const folder = process.env.QUIBO_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const header = (page: Page, title: string) => button(page, `Voltar: ${title}`);
 
 const AREAS = [
@@ -36,14 +30,6 @@ async function openClassesDePalavras(page: Page): Promise<void> {
   await expect(header(page, 'Classes de Palavras')).toBeVisible();
 }
 
-/** The page inside the content's web view. */
-async function contentFrame(page: Page, title: string): Promise<Frame> {
-  const frame = await page.locator(`iframe[title="${title}"]`).elementHandle();
-  const content = await frame?.contentFrame();
-  if (!content) throw new Error(`No web view for ${title}`);
-  return content;
-}
-
 /** The overlay covers the page until it is styled; it shows for at least the restyling delay. */
 async function pageReady(page: Page): Promise<void> {
   await expect(page.getByText(PREPARING)).toBeVisible();
@@ -55,13 +41,6 @@ const bodyStyle = (frame: Frame) =>
     background: document.body.style.backgroundColor,
     size: document.body.style.fontSize,
   }));
-
-/** The reading page fetches its web font from the public service; offline runs answer it locally. */
-async function serveFontsLocally(page: Page): Promise<void> {
-  await page.route(/fonts\.(googleapis|gstatic)\.com/, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
-  );
-}
 
 test.beforeEach(async ({ page }) => {
   await serveFontsLocally(page);
@@ -179,15 +158,6 @@ test('a subject with a video offers Quibo Play, whose page is dark and has no fo
   await expect(frame.locator('iframe[src^="https://www.youtube.com/embed/"]')).toHaveCount(1);
   await snap(page, 'content-video');
 });
-
-/** Answers the in-app alert with this title, checking its message. */
-async function answerAlert(page: Page, title: string, message: string | RegExp): Promise<void> {
-  const dialog = page.getByRole('alert', { name: title });
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText(message);
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toBeHidden();
-}
 
 test('favouriting a content marks it; doing it again removes it', async ({ page, server }) => {
   await reachHome(page, server);

@@ -1,5 +1,6 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { answerAlert, button, contentFrame, serveFontsLocally } from './helpers';
 import { signInForm, signInThroughUI, uniqueAccount } from './session';
 
 /**
@@ -8,7 +9,6 @@ import { signInForm, signInThroughUI, uniqueAccount } from './session';
  * messages, read the information pages, update the catalogue (offline and online), and sign out.
  */
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const PREPARING = 'O Quibo App está preparando seu conteúdo...';
@@ -32,20 +32,6 @@ function recordPercentages(): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-async function answerAlert(page: Page, title: string, buttonText = 'OK'): Promise<void> {
-  const dialog = page.getByRole('alert', { name: title });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: buttonText }).click();
-  await expect(dialog).toBeHidden();
-}
-
-async function contentFrame(page: Page, title: string): Promise<Frame> {
-  const handle = await page.locator(`iframe[title="${title}"]`).elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error(`No page for ${title}`);
-  return frame;
-}
-
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await button(page, 'Abrir menu').click();
   await button(page, entry).click();
@@ -61,10 +47,7 @@ test('a student signs up, studies with every feature, updates the catalogue and 
   context,
 }) => {
   test.setTimeout(240_000);
-  // Reading pages ask the public web-font service for their face; the test machine is offline.
-  await page.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
-  );
+  await serveFontsLocally(page);
   await page.addInitScript(recordPercentages);
   const student = uniqueAccount('jornada');
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { button } from './helpers';
 import { signUpAndSignIn } from './session';
 
 /** The statement of question 503 is refused once, while the catalogue is synchronised. */
@@ -10,9 +11,6 @@ async function snap(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${process.env.QUIBO_SCREENSHOTS ?? '/tmp'}/questions-${name}.png` });
 }
-
-const button = (within: Page | Locator, name: string | RegExp): Locator =>
-  within.getByRole('button', { name, exact: typeof name === 'string' });
 
 async function openTopic(page: Page, subject: string, topicPath: string[]): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Linguagens' })).toBeVisible({ timeout: 60_000 });

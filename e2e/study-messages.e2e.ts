@@ -3,15 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, sampleCatalogue, startTestServer, test, type QuiboServer } from './fixtures';
+import { button, snap } from './helpers';
 import { signUpAndSignIn } from './session';
 
-/** Screenshots for a person to look at, taken only when QUIBO_SCREENSHOTS names a folder. */
-async function snap(page: Page, name: string): Promise<void> {
-  const folder = process.env.QUIBO_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const themeCard = (page: Page, title: string) => button(page, `Cronograma: ${title}`);
 
 const ONE_STUDY = 'Reta final: Ciências da Natureza';

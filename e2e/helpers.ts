@@ -1,0 +1,44 @@
+/** Small pieces the browser tests share. */
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
+
+/** A button by its accessible name: a text matches exactly, a pattern as a pattern. */
+export const button = (within: Page | Locator, name: string | RegExp): Locator =>
+  within.getByRole('button', { name, exact: typeof name === 'string' });
+
+/**
+ * Screenshots for a person to look at, taken only when QUIBO_SCREENSHOTS names a folder; `settleMs` lets
+ * fades and slides end first.
+ */
+export async function snap(page: Page, name: string, settleMs = 0): Promise<void> {
+  const folder = process.env.QUIBO_SCREENSHOTS;
+  if (!folder) return;
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+/**
+ * Reading pages ask the public web-font service for their face; the test machine is offline, so the style
+ * sheet is answered empty instead of failing in the console.
+ */
+export async function serveFontsLocally(page: Page): Promise<void> {
+  await page.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
+  );
+}
+
+/** Answers the in-app alert with this title with "OK", checking its message when one is given. */
+export async function answerAlert(page: Page, title: string, message?: string | RegExp): Promise<void> {
+  const dialog = page.getByRole('alert', { name: title });
+  await expect(dialog).toBeVisible();
+  if (message !== undefined) await expect(dialog).toContainText(message);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** The page inside the web view titled `title`. */
+export async function contentFrame(page: Page, title: string): Promise<Frame> {
+  const handle = await page.locator(`iframe[title="${title}"]`).elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error(`No web view for ${title}`);
+  return frame;
+}
