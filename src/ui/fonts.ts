@@ -1,7 +1,10 @@
 import { useFonts } from 'expo-font';
-import { ZillaSlab_400Regular, ZillaSlab_700Bold } from '@expo-google-fonts/zilla-slab';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat';
-import { Arimo_400Regular, Arimo_700Bold } from '@expo-google-fonts/arimo';
+// One face per import: the packages' index files would ship every weight with the app.
+import { ZillaSlab_400Regular } from '@expo-google-fonts/zilla-slab/400Regular';
+import { ZillaSlab_700Bold } from '@expo-google-fonts/zilla-slab/700Bold';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { Arimo_400Regular } from '@expo-google-fonts/arimo/400Regular';
+import { Arimo_700Bold } from '@expo-google-fonts/arimo/700Bold';
 
 const solid = require('@fortawesome/fontawesome-free/webfonts/fa-solid-900.ttf');
 const regular = require('@fortawesome/fontawesome-free/webfonts/fa-regular-400.ttf');
