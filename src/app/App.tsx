@@ -9,7 +9,7 @@ import { Drawer } from '../screens/menu/Drawer';
 
 const DrawerNav = createDrawerNavigator<DrawerParamList>();
 
-export const DRAWER_WIDTH = '90%';
+const DRAWER_WIDTH = '90%';
 
 /** The main area: a right-hand side menu around the tabs. */
 export function App() {

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { DrawerParamList, TabParamList } from './routes';
 import { HomeNavigator } from './HomeNavigator';
@@ -13,9 +13,7 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 
 export function TabNavigator() {
   // The tab container sits inside the drawer, whose navigation opens the side menu.
-  const drawer = useNavigation<
-    NavigationProp<DrawerParamList>
-  >() as unknown as DrawerNavigationProp<DrawerParamList>;
+  const drawer = useNavigation<DrawerNavigationProp<DrawerParamList>>();
   return (
     <Tabs.Navigator
       initialRouteName="homeNavigator"
