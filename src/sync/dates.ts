@@ -53,3 +53,6 @@ export function contentDate(record: { updated_at?: string | null; created_at?: s
   const time = text ? readDateTime(text) : null;
   return time === null ? null : new Date(Math.floor(time / 1000) * 1000);
 }
+
+/** The time between two `Date.now()` readings, in minutes (the download logs report it). */
+export const minutesBetween = (start: number, end: number): number => (end - start) / 60_000;

@@ -5,7 +5,7 @@ import { log, logError } from '../services/log';
 import { sliceIntoChunks } from './chunks';
 import { CHUNK_SIZE, FORMAT, PROGRESS } from './constants';
 import type { SyncContext } from './context';
-import { contentDate, isOutdated } from './dates';
+import { contentDate, isOutdated, minutesBetween } from './dates';
 
 /** Folders of the content area and the information pages, in order of creation. */
 export const CONTENT_FOLDERS = [
@@ -139,8 +139,6 @@ export async function downloadContent(
   }
 }
 
-const minutesBetween = (start: number, end: number): number => (end - start) / 60_000;
-
 /** Every content's file, 200 at a time; then the date of this synchronisation is stored. */
 export async function getContents(
   ctx: SyncContext,
@@ -148,10 +146,8 @@ export async function getContents(
   lastSync: Date | string | null,
 ): Promise<void> {
   const step = PROGRESS.contentFilesShare / contents.length;
-  const remaining = [...contents];
-  while (remaining.length > 0) {
-    log('conteúdos restantes:', remaining.length);
-    const chunk = remaining.splice(0, CHUNK_SIZE);
+  for (const [index, chunk] of sliceIntoChunks(contents, CHUNK_SIZE).entries()) {
+    log('conteúdos restantes:', contents.length - index * CHUNK_SIZE);
     const start = Date.now();
     log('início do lote', new Date(start).toISOString());
     await Promise.all(chunk.map((content) => downloadContent(ctx, content, lastSync, step)));

@@ -4,6 +4,7 @@ import { log, logError } from '../services/log';
 import { sliceIntoChunks } from './chunks';
 import { BATCH_SIZE, CONTENT_ATTEMPTS, FORMAT, PROGRESS, STATUS } from './constants';
 import type { CatalogueLists, SyncContext } from './context';
+import { minutesBetween } from './dates';
 import { createDirectories, downloadQuestionFiles, getContents } from './fileStages';
 
 /** Single-row inserts, all started at once; each success adds one step, a failure nothing. */
@@ -149,8 +150,6 @@ export async function insertConteudos(ctx: SyncContext, contents: readonly Conte
   }
 }
 
-const minutesSince = (start: number): number => (Date.now() - start) / 60_000;
-
 /** Every stage in turn; the run ends on the main area. An unexpected error stops it where it stands. */
 export async function insertData(ctx: SyncContext, lists: CatalogueLists): Promise<void> {
   try {
@@ -192,7 +191,13 @@ export async function insertData(ctx: SyncContext, lists: CatalogueLists): Promi
     ctx.run.setStatus(STATUS.contentFiles);
     await getContents(ctx, contents, ctx.lastSyncDate());
     ctx.run.setProgress(PROGRESS.done);
-    log('fim dos downloads', new Date().toISOString(), 'minutos:', minutesSince(filesStart));
+    const filesEnd = Date.now();
+    log(
+      'fim dos downloads',
+      new Date(filesEnd).toISOString(),
+      'minutos:',
+      minutesBetween(filesStart, filesEnd),
+    );
 
     ctx.navigateHome();
   } catch (error) {
