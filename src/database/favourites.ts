@@ -1,7 +1,7 @@
 import type { SqlConnection, SqlTransaction } from '@platform/sql';
 import { devLog } from './log';
 import { initDB } from './opening';
-import { last, select, withField } from './rows';
+import { last, select, withField, write } from './rows';
 import type {
   CheckedFavourite,
   Content,
@@ -21,11 +21,8 @@ function contentOf(tx: SqlTransaction, favourite: Favourite): Promise<Content | 
   ]).then(last);
 }
 
-export async function insertFavorito(contentId: number): Promise<StatementResult> {
-  const connection = await initDB();
-  return connection.transaction((tx) =>
-    tx.executeSql<never>('INSERT INTO favoritos (id_conteudo, updated_at) VALUES (?, ?)', [contentId, null]),
-  );
+export function insertFavorito(contentId: number): Promise<StatementResult> {
+  return write('INSERT INTO favoritos (id_conteudo, updated_at) VALUES (?, ?)', [contentId, null]);
 }
 
 export async function removeFavorito(contentId: number): Promise<{ rowsAffected: number }> {

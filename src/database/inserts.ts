@@ -1,6 +1,7 @@
 import type { SqlParam } from '@platform/sql';
 import { devLog } from './log';
 import { initDB } from './opening';
+import { write } from './rows';
 import { CONTENT_TYPE_DEFAULT, QUESTION_TYPE_DEFAULT } from './schema';
 import type {
   AlternativeRecord,
@@ -131,13 +132,8 @@ export function insertContents(records: readonly ContentRecord[]): Promise<State
   return insertBatch(contents, records);
 }
 
-async function insertRow(sql: string, values: SqlParam[]): Promise<StatementResult> {
-  const connection = await initDB();
-  return connection.transaction((tx) => tx.executeSql<never>(sql, values));
-}
-
 export function insertAreas(area: Area): Promise<StatementResult> {
-  return insertRow('INSERT INTO areas_conhecimentos VALUES (?, ?, ?, ?, ?)', [
+  return write('INSERT INTO areas_conhecimentos VALUES (?, ?, ?, ?, ?)', [
     area.id_area,
     area.nome,
     area.acesso,
@@ -147,7 +143,7 @@ export function insertAreas(area: Area): Promise<StatementResult> {
 }
 
 export function insertMaterias(subject: Subject): Promise<StatementResult> {
-  return insertRow('INSERT INTO materias VALUES (?, ?, ?, ?, ?, ?)', [
+  return write('INSERT INTO materias VALUES (?, ?, ?, ?, ?, ?)', [
     subject.id_materia,
     subject.id_area,
     subject.nome,

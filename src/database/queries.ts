@@ -2,7 +2,7 @@ import type { SqlConnection, SqlParam, SqlTransaction } from '@platform/sql';
 import { failure, withTimeout } from './failures';
 import { devLog } from './log';
 import { initDB } from './opening';
-import { last, select, withField } from './rows';
+import { last, readList, select, withField } from './rows';
 import { containsPattern, LIKE_ESCAPE } from './search';
 import type {
   Alternative,
@@ -141,16 +141,6 @@ export async function getConteudo(contentId: number): Promise<Content | undefine
       select<Content>(tx, 'SELECT * FROM conteudos WHERE id_conteudo = ? ORDER BY rowid', [contentId]),
     );
     return last(found);
-  } catch {
-    return [];
-  }
-}
-
-/** One read; a failure gives an empty list, which the callers treat as "none". */
-async function readList<Row>(sql: string, params: readonly SqlParam[]): Promise<Row[]> {
-  try {
-    const connection = await initDB();
-    return await connection.transaction((tx) => select<Row>(tx, sql, params));
   } catch {
     return [];
   }

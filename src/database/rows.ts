@@ -1,4 +1,6 @@
 import type { SqlParam, SqlTransaction } from '@platform/sql';
+import { initDB } from './opening';
+import type { StatementResult } from './types';
 
 export async function select<Row>(
   tx: SqlTransaction,
@@ -6,6 +8,22 @@ export async function select<Row>(
   params: readonly SqlParam[],
 ): Promise<Row[]> {
   return (await tx.executeSql<Row>(sql, params)).rows;
+}
+
+/** One read in a transaction of its own; a failure gives an empty list, which the callers treat as "none". */
+export async function readList<Row>(sql: string, params: readonly SqlParam[]): Promise<Row[]> {
+  try {
+    const connection = await initDB();
+    return await connection.transaction((tx) => select<Row>(tx, sql, params));
+  } catch {
+    return [];
+  }
+}
+
+/** One writing statement in a transaction of its own; fails with the database's error. */
+export async function write(sql: string, params: readonly SqlParam[]): Promise<StatementResult> {
+  const connection = await initDB();
+  return connection.transaction((tx) => tx.executeSql<never>(sql, params));
 }
 
 /** Lookups by id take the last row should there be several. */
