@@ -2,13 +2,13 @@ import type { Content, Database } from '../../database';
 import { BUNDLE_CONTENT_FOLDER, FILE_PATH, FileService } from '../../services/FileService';
 
 /** The catalogue's content row, or null when there is none. */
-export async function readContent(database: Database, contentId: number): Promise<Content | null> {
+async function readContent(database: Database, contentId: number): Promise<Content | null> {
   const found = await database.getConteudo(contentId);
   return found && !Array.isArray(found) ? found : null;
 }
 
 /** Whether the content's file is packaged with the app or was downloaded. */
-export function contentFileExists(contentId: number): Promise<boolean> {
+function contentFileExists(contentId: number): Promise<boolean> {
   return FileService.checkIfFileExists(
     contentId,
     BUNDLE_CONTENT_FOLDER,

@@ -3,7 +3,7 @@ import { Database } from '../../database';
 import { AnalyticService, EVENTS } from '../../services/AnalyticService';
 import type { StudyTopicEntry } from '../../services/directedStudyTypes';
 import { logError } from '../../services/log';
-import { contentFileExists, readContent } from './contentOnDevice';
+import { contentOnDevice } from './contentOnDevice';
 import type { StudyNavigation } from './goToDirectedStudyTheme';
 import { studyTarget } from './studyRules';
 
@@ -11,9 +11,9 @@ const database = new Database();
 
 /** A content-only entry opens its content, when its file is on the device. */
 async function openContent(navigation: StudyNavigation, contentId: number): Promise<void> {
-  const content = await readContent(database, contentId);
+  const content = await contentOnDevice(database, contentId);
   void AnalyticService.track(EVENTS.CONTENT_CLICK, { contentId });
-  if (content && (await contentFileExists(contentId))) {
+  if (content) {
     navigation.navigate('conteudoPage', { id_conteudo: contentId, topicId: content.id_topico });
   }
 }
