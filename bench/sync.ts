@@ -13,10 +13,12 @@ import { parseArgs } from 'node:util';
 import BetterSqlite3 from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 import { generateCatalogue, type SizeName } from '../server/src/catalogue/generate';
+import { CATALOGUE_FILES } from '../server/src/catalogue/store';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { webDir } from '../scripts/web-build-state.mjs';
 import { LOADING_TEXT, STATUS } from '../src/sync/constants';
+import { SHARED_FILES } from '../src/sync/fileStages';
 import { median } from './lib';
 
 const root = path.resolve(__dirname, '..');
@@ -185,18 +187,7 @@ async function childFloor(): Promise<RunReport> {
 
   const documents = path.join(values.out!, 'floor-documents');
   const targets: [string, string][] = [
-    ...[
-      'bootstrap.min.css',
-      'bootstrap.min.js',
-      'popper.min.js',
-      'escuro.css',
-      'escuro_fonte.css',
-      'fonte.css',
-    ].map((name): [string, string] => [`uploads/conteudos/assets/${name}`, `ctd/assets/${name}`]),
-    ...['sobre-nos', 'bibliografia', 'contato'].map((name): [string, string] => [
-      `uploads/documentos/${name}.html`,
-      `documentos/${name}.html`,
-    ]),
+    ...SHARED_FILES.map(([remote, local]): [string, string] => [remote, local]),
     ...[...lists.questions, ...lists.questionsAnswers].flatMap((q): [string, string][] => [
       [
         `uploads/questoes/enunciado/sem_formatacao/${q.id}.html`,
@@ -303,7 +294,7 @@ async function createAccount(api: string, email: string): Promise<void> {
 
 async function catalogueFor(size: SizeName): Promise<string> {
   const dir = path.join(os.tmpdir(), 'quibo-bench', size);
-  if (!fs.existsSync(path.join(dir, 'alternatives.json'))) {
+  if (!fs.existsSync(path.join(dir, CATALOGUE_FILES.alternatives))) {
     process.stdout.write(`generating the ${size} catalogue in ${dir} ...\n`);
     await generateCatalogue({ size, out: dir, seed: 1, force: true });
   }
@@ -319,7 +310,7 @@ const STAGE_ROWS: Record<string, (c: Counts) => number> = {
   contents: (c) => c.conteudos + c.videos,
 };
 const STAGE_FILES: Record<string, (c: Counts) => number> = {
-  directories: () => 9,
+  directories: () => SHARED_FILES.length,
   questionFiles: (c) => 2 * (c.questions + c.questionsAnswers) + c.alternatives,
   contentFiles: (c) => c.conteudos + c.videos,
 };
@@ -337,17 +328,17 @@ type Counts = Record<
 >;
 
 function counts(dir: string): Counts {
-  const length = (file: string): number =>
-    (JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as unknown[]).length;
+  const length = (list: keyof Counts): number =>
+    (JSON.parse(fs.readFileSync(path.join(dir, CATALOGUE_FILES[list]), 'utf8')) as unknown[]).length;
   return {
-    areas: length('areas.json'),
-    materias: length('materias.json'),
-    topicos: length('topicos.json'),
-    conteudos: length('conteudos.json'),
-    videos: length('videos.json'),
-    questions: length('questions.json'),
-    questionsAnswers: length('questions-answers.json'),
-    alternatives: length('alternatives.json'),
+    areas: length('areas'),
+    materias: length('materias'),
+    topicos: length('topicos'),
+    conteudos: length('conteudos'),
+    videos: length('videos'),
+    questions: length('questions'),
+    questionsAnswers: length('questionsAnswers'),
+    alternatives: length('alternatives'),
   };
 }
 
@@ -469,7 +460,7 @@ async function browserRun(url: string, email: string, c: Counts): Promise<void> 
     console.log(`  sign-in to the main area   ${total.toFixed(0).padStart(7)} ms`);
     const stages: [string, string, number][] = [
       ['fetch and database stages', STATUS.fetching, 0],
-      ['directories', STATUS.directories, 9],
+      ['directories', STATUS.directories, SHARED_FILES.length],
       ['question files', STATUS.questionFiles, STAGE_FILES.questionFiles!(c)],
       ['content files', STATUS.contentFiles, STAGE_FILES.contentFiles!(c)],
     ];
