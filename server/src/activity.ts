@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerDatabase } from './db';
+import { text } from './schemas';
 
-const text = (maxLength: number, minLength = 1) => ({ type: 'string', minLength, maxLength }) as const;
 const DEVICE_ID = text(200);
 
 interface DeviceBody {

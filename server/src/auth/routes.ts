@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Accounts } from './accounts';
-
-const text = (maxLength: number, minLength = 1) => ({ type: 'string', minLength, maxLength }) as const;
+import { text } from '../schemas';
 
 const EMAIL = text(320);
 const PASSWORD = text(1024);
