@@ -63,27 +63,50 @@ const RECOVER_NOT_FOUND = new ApiError(
 );
 const WRONG_CODE = new ApiError(400, 'RECOVER_WRONG_TOKEN', 'Código de recuperação inválido');
 
+const USER_COLUMNS = 'SELECT id, name, email, password_hash, active FROM users';
+
+/** Every statement the accounts run, compiled once per database. */
+function prepareStatements(db: ServerDatabase) {
+  return {
+    userByEmail: db.prepare(`${USER_COLUMNS} WHERE email_key = ?`),
+    userById: db.prepare(`${USER_COLUMNS} WHERE id = ?`),
+    insertUser: db.prepare(
+      'INSERT INTO users (name, email, email_key, password_hash, active, created_at, updated_at) VALUES (?, ?, ?, ?, 1, ?, ?)',
+    ),
+    upsertRecovery: db.prepare(
+      `INSERT INTO recovery_codes (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
+       ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
+    ),
+    recoveryOf: db.prepare('SELECT code_hash, expires_at, attempts FROM recovery_codes WHERE user_id = ?'),
+    countWrongCode: db.prepare('UPDATE recovery_codes SET attempts = attempts + 1 WHERE user_id = ?'),
+    spendRecovery: db.prepare('DELETE FROM recovery_codes WHERE user_id = ?'),
+    setPassword: db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?'),
+    deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
+    setActive: db.prepare('UPDATE users SET active = ?, updated_at = ? WHERE email_key = ?'),
+  };
+}
+
 /** Accounts, sessions and password recovery over the server's database. */
 export class Accounts {
+  private readonly sql: ReturnType<typeof prepareStatements>;
+
   constructor(
-    private readonly db: ServerDatabase,
+    db: ServerDatabase,
     private readonly settings: AccountSettings,
-  ) {}
+  ) {
+    this.sql = prepareStatements(db);
+  }
 
   private nowSeconds(): number {
     return Math.floor(Date.now() / 1000);
   }
 
   private findByEmail(email: string): UserRow | undefined {
-    return this.db
-      .prepare('SELECT id, name, email, password_hash, active FROM users WHERE email_key = ?')
-      .get(emailKey(email)) as UserRow | undefined;
+    return this.sql.userByEmail.get(emailKey(email)) as UserRow | undefined;
   }
 
   private findById(id: number): UserRow | undefined {
-    return this.db
-      .prepare('SELECT id, name, email, password_hash, active FROM users WHERE id = ?')
-      .get(id) as UserRow | undefined;
+    return this.sql.userById.get(id) as UserRow | undefined;
   }
 
   async signUp(input: { name: string; email: string; password: string; passwordConfirmation: string }) {
@@ -108,11 +131,7 @@ export class Accounts {
     const passwordHash = await hashPassword(input.password);
     const now = new Date().toISOString();
     try {
-      const result = this.db
-        .prepare(
-          'INSERT INTO users (name, email, email_key, password_hash, active, created_at, updated_at) VALUES (?, ?, ?, ?, 1, ?, ?)',
-        )
-        .run(name, email, emailKey(email), passwordHash, now, now);
+      const result = this.sql.insertUser.run(name, email, emailKey(email), passwordHash, now, now);
       return { id: Number(result.lastInsertRowid), name, email };
     } catch (error) {
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -153,12 +172,7 @@ export class Accounts {
     if (!user) throw RECOVER_NOT_FOUND;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const expiresAt = this.nowSeconds() + this.settings.recoveryTtlSeconds;
-    this.db
-      .prepare(
-        `INSERT INTO recovery_codes (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
-         ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
-      )
-      .run(user.id, hashCode(code).toString('hex'), expiresAt);
+    this.sql.upsertRecovery.run(user.id, hashCode(code).toString('hex'), expiresAt);
     const minutes = Math.max(1, Math.round(this.settings.recoveryTtlSeconds / 60));
     const file = writeMail(this.settings.dataDir, {
       to: user.email,
@@ -180,34 +194,28 @@ export class Accounts {
     const user = this.findByEmail(input.email);
     if (!user) throw RECOVER_NOT_FOUND;
     if (input.password.length < PASSWORD_MIN_LENGTH) throw PASSWORD_FORMAT;
-    const row = this.db
-      .prepare('SELECT code_hash, expires_at, attempts FROM recovery_codes WHERE user_id = ?')
-      .get(user.id) as RecoveryRow | undefined;
+    const row = this.sql.recoveryOf.get(user.id) as RecoveryRow | undefined;
     if (!row || row.expires_at <= this.nowSeconds() || row.attempts >= RECOVERY_MAX_ATTEMPTS)
       throw WRONG_CODE;
     const expected = Buffer.from(row.code_hash, 'hex');
     if (!timingSafeEqual(hashCode(input.recoverToken.trim()), expected)) {
-      this.db.prepare('UPDATE recovery_codes SET attempts = attempts + 1 WHERE user_id = ?').run(user.id);
+      this.sql.countWrongCode.run(user.id);
       throw WRONG_CODE;
     }
     // Spent before the (slow) hashing, so two requests racing with the same code cannot both pass.
-    this.db.prepare('DELETE FROM recovery_codes WHERE user_id = ?').run(user.id);
+    this.sql.spendRecovery.run(user.id);
     const passwordHash = await hashPassword(input.password);
-    this.db
-      .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
-      .run(passwordHash, new Date().toISOString(), user.id);
+    this.sql.setPassword.run(passwordHash, new Date().toISOString(), user.id);
   }
 
   /** Removes the account and everything stored for it (registrations, accesses, suggestions). */
   deleteUser(id: number): void {
-    this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+    this.sql.deleteUser.run(id);
   }
 
   /** Turns an account on or off (support's switch); false when there is no such e-mail. */
   setActive(email: string, active: boolean): boolean {
-    const result = this.db
-      .prepare('UPDATE users SET active = ?, updated_at = ? WHERE email_key = ?')
-      .run(active ? 1 : 0, new Date().toISOString(), emailKey(email));
+    const result = this.sql.setActive.run(active ? 1 : 0, new Date().toISOString(), emailKey(email));
     return result.changes > 0;
   }
 }
