@@ -72,6 +72,8 @@ interface EntryKind {
   lastUpdate: (record: FileRecord) => string;
 }
 
+const questionDate = (r: FileRecord): string => firstDate(r.updatedAt, r.createdAt);
+
 function entryFor(kind: EntryKind, format: string, record: FileRecord): FileEntry {
   const downloadPath = documentPath(`${kind.documentFolder}/${format}`);
   return {
@@ -88,14 +90,14 @@ const STATEMENT: EntryKind = {
   backendFolder: 'uploads/questoes/enunciado',
   documentFolder: 'questoes/enunciado',
   bundlePath: FILE_PATH.BUNDLE.QUESTIONS_STATEMENT,
-  lastUpdate: (r) => firstDate(r.updatedAt, r.createdAt),
+  lastUpdate: questionDate,
 };
 
 const ANSWER: EntryKind = {
   backendFolder: 'uploads/questoes/resolucao',
   documentFolder: 'questoes/resolucao',
   bundlePath: FILE_PATH.BUNDLE.ANSWERS,
-  lastUpdate: (r) => firstDate(r.updatedAt, r.createdAt),
+  lastUpdate: questionDate,
 };
 
 const ALTERNATIVE: EntryKind = {
