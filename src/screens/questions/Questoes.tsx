@@ -19,9 +19,8 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
   const [questions, setQuestions] = useQuestionList(topicId, subjectId, mode);
   const [active, setActive] = useState<ActiveQuestion>(0);
   const [review, setReview] = useState<number[]>([]);
-  // Bumped to build the active question's panel afresh.
-  const [panelRound, setPanelRound] = useState(0);
-  // Questions whose files were fetched on this visit: a statement still missing is not fetched again.
+  // Questions whose files were fetched on this visit: a statement still missing is not fetched again. Its
+  // panel is keyed on this too, so a fetch builds it afresh.
   const [fetched, setFetched] = useState<ReadonlySet<number>>(() => new Set());
 
   useEffect(() => {
@@ -38,6 +37,7 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
 
   const current = typeof active === 'number' ? questions[active] : undefined;
   const currentId = current?.id_question;
+  const fetchTried = currentId !== undefined && fetched.has(currentId);
 
   const nextQuestion = useCallback(() => {
     setActive((index) => (typeof index === 'number' ? nextActive(index, questions.length) : index));
@@ -46,7 +46,6 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
   const reloadQuestion = useCallback(() => {
     if (currentId === undefined) return;
     setFetched((ids) => new Set(ids).add(currentId));
-    setPanelRound((round) => round + 1);
   }, [currentId]);
 
   const storeAnswer = useCallback(
@@ -80,13 +79,13 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
           <QuestionStrip questions={questions} active={active} onSelect={setActive} />
           {current ? (
             <QuestionPanel
-              key={`${active}-${panelRound}`}
+              key={`${active}-${fetchTried}`}
               question={current}
               active={active}
               review={review}
               mode={mode}
               last={active === questions.length - 1}
-              fetchTried={fetched.has(current.id_question)}
+              fetchTried={fetchTried}
               onNext={nextQuestion}
               onReloadQuestion={reloadQuestion}
               onResult={storeAnswer}
