@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
@@ -14,8 +13,7 @@ export interface ResultSummaryProps {
 
 /** The end of a test: how many answers were right, with retake and review. */
 export function ResultSummary({ questions, onReset, viewResults }: ResultSummaryProps) {
-  // Counted once, when the summary appears.
-  const [right] = useState(() => countRightAnswers(questions));
+  const right = countRightAnswers(questions);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Helvetica bold style={styles.title} accessibilityRole="header">
