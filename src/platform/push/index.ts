@@ -1,4 +1,4 @@
-import type { PushListener, PushMessage } from './types';
+import type { PushListener } from './types';
 
 export type { PushListener, PushMessage } from './types';
 
@@ -12,8 +12,6 @@ interface Script {
 }
 
 let script: Script = { permission: false, token: '' };
-let suppressed = false;
-const listeners = new Set<PushListener>();
 
 export async function requestUserPermission(): Promise<boolean> {
   if (script.permission instanceof Error) throw script.permission;
@@ -25,24 +23,13 @@ export async function getPushToken(): Promise<string> {
   return script.token;
 }
 
-export function onForegroundMessage(listener: PushListener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+/** No push service reaches a Node process: nothing ever arrives. */
+export function onForegroundMessage(_listener: PushListener): () => void {
+  return () => undefined;
 }
 
-export async function setInAppMessagesSuppressed(value: boolean): Promise<void> {
-  suppressed = value;
-}
+export async function setInAppMessagesSuppressed(_suppressed: boolean): Promise<void> {}
 
 export function setNodePush(values: Partial<Script>): void {
   script = { ...script, ...values };
-}
-
-/** Hands a message to the foreground listeners, as if it had just arrived. */
-export function deliverNodePush(message: PushMessage): void {
-  listeners.forEach((listener) => listener(message));
-}
-
-export function inAppMessagesSuppressed(): boolean {
-  return suppressed;
 }
