@@ -9,7 +9,7 @@ import { ProgressBar } from './ProgressBar';
 import type { RunSnapshot } from './runState';
 
 /** The progress value as the screen writes it: a percentage with one decimal. */
-export function percentageText(progress: number): string {
+function percentageText(progress: number): string {
   return `${(Math.min(Math.max(progress, 0), 1) * 100).toFixed(1)}%`;
 }
 

@@ -8,7 +8,7 @@ import type { SyncContext } from './context';
 import { contentDate, isOutdated, minutesBetween } from './dates';
 
 /** Folders of the content area and the information pages, in order of creation. */
-export const CONTENT_FOLDERS = [
+const CONTENT_FOLDERS = [
   'ctd',
   'documentos',
   'ctd/assets',
@@ -34,7 +34,7 @@ export const SHARED_FILES = [
 const FORMAT_FOLDERS = ['escuro', 'escuro_fonte', 'fonte', 'sem_formatacao'] as const;
 
 /** The question folders, each parent before its children. */
-export const QUESTION_FOLDERS = [
+const QUESTION_FOLDERS = [
   'questoes',
   ...['questoes/enunciado', 'questoes/resolucao', 'alternativas'].flatMap((folder) => [
     folder,
