@@ -12,6 +12,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setDatabaseFile } from '@platform/sql';
 import { Database } from '../src/database';
+import { insertStatement, ROW_LAYOUTS, type RowLayout } from '../src/database/inserts';
 import { SCHEMA_STATEMENTS } from '../src/database/schema';
 import { generateCatalogue, type Catalogue } from './catalogue';
 import { median, quietly } from './lib';
@@ -77,62 +78,16 @@ function timeFloor(): number {
   const c = catalogue;
   const start = performance.now();
   db.transaction(() => {
-    const area = db.prepare('INSERT INTO areas_conhecimentos VALUES (?, ?, ?, ?, ?)');
-    c.areas.forEach((a) => area.run(a.id_area, a.nome, a.acesso, a.created_at, a.updated_at));
-    const subject = db.prepare('INSERT INTO materias VALUES (?, ?, ?, ?, ?, ?)');
-    c.subjects.forEach((s) =>
-      subject.run(s.id_materia, s.id_area, s.nome, s.acesso, s.created_at, s.updated_at),
-    );
-    const topic = db.prepare('INSERT INTO topicos VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
-    c.topics.forEach((t) =>
-      topic.run(
-        t.id_topico,
-        t.id_materia,
-        t.parent_id,
-        t.depth,
-        t.nome,
-        t.acesso,
-        t.ativo,
-        t.created_at,
-        t.updated_at,
-      ),
-    );
-    const question = db.prepare(
-      'INSERT INTO questions (id_question, id_topic, correct, access, title, level, created_at, updated_at, id_materia, type) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    );
-    [...c.quizzes, ...c.answers].forEach((q) =>
-      question.run(
-        q.id,
-        q.id_topic,
-        q.correct,
-        q.access,
-        q.title,
-        q.level,
-        q.createdAt,
-        q.updatedAt,
-        q.id_materia,
-        q.type,
-      ),
-    );
-    const alternative = db.prepare('INSERT INTO alternatives VALUES (?, ?, ?, ?, ?)');
-    c.alternatives.forEach((a) => alternative.run(a.id, a.id_question, a.letter, a.createdAt, a.updatedAt));
-    const content = db.prepare(
-      'INSERT INTO conteudos (id_conteudo, id_materia, id_topico, acesso, titulo, conteudo, created_at, updated_at, mapa_mental, type) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    );
-    [...c.texts, ...c.videos].forEach((x) =>
-      content.run(
-        x.id_conteudo,
-        x.id_materia,
-        x.id_topico,
-        x.acesso,
-        x.titulo,
-        '',
-        x.created_at,
-        x.updated_at,
-        x.mapa_mental,
-        x.type,
-      ),
-    );
+    const fill = <T>(layout: RowLayout<T>, records: readonly T[]): void => {
+      const statement = db.prepare(insertStatement(layout));
+      records.forEach((record) => statement.run(...layout.values(record)));
+    };
+    fill(ROW_LAYOUTS.areas, c.areas);
+    fill(ROW_LAYOUTS.subjects, c.subjects);
+    fill(ROW_LAYOUTS.topics, c.topics);
+    fill(ROW_LAYOUTS.questions, [...c.quizzes, ...c.answers]);
+    fill(ROW_LAYOUTS.alternatives, c.alternatives);
+    fill(ROW_LAYOUTS.contents, [...c.texts, ...c.videos]);
   })();
   const elapsed = performance.now() - start;
   db.close();

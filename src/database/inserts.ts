@@ -13,15 +13,31 @@ import type {
   Topic,
 } from './types';
 
-interface Batch<T> {
+/** How a record is laid out in its table's insert statement. */
+export interface RowLayout<T> {
   /** The statement up to VALUES. */
   into: string;
   width: number;
   values: (record: T) => SqlParam[];
+}
+
+interface Batch<T> extends RowLayout<T> {
   failureText: string;
   /** Progress lines: before the statement runs and with its result. */
   progressText?: string;
 }
+
+const areas: RowLayout<Area> = {
+  into: 'INSERT INTO areas_conhecimentos',
+  width: 5,
+  values: (a) => [a.id_area, a.nome, a.acesso, a.created_at, a.updated_at],
+};
+
+const subjects: RowLayout<Subject> = {
+  into: 'INSERT INTO materias',
+  width: 6,
+  values: (s) => [s.id_materia, s.id_area, s.nome, s.acesso, s.created_at, s.updated_at],
+};
 
 const topics: Batch<Topic> = {
   into: 'INSERT INTO topicos',
@@ -87,15 +103,19 @@ const contents: Batch<ContentRecord> = {
   failureText: 'erro ao inserir em topicos',
 };
 
-function placeholders(width: number): string {
-  return `(${new Array<string>(width).fill('?').join(', ')})`;
+/** The layout of every catalogue table the synchronisation fills. */
+export const ROW_LAYOUTS = { areas, subjects, topics, questions, alternatives, contents };
+
+/** The insert statement of `layout` for `count` records. */
+export function insertStatement<T>(layout: RowLayout<T>, count = 1): string {
+  const group = `(${new Array<string>(layout.width).fill('?').join(', ')})`;
+  return `${layout.into} VALUES ${new Array<string>(count).fill(group).join(', ')}`;
 }
 
 /** One statement for the whole list, so a batch is stored whole or not at all. */
 async function insertBatch<T>(batch: Batch<T>, records: readonly T[]): Promise<StatementResult> {
   if (records.length === 0) return { rows: [], rowsAffected: 0 };
-  const group = placeholders(batch.width);
-  const sql = `${batch.into} VALUES ${records.map(() => group).join(', ')}`;
+  const sql = insertStatement(batch, records.length);
   const params = records.flatMap(batch.values);
   try {
     const connection = await initDB();
@@ -133,24 +153,11 @@ export function insertContents(records: readonly ContentRecord[]): Promise<State
 }
 
 export function insertAreas(area: Area): Promise<StatementResult> {
-  return write('INSERT INTO areas_conhecimentos VALUES (?, ?, ?, ?, ?)', [
-    area.id_area,
-    area.nome,
-    area.acesso,
-    area.created_at,
-    area.updated_at,
-  ]);
+  return write(insertStatement(areas), areas.values(area));
 }
 
 export function insertMaterias(subject: Subject): Promise<StatementResult> {
-  return write('INSERT INTO materias VALUES (?, ?, ?, ?, ?, ?)', [
-    subject.id_materia,
-    subject.id_area,
-    subject.nome,
-    subject.acesso,
-    subject.created_at,
-    subject.updated_at,
-  ]);
+  return write(insertStatement(subjects), subjects.values(subject));
 }
 
 /** Deletes every row of the tables in one transaction; completes with an empty list once committed. */
