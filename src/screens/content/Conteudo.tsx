@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onBackPress } from '@platform/back-button';
 import { WebView } from '@platform/webview';
 import type { HomeScreenProps } from '../../app/screenProps';
-import { Database } from '../../database/Database';
 import { switchModoNoturno } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { BaseDrawer } from '../../ui/BaseDrawer';
@@ -13,13 +12,13 @@ import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors } from '../../ui/colors';
 import { images } from '../../ui/images';
-import { switchFavourite } from '../home/favouriteSwitch';
+import { useFavouriteMarks } from '../home/useFavouriteMarks';
 import { ContentMenu } from './ContentMenu';
 import { LoadingOverlay } from './LoadingOverlay';
 import { afterLoadScript } from './presentation';
 import { isValidSuggestion, sendSuggestion, showInvalidSuggestion } from './suggestion';
 import { SuggestionForm } from './SuggestionForm';
-import { useContentRecord, useIsFavourite } from './useContentRecord';
+import { useContentRecord } from './useContentRecord';
 import { useStyledPage } from './useStyledPage';
 
 const DEFAULT_HEADER_HEIGHT = 80;
@@ -31,7 +30,8 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const load = useContentRecord(id_conteudo);
-  const [favourite, setFavourite] = useIsFavourite(id_conteudo);
+  const favourites = useFavouriteMarks([id_conteudo]);
+  const favourite = favourites.marked.has(id_conteudo);
   const [largerFont, setLargerFont] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(DEFAULT_HEADER_HEIGHT);
   const [formShown, setFormShown] = useState(false);
@@ -67,10 +67,7 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
     ),
   );
 
-  const toggleFavourite = async () => {
-    const added = await switchFavourite(new Database(), id_conteudo);
-    if (added !== null) setFavourite(added);
-  };
+  const toggleFavourite = () => void favourites.toggle(id_conteudo);
 
   const send = () => {
     if (!record || !isValidSuggestion(suggestion)) {

@@ -38,21 +38,3 @@ export function useContentRecord(contentId: number): ContentLoad {
   }, [contentId]);
   return load;
 }
-
-/** Whether the content is among the favourites; a failed read counts as not. */
-export function useIsFavourite(contentId: number): [boolean, (value: boolean) => void] {
-  const [favourite, setFavourite] = useState(false);
-  useEffect(() => {
-    let current = true;
-    new Database().listFavorites().then(
-      (favourites) => {
-        if (current) setFavourite(favourites.some((f) => f.id_conteudo === contentId));
-      },
-      (error: unknown) => logError('listFavorites', error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [contentId]);
-  return [favourite, setFavourite];
-}
