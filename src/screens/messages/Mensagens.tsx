@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -65,7 +65,8 @@ export function Mensagens() {
   const [opened, setOpened] = useState<Message | null>(null);
   const [toDelete, setToDelete] = useState<Message | null>(null);
   const [deleting, setDeleting] = useState(false);
-  const [offset] = useState(() => new Animated.Value(0));
+  // 0 shows the list, 1 the open message; the strip's offset follows the window width.
+  const [page] = useState(() => new Animated.Value(0));
   const messageOpen = opened !== null;
 
   useFocusEffect(
@@ -75,21 +76,11 @@ export function Mensagens() {
   );
 
   const slideTo = useCallback(
-    (page: 0 | 1) => {
-      Animated.spring(offset, { toValue: -page * width, useNativeDriver, bounciness: 4 }).start();
+    (to: 0 | 1) => {
+      Animated.spring(page, { toValue: to, useNativeDriver, bounciness: 4 }).start();
     },
-    [offset, width],
+    [page],
   );
-
-  // A new window width (rotation) places the strip anew, on the page that is showing.
-  const openRef = useRef(messageOpen);
-  useEffect(() => {
-    openRef.current = messageOpen;
-  });
-  useEffect(() => {
-    offset.stopAnimation();
-    offset.setValue(openRef.current ? -width : 0);
-  }, [offset, width]);
 
   const openMessage = (message: Message): void => {
     setOpened(message);
@@ -116,13 +107,14 @@ export function Mensagens() {
 
   // The open message's row follows the published list, so it shows as read once marked.
   const shown = opened ? (messages.find((m) => m.id_mensagem === opened.id_mensagem) ?? opened) : null;
+  const translateX = page.interpolate({ inputRange: [0, 1], outputRange: [0, -width] });
   return (
     <View style={styles.screen}>
       <Header messageOpen={messageOpen} onClose={closeMessage} />
       <View style={styles.body}>
         <Animated.View
           testID="messages-strip"
-          style={[styles.strip, { width: width * 2, transform: [{ translateX: offset }] }]}
+          style={[styles.strip, { width: width * 2, transform: [{ translateX }] }]}
         >
           <View
             style={[styles.page, { width }]}
