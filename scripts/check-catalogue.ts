@@ -13,6 +13,7 @@ import { checkCatalogue, SHARED_FILES } from '../server/src/catalogue/validate';
 import {
   CATALOGUE_FILES,
   FILES_FOLDER,
+  RECORD_FILES,
   type CatalogueFile,
   type CatalogueRecord,
 } from '../server/src/catalogue/store';
@@ -53,11 +54,6 @@ const fileText = (relative: string): string | null => {
     return null;
   }
 };
-
-const contentFile = (id: unknown) => `conteudos/sem_formatacao/${String(id)}`;
-const statementFile = (id: unknown) => `uploads/questoes/enunciado/sem_formatacao/${String(id)}.html`;
-const resolutionFile = (id: unknown) => `uploads/questoes/resolucao/sem_formatacao/${String(id)}.html`;
-const alternativeFile = (id: unknown) => `uploads/alternativas/sem_formatacao/${String(id)}.html`;
 
 function checkDates(lists: Lists): void {
   const pairs: [keyof Lists, string, string, string][] = [
@@ -150,18 +146,20 @@ function checkPages(lists: Lists): void {
   const videoPlayer = (html: string) =>
     [...html.matchAll(/"([^"]*)"/g)].map((m) => m[1] ?? '').find((piece) => piece.startsWith(VIDEO_PREFIX));
   for (const content of lists.conteudos) {
-    const html = fileText(contentFile(content.id_conteudo));
+    const html = fileText(RECORD_FILES.content(content.id_conteudo));
     // Any page holding the word is shown as a video by the content screen.
     if (html?.includes('iframe'))
-      report(`files/${contentFile(content.id_conteudo)}: a text page mentions iframe`);
+      report(`files/${RECORD_FILES.content(content.id_conteudo)}: a text page mentions iframe`);
   }
   for (const video of lists.videos) {
-    const html = fileText(contentFile(video.id_conteudo));
+    const html = fileText(RECORD_FILES.content(video.id_conteudo));
     if (html !== null && (!html.includes('iframe') || !videoPlayer(html))) {
-      report(`files/${contentFile(video.id_conteudo)}: no player address starting with ${VIDEO_PREFIX}`);
+      report(
+        `files/${RECORD_FILES.content(video.id_conteudo)}: no player address starting with ${VIDEO_PREFIX}`,
+      );
     }
   }
-  const allowed = new Set(lists.videos.map((v) => contentFile(v.id_conteudo)));
+  const allowed = new Set(lists.videos.map((v) => RECORD_FILES.content(v.id_conteudo)));
   for (const relative of listFiles()) {
     if (!/\.html$|^conteudos\/sem_formatacao\//.test(relative)) continue;
     for (const address of networkResources(fileText(relative) ?? '')) {
@@ -250,12 +248,12 @@ function listFiles(): string[] {
 
 function checkStrayFiles(lists: Lists): void {
   const expected = new Set<string>(SHARED_FILES);
-  for (const c of [...lists.conteudos, ...lists.videos]) expected.add(contentFile(c.id_conteudo));
+  for (const c of [...lists.conteudos, ...lists.videos]) expected.add(RECORD_FILES.content(c.id_conteudo));
   for (const q of [...lists.questions, ...lists.questionsAnswers]) {
-    expected.add(statementFile(q.id));
-    expected.add(resolutionFile(q.id));
+    expected.add(RECORD_FILES.statement(q.id));
+    expected.add(RECORD_FILES.resolution(q.id));
   }
-  for (const a of lists.alternatives) expected.add(alternativeFile(a.id));
+  for (const a of lists.alternatives) expected.add(RECORD_FILES.alternative(a.id));
   for (const relative of listFiles()) {
     if (!expected.has(relative)) report(`files/${relative}: no record uses it`);
     else if ((fileText(relative) ?? '').trim() === '') report(`files/${relative}: empty`);

@@ -21,6 +21,14 @@ export type CatalogueFile = keyof typeof CATALOGUE_FILES;
 /** Folder of the file host tree inside a catalogue folder. */
 export const FILES_FOLDER = 'files';
 
+/** Where each record's own file lies in the file host tree, relative to files/. */
+export const RECORD_FILES = {
+  content: (id: unknown) => `conteudos/sem_formatacao/${String(id)}`,
+  statement: (id: unknown) => `uploads/questoes/enunciado/sem_formatacao/${String(id)}.html`,
+  resolution: (id: unknown) => `uploads/questoes/resolucao/sem_formatacao/${String(id)}.html`,
+  alternative: (id: unknown) => `uploads/alternativas/sem_formatacao/${String(id)}.html`,
+};
+
 export type CatalogueRecord = Record<string, unknown>;
 
 export interface LoadedFile {

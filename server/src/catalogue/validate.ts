@@ -1,6 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { CATALOGUE_FILES, FILES_FOLDER, type CatalogueFile, type CatalogueRecord } from './store';
+import {
+  CATALOGUE_FILES,
+  FILES_FOLDER,
+  RECORD_FILES,
+  type CatalogueFile,
+  type CatalogueRecord,
+} from './store';
 
 /** The files a synchronisation fetches besides the per-record ones. */
 export const SHARED_FILES = [
@@ -106,7 +112,7 @@ export function checkCatalogue(dir: string, limit = 50): string[] {
     (r) => (typeof r.mapa_mental === 'number' ? null : 'mapa_mental is not a number'),
     hasSubject,
     inSubject('id_topico'),
-    (r) => (fileExists(`conteudos/sem_formatacao/${String(r.id_conteudo)}`) ? null : 'has no file'),
+    (r) => (fileExists(RECORD_FILES.content(r.id_conteudo)) ? null : 'has no file'),
   ];
   const contentIds = check('conteudos', 'id_conteudo', contentChecks('text'));
   check('videos', 'id_conteudo', contentChecks('video'), contentIds);
@@ -118,14 +124,8 @@ export function checkCatalogue(dir: string, limit = 50): string[] {
     oneOf('level', ['Fácil', 'Intermediário', 'Difícil']),
     hasSubject,
     inSubject('id_topic'),
-    (r) =>
-      fileExists(`uploads/questoes/enunciado/sem_formatacao/${String(r.id)}.html`)
-        ? null
-        : 'has no statement',
-    (r) =>
-      fileExists(`uploads/questoes/resolucao/sem_formatacao/${String(r.id)}.html`)
-        ? null
-        : 'has no resolution',
+    (r) => (fileExists(RECORD_FILES.statement(r.id)) ? null : 'has no statement'),
+    (r) => (fileExists(RECORD_FILES.resolution(r.id)) ? null : 'has no resolution'),
   ];
   const questionIds = check('questions', 'id', questionChecks('quiz'));
   const practice = new Set(questionIds);
@@ -134,7 +134,7 @@ export function checkCatalogue(dir: string, limit = 50): string[] {
     whole('id'),
     text('letter'),
     (r) => (practice.has(r.id_question) ? null : 'id_question is not a practice question'),
-    (r) => (fileExists(`uploads/alternativas/sem_formatacao/${String(r.id)}.html`) ? null : 'has no file'),
+    (r) => (fileExists(RECORD_FILES.alternative(r.id)) ? null : 'has no file'),
   ]);
   check('mensagens', 'id_mensagem', [whole('id_mensagem'), text('titulo'), text('mensagem')]);
   check('directedStudyThemes', 'id', [
