@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
+import { createAccount, signInForm, uniqueAccount } from '../e2e/session';
 import { startServer } from '../server/src/app';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
@@ -30,22 +31,14 @@ const figures = (xs: number[]): string =>
 
 const byLabel = (label: string) => `[aria-label="${label.replace(/"/g, '\\"')}"]`;
 
-async function signIn(page: Page, baseUrl: string): Promise<void> {
-  const account = {
-    name: 'Aluna Bench',
-    email: `bench-${Date.now()}@exemplo.com`,
-    password: 'senha-forte-123',
-  };
-  const response = await fetch(`${baseUrl}/api/users`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...account, passwordConfirmation: account.password }),
-  });
-  if (!response.ok) throw new Error(`Sign-up refused: ${response.status}`);
-  await page.goto(baseUrl);
-  await page.getByLabel('email', { exact: true }).fill(account.email);
-  await page.getByLabel('senha', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+async function signIn(page: Page, server: { url: string }): Promise<void> {
+  const account = uniqueAccount('bench');
+  await createAccount(server, account);
+  await page.goto(server.url);
+  const form = signInForm(page);
+  await form.email.fill(account.email);
+  await form.password.fill(account.password);
+  await form.button.click();
   // The first start synchronises the catalogue; the home screen then lists the areas.
   await page.getByRole('heading', { name: 'Linguagens', exact: true }).waitFor({ timeout: 120_000 });
 }
@@ -150,7 +143,7 @@ async function main(): Promise<void> {
     // tsx keeps function names with a helper that the page does not have.
     await context.addInitScript('globalThis.__name = (target) => target;');
     const page = await context.newPage();
-    await signIn(page, server.url);
+    await signIn(page, server);
 
     const subjectTimes: number[] = [];
     for (let run = 0; run < RUNS; run++) {
