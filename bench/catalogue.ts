@@ -33,7 +33,7 @@ export interface Catalogue {
 }
 
 /** Words of the generated names; each appears in several percent of them. */
-export const WORDS = [
+const WORDS = [
   'energia',
   'função',
   'equação',

@@ -9,9 +9,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { SCHEMA_STATEMENTS } from '../src/database/schema';
 
-export const PREBUILT_DATABASE = path.resolve(__dirname, '../src/assets/www/quiboapp.db');
+const PREBUILT_DATABASE = path.resolve(__dirname, '../src/assets/www/quiboapp.db');
 
-export function buildDatabase(file: string): void {
+function buildDatabase(file: string): void {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const partial = `${file}.partial`;
   fs.rmSync(partial, { force: true });
@@ -26,8 +26,6 @@ export function buildDatabase(file: string): void {
   fs.renameSync(partial, file);
 }
 
-if (require.main === module) {
-  const file = path.resolve(process.argv[2] ?? PREBUILT_DATABASE);
-  buildDatabase(file);
-  console.log(`built ${path.relative(process.cwd(), file)}`);
-}
+const file = path.resolve(process.argv[2] ?? PREBUILT_DATABASE);
+buildDatabase(file);
+console.log(`built ${path.relative(process.cwd(), file)}`);
