@@ -25,9 +25,8 @@ export function QnA({ navigation, route }: HomeScreenProps<'questionsAndAnswersP
     };
   }, [topicId]);
 
-  const answerClicked = async () => {
+  const answerClicked = () =>
     void AnalyticService.track(EVENTS.QNA_ANSWER_CLICK, { subjectId: subject, topicId: topic?.id_topico });
-  };
 
   return (
     <View style={styles.screen}>

@@ -13,8 +13,8 @@ const ANSWER_STYLE = { paddingLeft: 15, paddingRight: 15, fontSize: 16 };
 
 export interface QuestionRowProps {
   item: Pick<Question, 'id_question' | 'title' | 'created_at' | 'updated_at'>;
-  /** Told whether the row is about to open (true) or close (false). */
-  onPress: (opening: boolean) => Promise<void>;
+  /** Each tap on the statement, opening or closing. */
+  onPress: () => void;
 }
 
 /**
@@ -53,13 +53,13 @@ export function QuestionRow({ item, onPress }: QuestionRowProps) {
   if (!statement) return null;
   const label = item.title || 'Pergunta';
 
-  const toggle = async () => {
+  const toggle = () => {
     if (!answer) {
       findQuestionHtml('ANSWERS', item.id_question)
         .then(setAnswer)
         .catch((error: unknown) => logError('loadResolution', error));
     }
-    await onPress(!open);
+    onPress();
     setOpen(!open);
   };
 
