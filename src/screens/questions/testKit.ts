@@ -10,11 +10,10 @@ import { useNodeFolders as pointFilesAt } from '@platform/files';
 import { secureStore } from '@platform/secure-store';
 import { setDatabaseFile } from '@platform/sql';
 import { Database } from '../../database';
+import { subject as subjectRecord, T } from '../../database/testRecords';
 import type { AlternativeRecord, QuestionRecord, QuestionType, Subject, Topic } from '../../database/types';
 import { FILE_PATH, FileService } from '../../services/FileService';
 import type { QuestionFileKind } from './questionFiles';
-
-const T = '2024-03-01T12:00:00.000Z';
 
 export interface TestFolders {
   documents: string;
@@ -78,7 +77,7 @@ export async function insertCatalogue(
 ): Promise<void> {
   const db = new Database();
   for (const subject of subjects) {
-    await db.insertMaterias({ ...subject, id_area: 1, acesso: 1, created_at: T, updated_at: T });
+    await db.insertMaterias(subjectRecord(subject.id_materia, 1, subject.nome));
   }
   if (topics.length > 0) {
     await db.insertTopics(
