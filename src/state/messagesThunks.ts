@@ -9,12 +9,12 @@ import type { Message } from './types';
 type MessagesThunk<Result = Promise<void>> = ThunkAction<Result, RootState, unknown, UnknownAction>;
 
 /** Repeats after a first failed local read or deletion. */
-export const MAX_RETRIES = 5;
+const MAX_RETRIES = 5;
 
 const database = new Database();
 
 /** True when at least one message has not been opened yet. */
-export function hasUnread(messages: readonly Pick<Message, 'visualizado'>[]): boolean {
+function hasUnread(messages: readonly Pick<Message, 'visualizado'>[]): boolean {
   return messages.some((message) => Number(message.visualizado) === 0);
 }
 
