@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Icon from '../../ui/icon';
 import { colors } from '../../ui/colors';
-import { images } from '../../ui/images';
+import { favouriteLabel, favouritePicture } from '../home/favouriteMark';
 
 export interface ContentMenuProps {
   top: number;
@@ -64,16 +64,12 @@ export function ContentMenu(props: ContentMenuProps) {
         </>
       )}
       <RoundButton
-        label={favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
+        label={favouriteLabel(favourite)}
         active={favourite}
         darkMode={darkMode}
         onPress={props.onFavourite}
       >
-        <Image
-          source={images[favourite ? 'img_icone_fav_vm.png' : 'img_icone_fav_cz.png']}
-          style={styles.picture}
-          resizeMode="contain"
-        />
+        <Image source={favouritePicture(favourite)} style={styles.picture} resizeMode="contain" />
       </RoundButton>
       <RoundButton label="Enviar sugestão" darkMode={darkMode} onPress={props.onSuggestion}>
         <Icon icon="comment-dots" type="solid" size={17} color={idle} />

@@ -11,7 +11,7 @@ import { BaseDrawer } from '../../ui/BaseDrawer';
 import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors } from '../../ui/colors';
-import { images } from '../../ui/images';
+import { favouriteLabel, favouritePicture } from '../home/favouriteMark';
 import { useFavouriteMarks } from '../home/useFavouriteMarks';
 import { ContentMenu } from './ContentMenu';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -110,14 +110,6 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
     );
   }
 
-  const favouritePicture = (
-    <Image
-      source={images[favourite ? 'img_icone_fav_vm.png' : 'img_icone_fav_cz.png']}
-      style={styles.panelPicture}
-      resizeMode="contain"
-    />
-  );
-
   const webView = (
     <WebView
       ref={webViewRef}
@@ -145,11 +137,11 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
             <Pressable
               style={styles.panelButton}
               accessibilityRole="button"
-              accessibilityLabel={favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
+              accessibilityLabel={favouriteLabel(favourite)}
               accessibilityState={{ selected: favourite }}
               onPress={toggleFavourite}
             >
-              {favouritePicture}
+              <Image source={favouritePicture(favourite)} style={styles.panelPicture} resizeMode="contain" />
             </Pressable>
             <Pressable
               style={styles.panelButton}

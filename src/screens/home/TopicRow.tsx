@@ -4,6 +4,7 @@ import type { Content } from '../../database/types';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors } from '../../ui/colors';
 import { images } from '../../ui/images';
+import { favouriteLabel, favouritePicture } from './favouriteMark';
 import { isContentRow, type TopicRow as Row } from './topicRows';
 
 export interface TopicRowProps {
@@ -36,15 +37,11 @@ function TopicRowView({ row, favourite, onOpen, onToggleFavourite }: TopicRowPro
           style={styles.favourite}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel={`${favourite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}: ${title}`}
+          accessibilityLabel={`${favouriteLabel(favourite)}: ${title}`}
           accessibilityState={{ selected: favourite }}
           onPress={() => onToggleFavourite(content)}
         >
-          <Image
-            source={images[favourite ? 'img_icone_fav_vm.png' : 'img_icone_fav_cz.png']}
-            style={styles.favouriteIcon}
-            resizeMode="contain"
-          />
+          <Image source={favouritePicture(favourite)} style={styles.favouriteIcon} resizeMode="contain" />
         </Pressable>
       ) : null}
     </View>
