@@ -4,7 +4,7 @@ import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors, dividerColor } from '../../ui/colors';
 
-export function isRead(message: Pick<Message, 'visualizado'>): boolean {
+function isRead(message: Pick<Message, 'visualizado'>): boolean {
   return Number(message.visualizado) === 1;
 }
 

@@ -12,7 +12,7 @@ import { leadsToSubject, studyTarget } from './studyRules';
 import { useContentOnDevice } from './useContentOnDevice';
 
 /** Time the lines take to open or shut. */
-export const TOGGLE_MS = 1000;
+const TOGGLE_MS = 1000;
 
 function EntryLink({ label, onPress }: { label: string; onPress: () => void }) {
   return (
