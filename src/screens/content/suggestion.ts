@@ -2,7 +2,7 @@ import { showAlert } from '@platform/alert';
 import { AuthService } from '../../services/AuthService';
 import { ContentService, type ContentComment } from '../../services/ContentService';
 
-export const SUGGESTION_MIN_LENGTH = 5;
+const SUGGESTION_MIN_LENGTH = 5;
 
 /** Blanks count; a character outside the basic plane counts once. */
 export function isValidSuggestion(text: string): boolean {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
-export const FOLD_MS = 500;
+const FOLD_MS = 500;
 
 /**
  * A value that slides to `target` over 500 ms whenever the target changes. A new target starts from where

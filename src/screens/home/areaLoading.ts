@@ -5,7 +5,7 @@ import { logError } from '../../services/log';
 import type { AreaEntry } from './areaSections';
 
 /** The first read and five more: a database still opening often answers the next time. */
-export const LAST_AREA_ATTEMPT = 5;
+const LAST_AREA_ATTEMPT = 5;
 
 /** `listAreas` fails with {err} or {timeout: true}; the log wants the error inside. */
 function failureDetail(failure: unknown): unknown {

@@ -10,7 +10,7 @@ export interface AreaEntry {
 
 export type SubjectEntry = AreaEntry['fk_materias_areaconhecimento'][number];
 
-export const TILES_PER_ROW = 4;
+const TILES_PER_ROW = 4;
 
 export interface AreaSection {
   key: string;

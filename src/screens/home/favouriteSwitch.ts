@@ -2,11 +2,11 @@ import { showAlert } from '@platform/alert';
 import { Database } from '../../database/Database';
 import { logError } from '../../services/log';
 
-export const FAVOURITE_ADDED = {
+const FAVOURITE_ADDED = {
   title: 'Mandou bem!',
   message: 'Agora você pode facilmente acessar este conteúdo em sua lista de favoritos.',
 };
-export const FAVOURITE_REMOVED = {
+const FAVOURITE_REMOVED = {
   title: 'Tem certeza?',
   message: 'Este conteúdo não aparecerá mais em sua lista de favoritos.',
 };

@@ -1,7 +1,7 @@
 import type { ImageName } from '../../ui/images';
 
 /** Subject names are matched in lower case; JavaScript also lowers accented capitals (Í → í). */
-export function subjectKey(nome: string): string {
+function subjectKey(nome: string): string {
   return nome.toLowerCase();
 }
 
