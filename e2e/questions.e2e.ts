@@ -1,16 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { button } from './helpers';
+import { button, snap as snapShared } from './helpers';
 import { signUpAndSignIn } from './session';
 
 /** The statement of question 503 is refused once, while the catalogue is synchronised. */
 const BLOCKED_STATEMENT = '/files/uploads/questoes/enunciado/sem_formatacao/503.html';
 
 /** Pager moves and sheets take 300 ms; the picture is taken once they have ended. */
-async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${process.env.QUIBO_SCREENSHOTS ?? '/tmp'}/questions-${name}.png` });
-}
+const snap = (page: Page, name: string): Promise<void> => snapShared(page, `questions-${name}`, 600);
 
 async function openTopic(page: Page, subject: string, topicPath: string[]): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Linguagens' })).toBeVisible({ timeout: 60_000 });
