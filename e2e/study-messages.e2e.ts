@@ -82,8 +82,7 @@ test.describe('directed study', () => {
     await entry.click();
     await expect.poll(() => height(lines), { timeout: 3000 }).toBeGreaterThan(100);
     await expect(page.getByText('Organelas e funções')).toBeVisible();
-    await page.waitForTimeout(1100);
-    await snap(page, 'study-topic-screen');
+    await snap(page, 'study-topic-screen', 1100);
 
     await page.getByRole('link', { name: 'Ver matéria' }).click();
     await expect(button(page, 'Voltar: Biologia')).toBeVisible();
@@ -139,8 +138,7 @@ messagesTest(
     await open(fresh.titulo).click();
     await expect(page.getByText(fresh.mensagem)).toBeInViewport();
     await expect(dot).toHaveCount(0);
-    await page.waitForTimeout(800);
-    await snap(page, 'messages-open');
+    await snap(page, 'messages-open', 800);
 
     // Turned sideways, the open message stays in view at the new width.
     await page.setViewportSize({ width: 800, height: 400 });
