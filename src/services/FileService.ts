@@ -157,6 +157,15 @@ export const FileService = {
     }
   },
 
+  /** Whether a content's file is packaged with the app or downloaded into the documents folder. */
+  contentFileExists(contentId: Id): Promise<boolean> {
+    return FileService.checkIfFileExists(
+      contentId,
+      BUNDLE_CONTENT_FOLDER,
+      documentPath(FILE_PATH.DOCUMENT.CONTENT),
+    );
+  },
+
   /**
    * Fetches `url` through the shared client with the device id in `Auth` and writes the text to
    * `destination`. Gives the text, or "" on any failure, which leaves an earlier file untouched.
