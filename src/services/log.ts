@@ -15,6 +15,9 @@ export interface ErrorSummary {
 
 export function summarizeError(error: unknown): ErrorSummary {
   if (error && typeof error === 'object') {
+    // The database's timed operations fail with {err} or {timeout: true} rather than an error.
+    if ('err' in error) return summarizeError(error.err);
+    if ('timeout' in error && error.timeout === true) return { message: 'timed out' };
     const e = error as {
       message?: unknown;
       code?: unknown;

@@ -116,11 +116,6 @@ export const markMessageRead =
     await dispatch(getMessages());
   };
 
-function describeFailure(failure: unknown): unknown {
-  if (failure && typeof failure === 'object' && 'err' in failure) return failure.err;
-  return failure && typeof failure === 'object' && 'timeout' in failure ? 'timeout' : failure;
-}
-
 /**
  * Marks the message deleted and publishes, trying the marking again up to five more times; resolves to
  * false when every try failed.
@@ -131,7 +126,7 @@ export const deleteMessage =
     try {
       await database.setMessageExcluida(messageId);
     } catch (failure) {
-      logError(`error setMessageExcluida (attempt ${attempt})`, describeFailure(failure));
+      logError(`error setMessageExcluida (attempt ${attempt})`, failure);
       return attempt < MAX_RETRIES ? dispatch(deleteMessage(messageId, attempt + 1)) : false;
     }
     await dispatch(getMessages());

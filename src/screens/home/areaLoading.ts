@@ -7,15 +7,6 @@ import type { AreaEntry } from './areaSections';
 /** The first read and five more: a database still opening often answers the next time. */
 const LAST_AREA_ATTEMPT = 5;
 
-/** `listAreas` fails with {err} or {timeout: true}; the log wants the error inside. */
-function failureDetail(failure: unknown): unknown {
-  if (failure && typeof failure === 'object') {
-    if ('err' in failure) return failure.err;
-    if ('timeout' in failure) return new Error('listAreas timed out');
-  }
-  return failure;
-}
-
 function isAreaEntry(value: unknown): value is AreaEntry {
   const area = value as Partial<AreaEntry> | null;
   return (
@@ -34,7 +25,7 @@ export async function loadAreasFromDatabase(
   try {
     return await db.listAreas();
   } catch (failure) {
-    logError(`listAreas failed (attempt ${attempt + 1})`, failureDetail(failure));
+    logError(`listAreas failed (attempt ${attempt + 1})`, failure);
     return attempt < LAST_AREA_ATTEMPT ? loadAreasFromDatabase(db, attempt + 1) : null;
   }
 }

@@ -20,7 +20,7 @@ export function useQuestionList(
       .then((questions) => {
         if (live) setList(questions);
       })
-      .catch((failure: { err?: unknown }) => logError('listQuestoes', failure.err ?? failure));
+      .catch((failure: unknown) => logError('listQuestoes', failure));
     return () => {
       live = false;
     };
