@@ -1,5 +1,5 @@
 import { Database } from './Database';
-import { captureLog, freshDatabaseFile, insertCatalogue } from './fixtures';
+import { captureLog, freshDatabaseFile, insertCatalogue } from '../../test/database';
 
 const log = captureLog();
 const db = new Database();

@@ -9,7 +9,7 @@ import {
   freshDatabaseFile,
   question,
   topic,
-} from './fixtures';
+} from '../../test/database';
 
 const log = captureLog();
 const db = new Database();

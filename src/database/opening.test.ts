@@ -12,7 +12,7 @@ import {
   insertCatalogue,
   question,
   topic,
-} from './fixtures';
+} from '../../test/database';
 
 const PREBUILT = path.resolve(__dirname, '../assets/www/quiboapp.db');
 const log = captureLog();

@@ -1,5 +1,12 @@
 import { Database } from './Database';
-import { captureLog, catalogue, content, freshDatabaseFile, insertCatalogue, topic } from './fixtures';
+import {
+  captureLog,
+  catalogue,
+  content,
+  freshDatabaseFile,
+  insertCatalogue,
+  topic,
+} from '../../test/database';
 
 captureLog();
 const db = new Database();

@@ -2,7 +2,7 @@ import { secureStore } from '@platform/secure-store';
 import { setNodeDevice } from '@platform/device';
 import { AuthService, LOGGED_USER_KEY } from './AuthService';
 import { configureHttpClient, httpClient } from './http';
-import { fakeTransport, type FakeServer, type SentRequest } from './testTransport';
+import { fakeTransport, type FakeServer, type SentRequest } from '../../test/transport';
 
 const USER = { id: 7, name: 'Ana Souza', email: 'ana@exemplo.com' };
 

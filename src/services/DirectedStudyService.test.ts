@@ -2,7 +2,7 @@ import { storage } from '@platform/storage';
 import { DIRECTED_STUDY_THEMES_KEY, DirectedStudyService } from './DirectedStudyService';
 import type { DirectedStudyTheme } from './directedStudyTypes';
 import { configureHttpClient, httpClient } from './http';
-import { signedInServer } from './testServer';
+import { signedInServer } from '../../test/signedInServer';
 
 const theme = (id: number, title: string, studies: number): DirectedStudyTheme => ({
   id,

@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { setNodeDevice } from '@platform/device';
 import { useNodeFolders } from '@platform/files';
-import { buildLists, fileText, writeCatalogue } from '../sync/testing/catalogue';
-import { startSyncServer, type SyncServer } from '../sync/testing/server';
+import { buildLists, fileText, writeCatalogue } from '../../test/sync/catalogue';
+import { startSyncServer, type SyncServer } from '../../test/sync/server';
 import { FILE_PATH, FileService } from './FileService';
 
 const temp = (name: string): string => fs.mkdtempSync(path.join(os.tmpdir(), `quibo-${name}-`));

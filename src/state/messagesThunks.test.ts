@@ -1,6 +1,6 @@
 import { Database } from '../database';
-import { captureLog, freshDatabaseFile } from '../database/fixtures';
-import { signedInServer } from '../services/testServer';
+import { captureLog, freshDatabaseFile } from '../../test/database';
+import { signedInServer } from '../../test/signedInServer';
 import { deleteMessage, getMessages, getNewMessages, markMessageRead, newMessages } from './messagesThunks';
 import { createStore } from './store';
 

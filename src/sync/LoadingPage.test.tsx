@@ -9,8 +9,8 @@ import { ALERTS, LOADING_TEXT, STATUS } from './constants';
 import { LoadingPage } from './LoadingPage';
 import { LoadingView } from './LoadingView';
 import type { RunSnapshot } from './runState';
-import { buildLists } from './testing/catalogue';
-import { freshDevice } from './testing/run';
+import { buildLists } from '../../test/sync/catalogue';
+import { freshDevice } from '../../test/sync/run';
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { clearAlerts, shownAlerts } from '@platform/alert';
 import { setNodeNetwork } from '@platform/network';
 import { Database } from '../database/Database';
-import { freshDatabaseFile } from '../database/fixtures';
+import { freshDatabaseFile } from '../../test/database';
 import { ModalErroCarregamento, UPDATE_BUTTON } from './ModalErroCarregamento';
 
 function renderPrompt() {

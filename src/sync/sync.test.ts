@@ -13,9 +13,16 @@ import { dateSyncTime } from '../state/dateSync';
 import { getDados } from './catalogue';
 import { ALERTS, PROGRESS, STATUS } from './constants';
 import { getDatabase } from './flow';
-import { buildLists, SHARED_FILE_PATHS, writeCatalogue } from './testing/catalogue';
-import { freshDevice, memoryStore, progressAt, recordRequests, startRun, statuses } from './testing/run';
-import { startSyncServer, type SyncServer } from './testing/server';
+import { buildLists, SHARED_FILE_PATHS, writeCatalogue } from '../../test/sync/catalogue';
+import {
+  freshDevice,
+  memoryStore,
+  progressAt,
+  recordRequests,
+  startRun,
+  statuses,
+} from '../../test/sync/run';
+import { startSyncServer, type SyncServer } from '../../test/sync/server';
 
 const logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const logLines = (): string[] => logSpy.mock.calls.map((call) => format(...call));

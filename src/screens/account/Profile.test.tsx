@@ -5,8 +5,8 @@ import { setNodeDevice } from '@platform/device';
 import { secureStore } from '@platform/secure-store';
 import { AuthService } from '../../services/AuthService';
 import { configureHttpClient, httpClient } from '../../services/http';
-import { fakeTransport, type FakeReply } from '../../services/testTransport';
-import { renderAccountScreens } from './testing';
+import { fakeTransport, type FakeReply } from '../../../test/transport';
+import { renderAccountScreens } from './testKit';
 
 const USER = { id: 31, name: 'Ana Souza', email: 'ana@exemplo.com' };
 let deletion: FakeReply;

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearAlerts, pressAlertButton, shownAlerts } from '@platform/alert';
 import { openedUrls } from '@platform/opener';
 import { configureHttpClient, httpClient } from '../../services/http';
-import { fakeTransport, type FakeServer, type SentRequest } from '../../services/testTransport';
-import { renderAccountScreens } from './testing';
+import { fakeTransport, type FakeServer, type SentRequest } from '../../../test/transport';
+import { renderAccountScreens } from './testKit';
 
 let server: FakeServer;
 let transport: ReturnType<typeof fakeTransport>;

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { secureStore } from '@platform/secure-store';
 import { AuthService, LOGGED_USER_KEY } from '../../services/AuthService';
 import { configureHttpClient, httpClient } from '../../services/http';
-import { fakeTransport, type FakeReply } from '../../services/testTransport';
-import { renderAccountScreens } from './testing';
+import { fakeTransport, type FakeReply } from '../../../test/transport';
+import { renderAccountScreens } from './testKit';
 
 const USER = { id: 3, name: 'Ana', email: 'ana@exemplo.com' };
 let reply: FakeReply;

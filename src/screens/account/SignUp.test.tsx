@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openedUrls } from '@platform/opener';
 import { configureHttpClient, httpClient } from '../../services/http';
-import { fakeTransport, type FakeReply } from '../../services/testTransport';
+import { fakeTransport, type FakeReply } from '../../../test/transport';
 import { TERMS_OF_USE_URL } from './links';
-import { renderAccountScreens } from './testing';
+import { renderAccountScreens } from './testKit';
 
 let reply: FakeReply;
 let transport: ReturnType<typeof fakeTransport>;

@@ -14,7 +14,7 @@ import {
   settle,
   STUDENT,
   type TestFolders,
-} from '../home/testKit';
+} from '../../../test/screens';
 import { renderOverHome } from '../renderOverHome';
 import { Conteudo } from './Conteudo';
 import { PREPARING_TEXT } from './LoadingOverlay';

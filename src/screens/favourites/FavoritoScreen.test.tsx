@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Database } from '../../database';
-import { contentOpenings, freshTabsEachTest, renderTabs, settle } from '../search/testing';
+import { contentOpenings, freshTabsEachTest, renderTabs, settle } from '../../../test/tabs';
 
 const db = new Database();
 

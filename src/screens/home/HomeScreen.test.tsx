@@ -13,7 +13,7 @@ import { createStore } from '../../state/store';
 import { images } from '../../ui/images';
 import { HomeScreen } from './HomeScreen';
 import { BLOG_URL } from './links';
-import { area, freshDevice, insertCatalogue, settle, subject } from './testKit';
+import { area, freshDevice, insertCatalogue, settle, subject } from '../../../test/screens';
 
 type Props = HomeScreenProps<'homeScreen'>;
 

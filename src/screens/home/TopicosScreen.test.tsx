@@ -22,7 +22,7 @@ import {
   settle,
   subject,
   topic,
-} from './testKit';
+} from '../../../test/screens';
 import { TopicosScreen } from './TopicosScreen';
 
 type Props = HomeScreenProps<'topicosPage'>;

@@ -8,7 +8,7 @@ import { Drawer } from './Drawer';
 import { menuEntries } from './menuEntries';
 import { DRAWER_ROUTES } from '../../app/routes';
 import { Database } from '../../database/Database';
-import { freshDatabaseFile } from '../../database/fixtures';
+import { freshDatabaseFile } from '../../../test/database';
 import { STORE_PAGE } from './links';
 
 function renderMenu() {

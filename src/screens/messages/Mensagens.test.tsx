@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { pressBackButton } from '@platform/back-button';
 import { Database } from '../../database';
-import { captureLog, freshDatabaseFile } from '../../database/fixtures';
+import { captureLog, freshDatabaseFile } from '../../../test/database';
 import { renderOverHome } from '../renderOverHome';
 import { Mensagens } from './Mensagens';
 

@@ -10,7 +10,7 @@ import { useNodeFolders as pointFilesAt } from '@platform/files';
 import { secureStore } from '@platform/secure-store';
 import { setDatabaseFile } from '@platform/sql';
 import { Database } from '../../database';
-import { subject as subjectRecord, T } from '../../database/testRecords';
+import { subject as subjectRecord, T } from '../../../test/records';
 import type { AlternativeRecord, QuestionRecord, QuestionType, Subject, Topic } from '../../database/types';
 import { FILE_PATH, FileService } from '../../services/FileService';
 import type { QuestionFileKind } from './questionFiles';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 import { Database } from '../../database';
 import type { SearchResult } from '../../database/types';
-import { contentOpenings, freshTabsEachTest, renderTabs, settle, topicsOpenings } from './testing';
+import { contentOpenings, freshTabsEachTest, renderTabs, settle, topicsOpenings } from '../../../test/tabs';
 
 const db = new Database();
 

@@ -8,7 +8,7 @@ import { clearAnalytics, recordedEvents } from '@platform/analytics';
 import { secureStore } from '@platform/secure-store';
 import type { HomeStackParamList } from '../../app/routes';
 import { Database } from '../../database';
-import { captureLog, content, freshDatabaseFile } from '../../database/fixtures';
+import { captureLog, content, freshDatabaseFile } from '../../../test/database';
 import { FILE_PATH, FileService } from '../../services/FileService';
 import type { DirectedStudy, DirectedStudyTheme, StudyTopic } from '../../services/directedStudyTypes';
 import { findGlyph } from '../../ui/icon/glyphs';

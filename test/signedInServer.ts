@@ -2,9 +2,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Faults } from '../../server/src/faults/faults';
-import { testServer, type TestServer } from '../../server/test-fixtures/harness';
-import { configureHttpClient, setAuthorizationToken } from './http';
+import type { Faults } from '../server/src/faults/faults';
+import { testServer, type TestServer } from '../server/test-fixtures/harness';
+import { configureHttpClient, setAuthorizationToken } from '../src/services/http';
 
 export interface SignedInServer {
   /** The API address, for pointing the client back at the server after a test moved it. */

@@ -1,9 +1,9 @@
 /** A small catalogue folder in the local server's format, with exact counts for the synchronisation tests. */
 import fs from 'node:fs';
 import path from 'node:path';
-import { CATALOGUE_FILES, FILES_FOLDER } from '../../../server/src/catalogue/store';
-import { SHARED_FILES } from '../../../server/src/catalogue/validate';
-import type { CatalogueLists } from '../context';
+import { CATALOGUE_FILES, FILES_FOLDER } from '../../server/src/catalogue/store';
+import { SHARED_FILES } from '../../server/src/catalogue/validate';
+import type { CatalogueLists } from '../../src/sync/context';
 
 export const DATE = '2024-02-01T12:00:00.000Z';
 

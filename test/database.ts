@@ -4,9 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { format } from 'node:util';
-import { Database } from './Database';
-import { area, content as contentRecord, subject, T } from './testRecords';
-import type { AlternativeRecord, ContentRecord, QuestionRecord, Topic } from './types';
+import { Database } from '../src/database/Database';
+import { area, content as contentRecord, subject, T } from './records';
+import type { AlternativeRecord, ContentRecord, QuestionRecord, Topic } from '../src/database/types';
 
 /** Points the shared connection at a new file in a new folder; the opening copies the prebuilt file there. */
 export async function freshDatabaseFile(): Promise<string> {

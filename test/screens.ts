@@ -11,12 +11,12 @@ import { setNodeDevice } from '@platform/device';
 import { useNodeFolders as pointFilesAt } from '@platform/files';
 import { secureStore } from '@platform/secure-store';
 import { setDatabaseFile } from '@platform/sql';
-import { Database } from '../../database/Database';
-import { T } from '../../database/testRecords';
-import type { Area, ContentRecord, Subject, Topic } from '../../database/types';
-import { FILE_PATH, FileService } from '../../services/FileService';
+import { Database } from '../src/database/Database';
+import { T } from './records';
+import type { Area, ContentRecord, Subject, Topic } from '../src/database/types';
+import { FILE_PATH, FileService } from '../src/services/FileService';
 
-export { area, content, subject, T } from '../../database/testRecords';
+export { area, content, subject, T } from './records';
 export const STUDENT = { id: 42, name: 'Ana', email: 'ana@exemplo.com.br' };
 
 export interface TestFolders {

@@ -2,10 +2,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer } from '../../../server/src/app';
-import type { Faults } from '../../../server/src/faults/faults';
-import { AuthService } from '../../services/AuthService';
-import { configureHttpClient, httpClient } from '../../services/http';
+import { startServer } from '../../server/src/app';
+import type { Faults } from '../../server/src/faults/faults';
+import { AuthService } from '../../src/services/AuthService';
+import { configureHttpClient, httpClient } from '../../src/services/http';
 
 export interface SyncServer {
   /** The file host's base address, ending in "/". */

@@ -1,5 +1,5 @@
 /** Catalogue records for tests, one fixed date for every one of them. */
-import type { Area, ContentRecord, Subject } from './types';
+import type { Area, ContentRecord, Subject } from '../src/database/types';
 
 export const T = '2024-03-01T12:00:00.000Z';
 

@@ -5,11 +5,11 @@ import path from 'node:path';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { useNodeFolders as pointFilesAt } from '@platform/files';
 import { setDatabaseFile } from '@platform/sql';
-import { httpClient } from '../../services/http';
-import { createStore, type AppStore } from '../../state/store';
-import type { StopReason, SyncContext } from '../context';
-import type { RunSnapshot } from '../runState';
-import { createSyncContext } from '../syncContext';
+import { httpClient } from '../../src/services/http';
+import { createStore, type AppStore } from '../../src/state/store';
+import type { StopReason, SyncContext } from '../../src/sync/context';
+import type { RunSnapshot } from '../../src/sync/runState';
+import { createSyncContext } from '../../src/sync/syncContext';
 
 export interface RecordedRequest {
   method: string;
