@@ -1,5 +1,6 @@
 import { sqlite, type SqlConnection } from '@platform/sql';
 import { devLog } from './log';
+import { migrate } from './migrations';
 import { TYPE_COLUMNS } from './schema';
 
 const DATABASE_NAME = 'quiboapp.db';
@@ -62,10 +63,15 @@ async function open(): Promise<SqlConnection> {
   }
   shared = connection;
   const probes = TYPE_COLUMNS.map(({ table, definition }) => ensureTypeColumn(connection, table, definition));
+  // Begun now, before any caller can begin a transaction, so that every operation runs on the new schema.
+  const migration = migrate(connection).catch((error: unknown) => {
+    devLog('erro ao migrar o banco', error);
+    throw error;
+  });
   try {
-    await firstSuccess(probes);
+    await Promise.all([firstSuccess(probes), migration]);
   } catch (error) {
-    // Neither table can be used: drop the connection so that the next call opens the file again.
+    // The file cannot be used as it is: drop the connection so that the next call opens the file again.
     if (shared === connection) shared = undefined;
     await connection.close();
     throw error;

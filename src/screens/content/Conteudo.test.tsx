@@ -15,7 +15,7 @@ import {
   STUDENT,
   type TestFolders,
 } from '../../../test/screens';
-import { renderOverHome } from '../renderOverHome';
+import { renderOverHome } from '../../../test/renderOverHome';
 import { Conteudo } from './Conteudo';
 import { PREPARING_TEXT } from './LoadingOverlay';
 import { afterLoadScript, videoWrapperPage } from './presentation';

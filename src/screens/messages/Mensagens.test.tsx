@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { pressBackButton } from '@platform/back-button';
 import { Database } from '../../database';
 import { captureLog, freshDatabaseFile } from '../../../test/database';
-import { renderOverHome } from '../renderOverHome';
+import { renderOverHome } from '../../../test/renderOverHome';
 import { Mensagens } from './Mensagens';
 
 const db = new Database();

@@ -5,9 +5,9 @@ import { CommonActions, createNavigationContainerRef, NavigationContainer } from
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import type { HomeStackParamList } from '../app/routes';
-import type { HomeScreenProps } from '../app/screenProps';
-import { createStore } from '../state/store';
+import type { HomeStackParamList } from '../src/app/routes';
+import type { HomeScreenProps } from '../src/app/screenProps';
+import { createStore } from '../src/state/store';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 

@@ -1,0 +1,57 @@
+import type { SqlConnection, SqlTransaction } from '@platform/sql';
+
+/**
+ * Changes to the schema made after the prebuilt file, in the order they were made. The prebuilt file and
+ * every device file from before the first of them are at version 0; `PRAGMA user_version` holds how many
+ * a file has taken. Each step runs once per file, and a new step goes at the end: never change or reorder
+ * the ones that shipped.
+ */
+export interface Migration {
+  /** What the step does, for the development log. */
+  name: string;
+  statements: readonly string[];
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    // Older versions could store a message twice; the copies merge into the first, keeping it read or
+    // deleted if any copy was, and the unique index keeps it that way.
+    name: 'one row per message',
+    statements: [
+      `UPDATE usuario_mensagem SET
+         visualizado = (SELECT MAX(m.visualizado) FROM usuario_mensagem m WHERE m.id_mensagem = usuario_mensagem.id_mensagem),
+         excluido = (SELECT MAX(m.excluido) FROM usuario_mensagem m WHERE m.id_mensagem = usuario_mensagem.id_mensagem)
+       WHERE id_mensagem IN (SELECT id_mensagem FROM usuario_mensagem GROUP BY id_mensagem HAVING COUNT(*) > 1)`,
+      `DELETE FROM usuario_mensagem WHERE id_mensagem IS NOT NULL AND rowid NOT IN
+         (SELECT MIN(rowid) FROM usuario_mensagem WHERE id_mensagem IS NOT NULL GROUP BY id_mensagem)`,
+      'DROP INDEX IF EXISTS usuario_mensagem_id',
+      'CREATE UNIQUE INDEX usuario_mensagem_id ON usuario_mensagem (id_mensagem)',
+    ],
+  },
+];
+
+async function schemaVersion(tx: SqlTransaction): Promise<number> {
+  const { rows } = await tx.executeSql<{ user_version: number }>('PRAGMA user_version');
+  return rows[0]?.user_version ?? 0;
+}
+
+/**
+ * Brings the file up to the last step in one transaction: either every missing step is applied and
+ * counted, or none is. Begun before any other transaction on the connection, so every operation sees the
+ * current schema. Completes with the names of the steps applied.
+ */
+export function migrate(
+  connection: SqlConnection,
+  migrations: readonly Migration[] = MIGRATIONS,
+): Promise<string[]> {
+  return connection.transaction(async (tx) => {
+    const version = await schemaVersion(tx);
+    const pending = migrations.slice(version);
+    for (const step of pending) {
+      for (const statement of step.statements) await tx.executeSql(statement);
+    }
+    // PRAGMA takes no bound parameters; the value is this module's own count.
+    if (pending.length > 0) await tx.executeSql(`PRAGMA user_version = ${migrations.length}`);
+    return pending.map((step) => step.name);
+  });
+}
