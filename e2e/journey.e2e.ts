@@ -140,7 +140,7 @@ test('a student signs up, studies with every feature, updates the catalogue and 
   // Follow a directed study.
   await page.goto('/');
   await expectHome(page);
-  await button(page, 'Cronograma: Reta final: Ciências da Natureza').click();
+  await button(page, /^Cronograma: Reta final: Ciências da Natureza, /).click();
   await expect(page.getByText('65% do cronograma concluído')).toBeVisible();
 
   // Read a message and delete it.

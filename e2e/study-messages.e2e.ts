@@ -6,7 +6,8 @@ import { expect, sampleCatalogue, startTestServer, test, type QuiboServer } from
 import { button, snap } from './helpers';
 import { signUpAndSignIn } from './session';
 
-const themeCard = (page: Page, title: string) => button(page, `Cronograma: ${title}`);
+const themeCard = (page: Page, title: string) =>
+  page.getByRole('button', { name: `Cronograma: ${title}, `, exact: false });
 
 const ONE_STUDY = 'Reta final: Ciências da Natureza';
 const TWO_STUDIES = 'Humanas e Linguagens';

@@ -101,22 +101,28 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('theme cards and opening a theme', () => {
   it('shows one card per theme in server order, in the theme colour, with its glyph', () => {
-    renderStudy([theme(2, [study(1)]), theme(1, [study(2)], { color: '#123456', icon: 'no-such-glyph' })]);
+    renderStudy([
+      theme(2, [study(1)]),
+      theme(1, [study(2)], { color: '#123456', icon: 'no-such-glyph' }),
+      theme(3, [study(3)], { icon: undefined as unknown as string }),
+    ]);
     const cards = screen.getAllByRole('button');
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'Cronograma: Tema 2',
-      'Cronograma: Tema 1',
+      'Cronograma: Tema 2, Cronograma',
+      'Cronograma: Tema 1, Cronograma',
+      'Cronograma: Tema 3, Cronograma',
     ]);
-    expect(background('Cronograma: Tema 1')).toBe('#123456');
-    // The unknown glyph name of the second card draws nothing: only the first card's book is drawn.
+    expect(background('Cronograma: Tema 1, Cronograma')).toBe('#123456');
+    // An unknown glyph name, or none, draws no glyph and no empty circle: only the first card has one.
     expect(
       screen.getAllByText(findGlyph('book')?.character ?? '?', { includeHiddenElements: true }),
     ).toHaveLength(1);
+    expect(screen.getAllByTestId('theme-glyph', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('with one directed study records both events and opens its topic list straight away', async () => {
     const ref = renderStudy([theme(5, [study(50)])]);
-    fireEvent.press(screen.getByRole('button', { name: 'Cronograma: Tema 5' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cronograma: Tema 5, Cronograma' }));
 
     expect(ref.getCurrentRoute()?.name).toBe('directedStudyTopicsListScreen');
     await waitFor(() =>
@@ -129,7 +135,7 @@ describe('theme cards and opening a theme', () => {
 
   it('with two opens the theme screen, whose second card records its study and opens it', async () => {
     const ref = renderStudy([theme(6, [study(60), study(61)])]);
-    fireEvent.press(screen.getByRole('button', { name: 'Cronograma: Tema 6' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cronograma: Tema 6, Cronograma' }));
     expect(ref.getCurrentRoute()?.name).toBe('directedStudyTheme');
     expect(screen.getByText('Cronograma de Estudos')).toBeTruthy();
     expect(
@@ -150,7 +156,7 @@ describe('theme cards and opening a theme', () => {
 
   it('with no directed study records the touch and opens nothing', async () => {
     const ref = renderStudy([theme(7, [], { directedStudies: undefined })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Cronograma: Tema 7' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cronograma: Tema 7, Cronograma' }));
     expect(ref.getCurrentRoute()?.name).toBe('homeScreen');
     await waitFor(() => expect(eventNames().map(([name]) => name)).toEqual(['directed_study_theme_click']));
   });
