@@ -20,6 +20,7 @@ import { isValidSuggestion, sendSuggestion, showInvalidSuggestion } from './sugg
 import { SuggestionForm } from './SuggestionForm';
 import { useContentRecord } from './useContentRecord';
 import { useStyledPage } from './useStyledPage';
+import { toggleState } from '../../ui/accessibility';
 
 const DEFAULT_HEADER_HEIGHT = 80;
 
@@ -138,7 +139,7 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
               style={styles.panelButton}
               accessibilityRole="button"
               accessibilityLabel={favouriteLabel(favourite)}
-              accessibilityState={{ selected: favourite }}
+              {...toggleState(favourite)}
               onPress={toggleFavourite}
             >
               <Image source={favouritePicture(favourite)} style={styles.panelPicture} resizeMode="contain" />
