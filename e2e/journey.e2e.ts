@@ -113,7 +113,7 @@ test('a student signs up, studies with every feature, updates the catalogue and 
   // The first answered right (C), the second wrong (A), the third skipped.
   for (const letter of ['C', 'A']) {
     await button(page, `Alternativa ${letter}`).click();
-    await expect(button(page, `Alternativa ${letter}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(button(page, `Alternativa ${letter}`)).toHaveAttribute('aria-current', 'true');
     await button(page, 'selecionar alternativa').click();
     await button(page, 'confirmar').click();
     await expect(page.getByText(/^Resposta (certa|errada)!$/)).toBeVisible();
@@ -132,15 +132,13 @@ test('a student signs up, studies with every feature, updates the catalogue and 
   await button(page, 'Concordância Verbal').click();
   await button(page, 'Abrir recursos').click();
   await button(page, 'Quibo Responde').click();
-  const row = page.getByRole('button', { expanded: false }).first();
-  const asked = (await row.getAttribute('aria-label')) ?? '';
-  await row.click();
-  await expect(button(page, `Resposta: ${asked}`)).toContainText(/\w+/);
+  await page.getByRole('button', { expanded: false }).first().click();
+  await expect(page.getByTestId('qna-answer')).toContainText(/\w+/);
 
   // Follow a directed study.
   await page.goto('/');
   await expectHome(page);
-  await button(page, /^Cronograma: Reta final: Ciências da Natureza, /).click();
+  await button(page, /^Reta final: Ciências da Natureza /).click();
   await expect(page.getByText('65% do cronograma concluído')).toBeVisible();
 
   // Read a message and delete it.

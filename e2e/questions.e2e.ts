@@ -27,7 +27,7 @@ const stripLabels = async (page: Page): Promise<string[]> =>
 
 /** Waits until the pager has come to rest on alternative `letter`. */
 async function onAlternative(page: Page, letter: string): Promise<void> {
-  await expect(button(page, `Alternativa ${letter}`)).toHaveAttribute('aria-selected', 'true');
+  await expect(button(page, `Alternativa ${letter}`)).toHaveAttribute('aria-current', 'true');
   await expect
     .poll(() => page.getByTestId('question-pager').evaluate((pager) => pager.scrollLeft % pager.clientWidth))
     .toBe(0);
@@ -143,10 +143,8 @@ test('a Quibo Responde row opens its answer below and closes it again', async ({
   const rows = page.getByRole('button', { expanded: false });
   await expect(rows).toHaveCount(2);
   await snap(page, '12-qna');
-  const first = rows.first();
-  const name = (await first.getAttribute('aria-label')) ?? '';
-  await first.click();
-  const answerBlock = button(page, `Resposta: ${name}`);
+  await rows.first().click();
+  const answerBlock = page.getByTestId('qna-answer');
   await expect(answerBlock).toBeVisible();
   await expect(answerBlock).toContainText(/\w+/);
   await snap(page, '13-qna-open');

@@ -6,8 +6,8 @@ import { expect, sampleCatalogue, startTestServer, test, type QuiboServer } from
 import { button, snap } from './helpers';
 import { signUpAndSignIn } from './session';
 
-const themeCard = (page: Page, title: string) =>
-  page.getByRole('button', { name: `Cronograma: ${title}, `, exact: false });
+/** A theme card is named by the title and subtitle it shows. */
+const themeCard = (page: Page, title: string) => page.getByRole('button', { name: title, exact: false });
 
 const ONE_STUDY = 'Reta final: Ciências da Natureza';
 const TWO_STUDIES = 'Humanas e Linguagens';
@@ -46,11 +46,11 @@ test.describe('directed study', () => {
     await button(page, 'Voltar: Revisão de Ciências da Natureza').click();
     await themeCard(page, TWO_STUDIES).click();
     await expect(page.getByText('Cronograma de Estudos')).toBeVisible();
-    const cards = page.getByRole('button', { name: /^Abrir Cronograma/ });
+    const cards = page.getByRole('button', { name: /^Cronograma de (?!Estudos)/ });
     await expect(cards).toHaveText([/Cronograma de Humanas/, /Cronograma de Redação e Português/]);
     await snap(page, 'study-theme-screen');
 
-    await button(page, 'Abrir Cronograma de Humanas').click();
+    await button(page, /^Cronograma de Humanas /).click();
     await expect(button(page, 'Voltar: Cronograma de Humanas')).toBeVisible();
     // One of its topics has no progress, so there is no overall line.
     await expect(page.getByText(/do cronograma concluído/)).toHaveCount(0);
@@ -63,7 +63,7 @@ test.describe('directed study', () => {
   }) => {
     await reachHome(page, server);
     await themeCard(page, ONE_STUDY).click();
-    await button(page, 'Abrir tópico: Citologia e genética').click();
+    await button(page, /^Citologia e genética /).click();
     await expect(page.getByText('Biologia Revisão de Ciências da Natureza')).toBeVisible();
     await expect(page.getByText('55% da matéria concluída')).toBeVisible();
 

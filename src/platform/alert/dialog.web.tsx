@@ -13,7 +13,7 @@ export function AlertHost() {
   if (!alert) return null;
   // A modal of its own, so the dialog also shows over screens' own modals (forms, panels).
   return (
-    <Modal transparent visible animationType="none">
+    <Modal transparent visible animationType="none" aria-label={alert.title}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" aria-modal accessibilityLabel={alert.title}>
           <Text style={styles.title}>{alert.title}</Text>

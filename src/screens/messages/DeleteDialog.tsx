@@ -12,7 +12,7 @@ export interface DeleteDialogProps {
 /** Asks before a message is deleted; tapping the dimmed backdrop closes it like "Não". */
 export function DeleteDialog({ visible, busy, onConfirm, onClose }: DeleteDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label="Excluir">
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -377,7 +377,7 @@ describe('opening', () => {
     renderTest();
     expect(await screen.findByText('Vazio')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Questão/ })).toBeNull();
-    press('Voltar: Vazio');
+    press('Vazio');
     expect(goBack).toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Helvetica } from '../../ui/Typography';
-import { appPadding, colors } from '../../ui/colors';
+import { appPadding, colors, textShades } from '../../ui/colors';
 import { hitSubjectName, hitTitle, type SearchHit } from './searchRules';
 
 interface ItemProps {
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.highlight },
   title: { fontSize: 20, color: colors.text },
-  subject: { fontSize: 14, color: colors.gray, marginTop: 4 },
+  subject: { fontSize: 14, color: textShades.gray, marginTop: 4 },
 });

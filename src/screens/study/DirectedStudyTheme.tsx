@@ -16,8 +16,8 @@ export interface DirectedStudyThemeProps {
 export function DirectedStudyTheme({ title, subtitle, icon, style, onPress }: DirectedStudyThemeProps) {
   return (
     <Pressable
+      // Named by the title and subtitle it shows.
       accessibilityRole="button"
-      accessibilityLabel={`Cronograma: ${title}, ${subtitle}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
     >
