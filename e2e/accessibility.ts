@@ -12,7 +12,8 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page })
     .withTags(TAGS)
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    // No fetching of style sheets: the web views' pages have no origin, and the fetches would fail.
+    .options({ preload: false, rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
   const grave = results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')

@@ -143,6 +143,10 @@ test('a subject with a video offers Quibo Play, whose page is dark and has no fo
   page,
   server,
 }) => {
+  // The machine has no way to the video host: a stand-in player answers in its place.
+  await page.route('https://www.youtube.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '' }),
+  );
   await reachHome(page, server);
   await button(page, 'Física').click();
   await button(page, 'Abrir recursos').click();

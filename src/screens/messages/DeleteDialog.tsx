@@ -20,7 +20,7 @@ export function DeleteDialog({ visible, busy, onConfirm, onClose }: DeleteDialog
           accessibilityLabel="Fechar"
           onPress={onClose}
         />
-        <View style={styles.panel} accessibilityRole="alert" aria-modal accessibilityLabel="Excluir">
+        <View style={styles.panel} accessibilityRole="alert" accessibilityLabel="Excluir">
           <Zilla bold style={styles.title}>
             Excluir
           </Zilla>
