@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, sampleCatalogue, startTestServer, test, type QuiboServer } from './fixtures';
 import { button, snap } from './helpers';
 import { signUpAndSignIn } from './session';
@@ -36,12 +37,14 @@ test.describe('directed study', () => {
       .evaluate((glyph) => getComputedStyle(glyph).fontFamily);
     expect(glyphFont).toContain('Font Awesome');
     await snap(page, 'study-home-cards');
+    await expectAccessible(page, 'study-home-cards');
 
     await themeCard(page, ONE_STUDY).click();
     await expect(button(page, 'Voltar: Revisão de Ciências da Natureza')).toBeVisible();
     await expect(page.getByText('65% do cronograma concluído')).toBeVisible();
     await expect(page.getByText('Cronograma de Estudos')).toHaveCount(0);
     await snap(page, 'study-topic-list');
+    await expectAccessible(page, 'study-topic-list');
 
     await button(page, 'Voltar: Revisão de Ciências da Natureza').click();
     await themeCard(page, TWO_STUDIES).click();
@@ -49,6 +52,7 @@ test.describe('directed study', () => {
     const cards = page.getByRole('button', { name: /^Cronograma de (?!Estudos)/ });
     await expect(cards).toHaveText([/Cronograma de Humanas/, /Cronograma de Redação e Português/]);
     await snap(page, 'study-theme-screen');
+    await expectAccessible(page, 'study-theme-screen');
 
     await button(page, /^Cronograma de Humanas /).click();
     await expect(button(page, 'Voltar: Cronograma de Humanas')).toBeVisible();
@@ -84,6 +88,7 @@ test.describe('directed study', () => {
     await expect.poll(() => height(lines), { timeout: 3000 }).toBeGreaterThan(100);
     await expect(page.getByText('Organelas e funções')).toBeVisible();
     await snap(page, 'study-topic-screen', 1100);
+    await expectAccessible(page, 'study-topic-screen');
 
     await page.getByRole('link', { name: 'Ver matéria' }).click();
     await expect(button(page, 'Voltar: Biologia')).toBeVisible();
@@ -124,6 +129,7 @@ messagesTest(
     await tab('Mensagens').click();
     await expect(open(published[0]?.titulo ?? '')).toBeVisible();
     await snap(page, 'messages-list');
+    await expectAccessible(page, 'messages-list');
     for (const message of published) {
       await open(message.titulo).click();
       await button(page, 'Voltar para as mensagens').click();
@@ -140,6 +146,7 @@ messagesTest(
     await expect(page.getByText(fresh.mensagem)).toBeInViewport();
     await expect(dot).toHaveCount(0);
     await snap(page, 'messages-open', 800);
+    await expectAccessible(page, 'messages-open');
 
     // Turned sideways, the open message stays in view at the new width.
     await page.setViewportSize({ width: 800, height: 400 });

@@ -214,7 +214,8 @@ export function videoWrapperPage(playerAddress: string): string {
   return (
     '<html><head></head><body style="margin:0;padding:0;">' +
     '<div style="position:relative;width:100%;height:0;padding-bottom:450px;">' +
-    `<iframe id="quibo-player" src="${playerAddress}" allowfullscreen="true" webkitallowfullscreen="true" ` +
+    `<iframe id="quibo-player" title="Vídeo" src="${playerAddress}" allowfullscreen="true" ` +
+    'webkitallowfullscreen="true" ' +
     'mozallowfullscreen="true" frameborder="0" ' +
     'style="position:absolute;left:0;top:-40px;width:100%;height:100%;border:0;overflow:hidden;' +
     'visibility:hidden;">' +

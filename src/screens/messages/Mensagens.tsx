@@ -138,7 +138,7 @@ export function Mensagens() {
             {shown ? (
               <>
                 <MessageRow message={shown} onDelete={() => setToDelete(shown)} />
-                <ScrollView contentContainerStyle={styles.text}>
+                <ScrollView contentContainerStyle={styles.text} focusable>
                   <Text style={styles.messageText} selectable>
                     {shown.mensagem}
                   </Text>
