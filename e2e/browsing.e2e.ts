@@ -146,29 +146,30 @@ test('the feature menu unfolds the options a topic has, 50 points apart', async 
   await expectAccessible(page, 'topics-menu');
 });
 
-test('a subject with a video offers Quibo Play, whose page is dark and has no font or night buttons', async ({
-  page,
-  server,
-}) => {
-  // The machine has no way to the video host: a stand-in player answers in its place.
-  await page.route('https://www.youtube.com/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '' }),
-  );
-  await reachHome(page, server);
-  await button(page, 'Física').click();
-  await button(page, 'Abrir recursos').click();
-  await button(page, 'Quibo Play').click();
-  await button(page, 'Aula: como estudar Física para o ENEM').click();
-  await pageReady(page);
-  await expect(button(page, 'Adicionar aos favoritos')).toBeVisible();
-  await expect(button(page, 'Enviar sugestão')).toBeVisible();
-  await expect(button(page, 'Modo noturno')).toHaveCount(0);
-  await expect(button(page, 'Fonte maior')).toHaveCount(0);
-  const frame = await contentFrame(page, 'Aula: como estudar Física para o ENEM');
-  expect((await bodyStyle(frame)).background).toBe('rgb(17, 17, 17)');
-  await expect(frame.locator('iframe[src^="https://www.youtube.com/embed/"]')).toHaveCount(1);
-  await snap(page, 'content-video');
-  await expectAccessible(page, 'content-video');
+test.describe('videos', () => {
+  // The machine has no way to the video host: the page's check of it fails in the console.
+  test.use({ allowConsoleErrors: [/ERR_NAME_NOT_RESOLVED|ERR_INTERNET_DISCONNECTED/] });
+
+  test('a subject with a video offers Quibo Play, whose page is dark and has no font or night buttons', async ({
+    page,
+    server,
+  }) => {
+    await reachHome(page, server);
+    await button(page, 'Física').click();
+    await button(page, 'Abrir recursos').click();
+    await button(page, 'Quibo Play').click();
+    await button(page, 'Aula: como estudar Física para o ENEM').click();
+    await pageReady(page);
+    await expect(button(page, 'Adicionar aos favoritos')).toBeVisible();
+    await expect(button(page, 'Enviar sugestão')).toBeVisible();
+    await expect(button(page, 'Modo noturno')).toHaveCount(0);
+    await expect(button(page, 'Fonte maior')).toHaveCount(0);
+    const frame = await contentFrame(page, 'Aula: como estudar Física para o ENEM');
+    expect((await bodyStyle(frame)).background).toBe('rgb(17, 17, 17)');
+    await expect(frame.locator('iframe[src^="https://www.youtube.com/embed/"]')).toHaveCount(1);
+    await snap(page, 'content-video');
+    await expectAccessible(page, 'content-video');
+  });
 });
 
 test('favouriting a content marks it; doing it again removes it', async ({ page, server }) => {
