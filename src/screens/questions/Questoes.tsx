@@ -86,7 +86,9 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
     <View style={styles.screen}>
       <QuestionsHeader title={title} subtitle={subtitle} onBack={() => navigation.goBack()} />
       {emptyText ? (
-        <Helvetica style={styles.empty}>{emptyText}</Helvetica>
+        <View style={styles.emptyArea}>
+          <Helvetica style={styles.empty}>{emptyText}</Helvetica>
+        </View>
       ) : active === 'result' ? (
         <ResultSummary questions={questions} onReset={retake} viewResults={viewResults} />
       ) : (
@@ -114,5 +116,6 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  empty: { margin: 24, fontSize: 20, color: colors.gray, textAlign: 'center' },
+  emptyArea: { flex: 1, justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 20, color: colors.gray, textAlign: 'center' },
 });
