@@ -40,7 +40,7 @@ export async function removeFavorito(
   return { rowsAffected };
 }
 
-/** Adds the content to the student's favourites, or removes it; only an addition's result has an `insertId`. */
+/** Adds the content to the student's favourites, or removes it; only an addition has an `insertId`. */
 export async function switchFavorito(
   studentId: number,
   contentId: number,
@@ -67,8 +67,8 @@ async function readFavourites(connection: SqlConnection, studentId: number): Pro
 }
 
 /**
- * The student's favourites with their content, its topic and its subject. A favourite whose content is gone is left
- * out; opening the home screen purges it with `updateFavorites`.
+ * The student's favourites with their content, its topic and its subject. A favourite whose content is
+ * gone is left out; opening the home screen purges it with `updateFavorites`.
  */
 export async function listFavorites(studentId: number): Promise<FavouriteWithContent[]> {
   try {
@@ -113,8 +113,8 @@ export async function listFavorites(studentId: number): Promise<FavouriteWithCon
 }
 
 /**
- * Purges the student's favourites whose content has left the catalogue. Completes, once the purge has run, with one
- * entry per favourite: the favourite with its content, or undefined for a purged one.
+ * Purges the student's favourites whose content has left the catalogue. Completes, once the purge has
+ * run, with one entry per favourite: the favourite with its content, or undefined for a purged one.
  */
 export async function updateFavorites(studentId: number): Promise<(CheckedFavourite | undefined)[]> {
   try {

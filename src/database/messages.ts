@@ -7,7 +7,8 @@ const DELETE_TIMEOUT_MS = 1500;
 /** Stores a message for the student, unread and kept; a message the student already has fails (UNIQUE). */
 export function insertMensagem(studentId: number, message: MessageRecord): Promise<StatementResult> {
   return write(
-    'INSERT INTO usuario_mensagem (id_mensagem, titulo, mensagem, visualizado, excluido, id_usuario) VALUES (?, ?, ?, ?, ?, ?)',
+    `INSERT INTO usuario_mensagem (id_mensagem, titulo, mensagem, visualizado, excluido, id_usuario)
+     VALUES (?, ?, ?, ?, ?, ?)`,
     [message.id_mensagem, message.titulo, message.mensagem, 0, 0, studentId],
   );
 }

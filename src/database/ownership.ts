@@ -22,7 +22,7 @@ const CLAIM_STATEMENTS = [
   'UPDATE usuario_mensagem SET id_usuario = ? WHERE id_usuario IS NULL',
 ];
 
-/** Gives the rows that belong to no student to `studentId`, in one transaction; fails with the database's error. */
+/** Gives the rows of no student to `studentId`, in one transaction; fails with the database's error. */
 export async function claimUnownedRows(studentId: number): Promise<void> {
   const connection = await initDB();
   await connection.transaction(async (tx) => {

@@ -73,13 +73,12 @@ async function readSession(): Promise<{ record: LoggedUser; token: string } | nu
   try {
     raw = await secureStore.getItem(LOGGED_USER_KEY);
   } catch (error) {
-    logError('AuthService.getLoggedUserData', error);
+    logError('AuthService: reading the session', error);
     return null;
   }
   if (raw === null) return null;
   const session = parseRecord(raw);
-  if (!session)
-    log('AuthService.getLoggedUserData: the stored session cannot be read; treated as signed out');
+  if (!session) log('AuthService: the stored session cannot be read; treated as signed out');
   return session;
 }
 

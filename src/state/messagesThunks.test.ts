@@ -189,7 +189,7 @@ describe('retries', () => {
     expect(reads).toHaveBeenCalledTimes(12);
   });
 
-  it('a fetch whose read of the stored messages fails is tried again and never stores a known one twice', async () => {
+  it('a fetch whose read of the stored messages fails reads again and stores no known one twice', async () => {
     serverLists([message(1), message(2)]);
     const store = createStore();
     await store.dispatch(getNewMessages());

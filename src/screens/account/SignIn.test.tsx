@@ -58,7 +58,7 @@ describe('SignIn', () => {
     expect(await AuthService.getLoggedUserData()).toMatchObject({ email: ' ', jwt: 'jwt-secreto' });
   });
 
-  it('gives what the device stored before favourites were kept per student to the first who signs in', async () => {
+  it('gives the rows stored before favourites were kept per student to the first who signs in', async () => {
     await freshDatabaseFile();
     const connection = await new Database().initDB();
     const owners = async () =>

@@ -8,8 +8,8 @@ import { groupFavourites, type SubjectGroup } from './favouriteGroups';
 const db = new Database();
 
 /**
- * The signed-in student's favourites grouped by subject and topic, read again each time the tab comes into view so that those
- * marked on the content screen show at once. Null until the first read is done.
+ * The signed-in student's favourites grouped by subject and topic, read again each time the tab comes
+ * into view so that those marked on the content screen show at once. Null until the first read is done.
  */
 export function useFavouriteGroups(): SubjectGroup[] | null {
   const [groups, setGroups] = useState<SubjectGroup[] | null>(null);

@@ -192,7 +192,7 @@ describe('TopicosScreen', () => {
     ).toBeTruthy();
   });
 
-  it('shows the route item while a selection is held, then the selected topic when the search names it', async () => {
+  it('shows the route item while a selection is held, and the selected topic once the search names it', async () => {
     const store = createStore();
     store.dispatch(setIdTopico(20));
     const { rerender, unmount } = renderTopics({ id_topico: 10 }, store);

@@ -132,7 +132,7 @@ describe('the search screen', () => {
     expect(screen.getByRole('button', { name: 'Citologia, Biologia' })).toBeTruthy();
   });
 
-  it('opens a topic by putting it into the search selection and naming the request to the topics screen', async () => {
+  it('opens a topic through the search selection, naming the request to the topics screen', async () => {
     const { store } = renderTabs('searchPage');
     await search('Citologia');
     fireEvent.press(screen.getByRole('button', { name: 'Citologia, Biologia' }));
