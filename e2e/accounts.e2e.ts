@@ -171,8 +171,10 @@ test('two students on one browser keep their own favourites and messages', async
   await expect(home).toBeVisible({ timeout: 60_000 });
   await tab('Favoritos').click();
   await expect(invitation).toBeVisible();
+  await expectAccessible(page, 'favourites of another student');
   await tab('Mensagens').click();
   await expect(button(page, `Abrir mensagem: ${title}`)).toBeVisible();
+  await expectAccessible(page, 'messages of another student');
   await signOut();
 
   // Ana's are still hers.

@@ -100,11 +100,12 @@ test.describe('directed study', () => {
   test('a quiz entry opens the questions of its topic', async ({ page, server }) => {
     await reachHome(page, server);
     await themeCard(page, ONE_STUDY).click();
-    await button(page, 'Abrir tópico: Cinemática e dinâmica').click();
+    await button(page, /^Cinemática e dinâmica /).click();
     await button(page, 'Questões de cinemática').click();
     await page.getByRole('link', { name: 'Ver matéria' }).click();
-    await expect(button(page, 'Voltar: Cinemática')).toBeVisible();
+    await expect(button(page, 'Voltar Cinemática Questões')).toBeVisible();
     await expect(page.getByRole('button', { name: /^Questão \d/ })).toHaveCount(3);
+    await expectAccessible(page, 'questions of a study entry');
     await expect(page).toHaveTitle('Quibo App · Questões');
   });
 });
