@@ -82,7 +82,7 @@ test('a statement only in the package is shown without any download', async () =
   const host = fakeFileHost(folders, {});
   renderQnA();
   // Both rows show: the packaged statement of the first and the downloaded one of the second.
-  expect(await screen.findAllByRole('button', { expanded: false })).toHaveLength(2);
+  await waitFor(() => expect(screen.getAllByRole('button', { expanded: false })).toHaveLength(2));
   expect(host).not.toHaveBeenCalled();
 });
 
