@@ -55,7 +55,7 @@ async function childSync(): Promise<RunReport> {
   console.log = () => undefined;
   const stageNames = new Map<string, string>(Object.entries(STATUS).map(([key, text]) => [text, key]));
   const marks: [string, number][] = [];
-  const outcome = await runHeadlessSync({
+  const { outcome, complete } = await runHeadlessSync({
     apiUrl: values.api!,
     filesUrl: values.files!,
     email: values.email!,
@@ -66,7 +66,7 @@ async function childSync(): Promise<RunReport> {
     },
   });
   const end = performance.now();
-  if (outcome !== 'home') throw new Error(`synchronisation stopped: ${outcome}`);
+  if (!complete) throw new Error(`synchronisation incomplete: ${outcome}`);
   const phases: Record<string, number> = {};
   marks.forEach(([stage, at], i) => (phases[stage] = (marks[i + 1]?.[1] ?? end) - at));
   return { phases, totalMs: end - marks[0]![1], peakRssMb: mb(process.resourceUsage().maxRSS * 1024) };

@@ -14,6 +14,7 @@ describe('fault grammar', () => {
       { kind: 'failRate', path: '/files/*', rate: 1, status: 503 },
     ],
     ['json-body path=/files/conteudos/*', { kind: 'jsonBody', path: '/files/conteudos/*' }],
+    ['empty-body path=/files/* times=2', { kind: 'emptyBody', path: '/files/*', times: 2 }],
     [
       'duplicate path=/api/topicos/getAll index=4',
       { kind: 'duplicate', path: '/api/topicos/getAll', index: 4 },
@@ -102,12 +103,19 @@ describe('fault switches', () => {
     expect(served.statusCode).toBe(200);
   });
 
-  test('a file answered with a JSON body', async () => {
+  test('a file answered with a JSON body, or with an empty one', async () => {
     faults().set([{ kind: 'jsonBody', path: '/files/conteudos/sem_formatacao/*' }]);
     const response = await server.request({ url: '/files/conteudos/sem_formatacao/12', headers: device });
     expect(response.statusCode).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
     expect(response.json().errorCode).toBe('INJECTED_FAULT');
+    faults().set([{ kind: 'emptyBody', path: '/files/conteudos/sem_formatacao/*' }]);
+    const empty = await server.request({ url: '/files/conteudos/sem_formatacao/12', headers: device });
+    expect([empty.statusCode, empty.headers.get('content-type'), empty.body]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      '',
+    ]);
   });
 
   test('a duplicate topic is injected right after the original, once', async () => {

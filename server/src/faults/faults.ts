@@ -11,7 +11,7 @@ interface ActiveRule {
   remaining: number;
 }
 
-export type FaultOutcome = { type: 'fail'; status: number } | { type: 'jsonBody' };
+export type FaultOutcome = { type: 'fail'; status: number } | { type: 'jsonBody' } | { type: 'emptyBody' };
 
 /** The fault switches of a running server; tests change them in-process between requests. */
 export class Faults {
@@ -68,7 +68,8 @@ export class Faults {
         return { type: 'fail', status: rule.status ?? 500 };
       }
     }
-    return this.take('jsonBody', path) ? { type: 'jsonBody' } : null;
+    if (this.take('jsonBody', path)) return { type: 'jsonBody' };
+    return this.take('emptyBody', path) ? { type: 'emptyBody' } : null;
   }
 
   /** Index of the list record to repeat right after itself, or null when the list is served as stored. */
@@ -90,6 +91,7 @@ export function faultHook(faults: Faults) {
     if (outcome?.type === 'jsonBody') {
       return reply.code(200).send({ errorCode: 'INJECTED_FAULT', message: 'Resposta JSON simulada.' });
     }
+    if (outcome?.type === 'emptyBody') return reply.code(200).type('text/html; charset=utf-8').send('');
     return undefined;
   };
 }
