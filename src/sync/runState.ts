@@ -30,11 +30,13 @@ const INITIAL: RunSnapshot = { progress: 0, indeterminate: true, blockVisible: f
 
 /**
  * The state of one synchronisation. Progress only moves forward: a landmark below the value already shown
- * (stages that overshoot, a stage tried again) leaves it where it is, and it never passes 1. Downloads
- * that finish in any order only ever add to the current value.
+ * (a stage tried again) leaves it where it is. Additions stop at the end of the current stage's span, so
+ * a stage whose steps add up to more than its share never runs into the next. Downloads that finish in
+ * any order only ever add to the current value.
  */
 export class RunState {
   private current: RunSnapshot = INITIAL;
+  private spanEnd = 1;
   private readonly listeners = new Set<Listener>();
   /** Statement, resolution and alternative files to fetch, collected while the questions are inserted. */
   readonly questionFiles: FileEntry[] = [];
@@ -49,7 +51,12 @@ export class RunState {
   }
 
   addProgress(step: number): void {
-    if (step > 0) this.setProgress(this.current.progress + step);
+    if (step > 0) this.setProgress(Math.min(this.current.progress + step, this.spanEnd));
+  }
+
+  /** The progress at which the current stage ends. */
+  setSpanEnd(value: number): void {
+    this.spanEnd = value;
   }
 
   /** Sets a landmark. */
@@ -88,6 +95,7 @@ export class RunState {
     this.questionFiles.length = 0;
     this.owed.rows.length = 0;
     this.owed.files.length = 0;
+    this.spanEnd = 1;
     this.update(INITIAL);
   }
 

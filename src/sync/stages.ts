@@ -155,12 +155,14 @@ async function fillDatabase(ctx: SyncContext, lists: CatalogueLists): Promise<Co
   const contents = [...lists.conteudos, ...lists.videos];
 
   await ctx.db.dropDatabase();
+  ctx.run.setSpanEnd(PROGRESS.rowsDone);
   await insertAreas(ctx, areas, step);
   await insertSubjects(ctx, materias, step);
   await insertTopics(ctx, topicos, step);
   await insertQuestions(ctx, questions, questionsAnswers, step);
   await insertAlternatives(ctx, alternatives, step);
   ctx.run.setProgress(PROGRESS.rowsDone);
+  ctx.run.setSpanEnd(PROGRESS.contentsDone);
   await insertConteudos(ctx, contents);
   ctx.run.setProgress(PROGRESS.contentsDone);
   return contents;
@@ -169,6 +171,7 @@ async function fillDatabase(ctx: SyncContext, lists: CatalogueLists): Promise<Co
 /** The file stages: folders and shared files, question files, content files. */
 async function fetchFiles(ctx: SyncContext, contents: readonly ContentRecord[]): Promise<void> {
   ctx.run.setStatus(STATUS.directories);
+  ctx.run.setSpanEnd(PROGRESS.directoriesDone);
   await createDirectories(ctx);
   ctx.run.setProgress(PROGRESS.directoriesDone);
   const filesStart = Date.now();
@@ -180,10 +183,12 @@ async function fetchFiles(ctx: SyncContext, contents: readonly ContentRecord[]):
   );
 
   ctx.run.setStatus(STATUS.questionFiles);
+  ctx.run.setSpanEnd(PROGRESS.questionFilesDone);
   await downloadQuestionFiles(ctx, ctx.run.questionFiles, ctx.lastSyncDate());
   ctx.run.setProgress(PROGRESS.questionFilesDone);
 
   ctx.run.setStatus(STATUS.contentFiles);
+  ctx.run.setSpanEnd(PROGRESS.done);
   await getContents(ctx, contents, ctx.lastSyncDate());
   ctx.run.setProgress(PROGRESS.done);
   const filesEnd = Date.now();
