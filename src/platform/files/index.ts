@@ -1,5 +1,5 @@
 import fs from 'node:fs/promises';
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { getPlatformName } from '@platform/device';
@@ -74,13 +74,10 @@ async function writeWhole(file: string, text: string): Promise<void> {
   }
 }
 
+/** Synchronous for the same reason as `exists`: a resumed synchronisation asks this of every file. */
 async function hasFile(file: string): Promise<boolean> {
-  try {
-    const stat = await fs.stat(file);
-    return stat.isFile() && stat.size > 0;
-  } catch {
-    return false;
-  }
+  const stat = statSync(file, { throwIfNoEntry: false });
+  return stat !== undefined && stat.isFile() && stat.size > 0;
 }
 
 export const files: FileSystemFacility = {
