@@ -90,6 +90,9 @@ describe('fault switches', () => {
     for (let i = 0; i < 3; i += 1) statuses.push((await list('/api/alternatives')).statusCode);
     expect(statuses).toEqual([500, 500, 200]);
     expect((await list('/api/areas/getAll')).statusCode).toBe(200);
+    // A rule added later leaves the used-up one used up.
+    faults().add({ kind: 'latency', path: '/api/materias/getAll', ms: 1 });
+    expect((await list('/api/alternatives')).statusCode).toBe(200);
   });
 
   test('files matching a pattern answer the status asked for, others are served', async () => {

@@ -11,6 +11,14 @@ interface ActiveRule {
   remaining: number;
 }
 
+function activate(rule: FaultRule): ActiveRule {
+  return {
+    rule,
+    matches: rule.path === undefined ? () => true : pathMatcher(rule.path),
+    remaining: 'times' in rule && rule.times !== undefined ? rule.times : Infinity,
+  };
+}
+
 export type FaultOutcome = { type: 'fail'; status: number } | { type: 'jsonBody' } | { type: 'emptyBody' };
 
 /** The fault switches of a running server; tests change them in-process between requests. */
@@ -25,15 +33,12 @@ export class Faults {
 
   /** Replaces every rule; counters of `times` start afresh. */
   set(rules: FaultRule[]): void {
-    this.active = rules.map((rule) => ({
-      rule,
-      matches: rule.path === undefined ? () => true : pathMatcher(rule.path),
-      remaining: 'times' in rule && rule.times !== undefined ? rule.times : Infinity,
-    }));
+    this.active = rules.map(activate);
   }
 
+  /** Adds a rule after the others, whose counters go on where they are (a used-up rule stays used up). */
   add(rule: FaultRule): void {
-    this.set([...this.rules(), rule]);
+    this.active.push(activate(rule));
   }
 
   clear(): void {
