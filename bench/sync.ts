@@ -525,10 +525,10 @@ async function browserRun(url: string, email: string, c: Counts): Promise<void> 
     await page.getByLabel('senha', { exact: true }).fill(PASSWORD);
     const start = performance.now();
     await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-    await page.waitForFunction(() => document.title === 'homeN', undefined, {
-      timeout: 30 * 60_000,
-      polling: 200,
-    });
+    // The main area: its tab bar shows.
+    await page
+      .getByRole('tab', { name: 'Início', exact: true })
+      .waitFor({ state: 'visible', timeout: 30 * 60_000 });
     const total = performance.now() - start;
     const { samples, longTasks, frames, barDraws } = await page.evaluate(() => {
       const record = window as unknown as BrowserRecord;
