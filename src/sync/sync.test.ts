@@ -8,13 +8,14 @@ import { appClosings, clearAppClosings } from '@platform/app-exit';
 import { setNodeDevice } from '@platform/device';
 import { setNodeNetwork } from '@platform/network';
 import { setNodePush } from '@platform/push';
-import { Database } from '../database';
+import { SqlTransactionLost } from '@platform/sql';
+import { Database, type CatalogueWriter } from '../database';
 import type { AppStore } from '../state/store';
 import { dateSyncTime } from '../state/dateSync';
 import { getDados } from './catalogue';
 import { markRunStarted, readCatalogueRecord } from './catalogueRecord';
 import { ALERTS, NOTICES, PROGRESS, STATUS } from './constants';
-import type { CatalogueLists } from './context';
+import type { CatalogueLists, SyncContext } from './context';
 import { getDatabase } from './flow';
 import type { RunSnapshot } from './runState';
 import {
@@ -298,10 +299,11 @@ describe('one bad record costs that record only', () => {
 
   it('tries the content insertion again when the database itself fails, not the record', async () => {
     const { ctx, history, outcome } = startRun(server.filesUrl);
-    const insert = ctx.db.insertContents.bind(ctx.db);
     let failures = 2;
-    ctx.db.insertContents = (records) =>
-      failures-- > 0 ? Promise.reject(new Error('disk I/O error')) : insert(records);
+    replaceWrites(ctx, (writer) => ({
+      insertContents: (records) =>
+        failures-- > 0 ? Promise.reject(new Error('disk I/O error')) : writer.insertContents(records),
+    }));
     await getDados(ctx);
     expect(await outcome).toBe('home');
     expect(logLines().filter((line) => line.includes('tentativa 1 falhou'))).toHaveLength(1);
@@ -310,6 +312,33 @@ describe('one bad record costs that record only', () => {
     const inStage = history.filter((h) => h.status === STATUS.contents).map((h) => h.progress);
     expect(inStage.every((p) => p >= PROGRESS.rowsDone && p <= PROGRESS.contentsDone)).toBe(true);
     expect(neverBack(history)).toBe(true);
+  });
+});
+
+describe('a stage is written in one transaction', () => {
+  it('whose failure stores none of its rows, owes them all, and the next start stores them', async () => {
+    const { ctx, history, outcome } = startRun(server.filesUrl);
+    // The topics' transaction fails as it ends (the disk full at the commit): every batch had been written.
+    replaceWrites(ctx, (writer) => ({
+      insertTopics: async (records) => {
+        const result = await writer.insertTopics(records);
+        if (records.at(-1)?.id_topico === lists.topicos.at(-1)?.id_topico)
+          throw new SqlTransactionLost(new Error('disk full'));
+        return result;
+      },
+    }));
+    await getDados(ctx);
+    expect(await outcome).toBe('home');
+    expect(await counts()).toEqual([2, 3, 0, 5, 61, 6]);
+    expect(ctx.run.owed.rows).toEqual(lists.topicos.map((t) => ({ table: 'topicos', id: t.id_topico })));
+    expect(neverBack(history)).toBe(true);
+    expect(alerts()).toEqual([[NOTICES.incomplete.title, NOTICES.incomplete.message]]);
+    expect(await readCatalogueRecord()).toEqual({ complete: false, rowsOwed: 31, filesOwed: 0 });
+
+    clearAlerts();
+    expect((await startApp()).outcome).toBe('home');
+    expect(await counts()).toEqual(WHOLE);
+    expect(await readCatalogueRecord()).toMatchObject({ complete: true });
   });
 });
 
@@ -549,6 +578,16 @@ describe('an error inside the stages', () => {
     expect(await readCatalogueRecord()).toMatchObject({ complete: true });
   });
 });
+
+/** The run's writes with some operations replaced, the way a failing database would make them fail. */
+function replaceWrites(
+  ctx: SyncContext,
+  replace: (writer: CatalogueWriter) => Partial<CatalogueWriter>,
+): void {
+  const inOneTransaction = ctx.db.inOneTransaction.bind(ctx.db);
+  ctx.db.inOneTransaction = <T>(work: (writer: CatalogueWriter) => Promise<T>): Promise<T> =>
+    inOneTransaction((writer) => work({ ...writer, ...replace(writer) }));
+}
 
 async function waitUntil(condition: () => boolean): Promise<void> {
   for (let waited = 0; !condition(); waited += 20) {

@@ -20,6 +20,21 @@ export interface SqlTransaction {
    * error and the transaction rolls back.
    */
   executeSql<Row = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<StatementResult<Row>>;
+  /**
+   * Runs one statement like `executeSql`, except when SQLite undoes that statement alone and keeps the
+   * transaction (a row that breaks a constraint, for one): then the statement fails by itself and the
+   * transaction goes on without it. When a failure ends the transaction itself, this fails with
+   * `SqlTransactionLost` and the transaction is lost as with `executeSql`.
+   */
+  tryExecuteSql<Row = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<StatementResult<Row>>;
+}
+
+/** A transaction that can no longer go on: SQLite rolled it back, or an earlier statement lost it. */
+export class SqlTransactionLost extends Error {
+  constructor(readonly cause: unknown) {
+    super(`SQL transaction lost: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'SqlTransactionLost';
+  }
 }
 
 export interface SqlConnection {
@@ -52,6 +67,8 @@ export interface SqlFacility {
 /** The part each driver provides: one statement at a time on one open database. */
 export interface SqlEngine {
   execute(sql: string, params: readonly SqlParam[]): Promise<EngineResult>;
+  /** Whether a transaction is open: after a failed statement, whether SQLite kept it. */
+  inTransaction(): Promise<boolean>;
   close(): Promise<void>;
 }
 
