@@ -1,11 +1,11 @@
-import {
-  SqlTransactionLost,
-  type SqlConnection,
-  type SqlEngine,
-  type SqlParam,
-  type SqlTransaction,
-  type StatementResult,
-  type EngineResult,
+import { SqlTransactionLost } from './lost';
+import type {
+  SqlConnection,
+  SqlEngine,
+  SqlParam,
+  SqlTransaction,
+  StatementResult,
+  EngineResult,
 } from './types';
 
 const WRITES = /^\s*(insert|replace|update|delete)\b/i;

@@ -6,7 +6,7 @@ import { createConnection } from './connection';
 import type { EngineResult, OpenOptions, SqlConnection, SqlEngine, SqlFacility, SqlParam } from './types';
 
 export type * from './types';
-export { SqlTransactionLost } from './types';
+export { SqlTransactionLost } from './lost';
 
 /** Where "~" points for Node: the folder that the app package is built from. */
 const PACKAGE_ROOT = path.resolve(__dirname, '../../assets');

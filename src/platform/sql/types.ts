@@ -29,14 +29,6 @@ export interface SqlTransaction {
   tryExecuteSql<Row = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<StatementResult<Row>>;
 }
 
-/** A transaction that can no longer go on: SQLite rolled it back, or an earlier statement lost it. */
-export class SqlTransactionLost extends Error {
-  constructor(readonly cause: unknown) {
-    super(`SQL transaction lost: ${cause instanceof Error ? cause.message : String(cause)}`);
-    this.name = 'SqlTransactionLost';
-  }
-}
-
 export interface SqlConnection {
   /**
    * Runs `work` in a transaction of its own. Transactions run one at a time, in the order `transaction`
