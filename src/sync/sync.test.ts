@@ -103,12 +103,8 @@ afterEach(() => {
 });
 
 const listRequests = () => recorder.requests.filter((r) => LIST_PATHS.includes(r.url));
-/** Files fetched through the shared client (every file but the nine shared ones), relative to the host. */
-const fileRequests = (filesUrl = server.filesUrl) =>
-  recorder.requests
-    .filter((r) => r.url.startsWith(filesUrl))
-    .map((r) => r.url.slice(filesUrl.length))
-    .sort();
+/** Files fetched with the device id (every file but the nine shared ones), relative to the host. */
+const fileRequests = (host: SyncServer = server) => [...host.deviceFileRequests].sort();
 const onDevice = (relative: string): string => path.join(documents, relative);
 /** Present as the app counts it: a file with content. */
 const stored = (relative: string): boolean =>
@@ -370,7 +366,7 @@ describe('files', () => {
     expect(await readCatalogueRecord()).toEqual({ complete: false, rowsOwed: 0, filesOwed: 4 });
 
     server.faults.clear();
-    recorder.requests.length = 0;
+    server.deviceFileRequests.length = 0;
     const second = await startApp();
     expect(second.outcome).toBe('home');
     expect(fileRequests()).toEqual([
@@ -410,7 +406,7 @@ describe('files', () => {
     fs.writeFileSync(onDevice('questoes/enunciado/sem_formatacao/5001.html'), '');
     fs.writeFileSync(onDevice('ctd/sem_formatacao/1003.html'), '');
     await new Database().dropDatabase();
-    recorder.requests.length = 0;
+    server.deviceFileRequests.length = 0;
     expect((await startApp()).outcome).toBe('home');
     expect(fileRequests()).toEqual([
       'conteudos/sem_formatacao/1003',
@@ -638,12 +634,12 @@ describe('a catalogue update on the same device', () => {
       writeCatalogue(dir, second);
       fs.rmSync(onDevice('questoes/enunciado/sem_formatacao/5001.html'));
       await new Database().dropDatabase();
-      recorder.requests.length = 0;
+      own.deviceFileRequests.length = 0;
 
       const run = startRun(own.filesUrl, store);
       await getDados(run.ctx);
       expect(await run.outcome).toBe('home');
-      expect(fileRequests(own.filesUrl)).toEqual([
+      expect(fileRequests(own)).toEqual([
         'conteudos/sem_formatacao/1000',
         'uploads/alternativas/sem_formatacao/9000.html',
         'uploads/questoes/enunciado/sem_formatacao/5001.html',

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { getPlatformName } from '@platform/device';
 import { fetchFileText } from './answer';
 import { ANDROID_ASSET_ADDRESS, documentSegments, IOS_PACKAGED_FOLDER, packagedSegments } from './paths';
+import { settleEach } from './pool';
 import { temporaryName } from './temporary';
 import type { FileSystemFacility } from './types';
 
@@ -89,12 +90,18 @@ export const files: FileSystemFacility = {
   },
   exists: async (fullPath) => exists(onDisk(fullPath)),
   hasFile: (fullPath) => hasFile(onDisk(fullPath)),
+  hasFiles: (paths) => Promise.all(paths.map((fullPath) => hasFile(onDisk(fullPath)))),
   readText: (fullPath) => fs.readFile(onDisk(fullPath), 'utf8'),
   writeText: (fullPath, text) => writeWhole(onDisk(fullPath), text),
   async download(url, fullPath) {
     const target = onDisk(fullPath);
     await writeWhole(target, await fetchFileText(url));
   },
+  downloadAll: (jobs, options) =>
+    settleEach(jobs, options, async ({ url, path: fullPath }) => {
+      const target = onDisk(fullPath);
+      await writeWhole(target, await fetchFileText(url, options.headers));
+    }),
   packagedExists: async (relativePath) => exists(packagedFile(relativePath)),
   packagedAddress(relativePath) {
     const file = packagedFile(relativePath);
