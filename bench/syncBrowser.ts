@@ -46,6 +46,8 @@ export interface BrowserAppRun {
   totalMs: number;
   /** From the first status line to the main area. */
   syncMs: number;
+  /** From 100 % shown to the main area: the full bar held a moment, then the main area drawn. */
+  finishMs: number;
   stages: Record<string, StageFigures>;
   peakRssMb: number;
 }
@@ -144,6 +146,11 @@ function longestStill(times: readonly number[], begin: number, end: number): num
   return Math.max(0, ...inside.slice(1).map((t, i) => t - inside[i]!));
 }
 
+/** When the screen first showed 100 %: the end of the last stage. */
+function fullAt(record: PageRecord): number | undefined {
+  return record.samples.find((s) => s.text === '100.0%')?.at;
+}
+
 function stageFigures(record: PageRecord, end: number): Record<string, StageFigures> {
   const starts: [string, number][] = [];
   for (const sample of record.samples) {
@@ -195,10 +202,12 @@ async function appRun(executablePath: string, url: string, email: string): Promi
     const tapAt = now - (performance.now() - start);
     const end = tapAt + totalMs;
     const first = record.samples.find((s) => stageOf.has(s.status));
+    const full = fullAt(record) ?? end;
     return {
       totalMs,
       syncMs: first ? end - first.at : Number.NaN,
-      stages: stageFigures(record, end),
+      finishMs: end - full,
+      stages: stageFigures(record, full),
       peakRssMb,
     };
   } finally {

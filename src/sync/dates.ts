@@ -39,8 +39,9 @@ export function isOutdated(
   recordDate: Date | string | null | undefined,
 ): boolean {
   const synced = instant(lastSync);
+  if (synced === null) return false;
   const changed = instant(recordDate);
-  return synced !== null && changed !== null && synced < changed;
+  return changed !== null && synced < changed;
 }
 
 /**

@@ -54,10 +54,14 @@ interface Waiting {
   fail(reason: string): void;
 }
 
+/** Jobs handed to the worker in one message; between two, the page may draw. */
+const JOBS_PER_MESSAGE = 2000;
+
 let worker: Worker | undefined;
 let nextRequest = 0;
 const waiting = new Map<number, Waiting>();
 
+/** Sends to the worker, started on first use; when it cannot be started, `handler` fails at once. */
 function ask(request: WorkerRequest, handler: Waiting): void {
   waiting.set(request.id, handler);
   try {
@@ -75,6 +79,13 @@ function ask(request: WorkerRequest, handler: Waiting): void {
     handler.fail(`download worker: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
+
+/** More of a request already made; dropped once the worker has broken down (the request has failed). */
+function tell(request: WorkerRequest): void {
+  if (waiting.has(request.id)) worker?.postMessage(request);
+}
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 function hasFiles(paths: readonly string[]): Promise<boolean[]> {
   const segments = paths.map(segmentsOf);
@@ -97,7 +108,7 @@ function hasFiles(paths: readonly string[]): Promise<boolean[]> {
   });
 }
 
-function downloadAll(
+async function downloadAll(
   jobs: readonly DownloadJob[],
   { headers, concurrency, onSettled }: DownloadAllOptions,
 ): Promise<void> {
@@ -113,17 +124,17 @@ function downloadAll(
       onSettled(index, error instanceof Error ? error : new Error(String(error)));
     }
   });
-  if (sent.length === 0) return Promise.resolve();
+  if (sent.length === 0) return;
   const settled = new Uint8Array(sent.length);
-  return new Promise((resolve) => {
-    const id = nextRequest++;
+  const id = nextRequest++;
+  const done = new Promise<void>((resolve) => {
     const settle = (k: number, failure: Error | null): void => {
       if (settled[k]) return;
       settled[k] = 1;
       onSettled(indexOfSent[k]!, failure);
     };
     ask(
-      { kind: 'download', id, jobs: sent, headers, concurrency },
+      { kind: 'download', id, headers, concurrency },
       {
         answer(answer) {
           if (answer.kind === 'settled') {
@@ -142,6 +153,12 @@ function downloadAll(
       },
     );
   });
+  for (let start = 0; start < sent.length; start += JOBS_PER_MESSAGE) {
+    if (start > 0) await nextTask();
+    tell({ kind: 'jobs', id, jobs: sent.slice(start, start + JOBS_PER_MESSAGE) });
+  }
+  tell({ kind: 'end', id });
+  await done;
 }
 
 export const files: FileSystemFacility = {
