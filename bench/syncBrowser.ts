@@ -326,6 +326,7 @@ export function printBrowser({ apps, floors }: BrowserRuns, rows: number, files:
     app((r) => r.syncMs),
     floor((r) => r.totalMs),
   );
+  console.log(`  ${'of which 100 % shown → main'.padEnd(30)} ${ms(app((r) => r.finishMs))}`);
   line(
     'tap on "Entrar" → main area',
     app((r) => r.totalMs),

@@ -15,7 +15,7 @@ export interface SyncServer {
   faults: Faults;
   /**
    * The files asked for with a device id, the way the app fetches every file but the nine shared ones:
-   * paths relative to the file host, in the order they arrived.
+   * paths relative to the file host, in the order they were answered.
    */
   deviceFileRequests: string[];
   /** A fresh account on the server. */
@@ -41,7 +41,8 @@ export async function startSyncServer(catalogueDir: string): Promise<SyncServer>
     faults: [],
   });
   const deviceFileRequests: string[] = [];
-  app.addHook('onRequest', async (request) => {
+  // On the response, which every request reaches, also one a fault answered early.
+  app.addHook('onResponse', async (request) => {
     const [pathOnly = ''] = request.url.split('?');
     if (pathOnly.startsWith('/files/') && request.headers.auth) deviceFileRequests.push(pathOnly.slice(7));
   });
