@@ -58,7 +58,8 @@ describe('writing', () => {
     if (text === null) fs.mkdirSync(onDisk(relative));
     else if (text !== undefined) fs.writeFileSync(onDisk(relative), text);
     expect(await files.hasFile(at(relative))).toBe(present);
-    expect(await files.hasFiles([at(relative), at('presenca/nenhum/outro')])).toEqual([present, false]);
+    const others = [at('presenca/nenhum/outro'), '/fora/da/pasta.html'];
+    expect(await files.hasFiles([at(relative), ...others])).toEqual([present, false, false]);
   });
 });
 

@@ -1,7 +1,13 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 import { fetchFileText } from './answer';
-import { ANDROID_ASSET_ADDRESS, documentSegments, IOS_PACKAGED_FOLDER, packagedSegments } from './paths';
+import {
+  ANDROID_ASSET_ADDRESS,
+  documentSegments,
+  IOS_PACKAGED_FOLDER,
+  packagedSegments,
+  presentEach,
+} from './paths';
 import { settleEach } from './pool';
 import { temporaryName } from './temporary';
 import type { FileSystemFacility } from './types';
@@ -64,7 +70,7 @@ export const files: FileSystemFacility = {
     return Paths.info(documentUri(fullPath)).exists;
   },
   hasFile: async (fullPath) => hasFile(fullPath),
-  hasFiles: async (paths) => paths.map(hasFile),
+  hasFiles: async (paths) => presentEach(paths, hasFile),
   readText: (fullPath) => new File(documentUri(fullPath)).text(),
   async writeText(fullPath, text) {
     writeWhole(documentUri(fullPath), text);

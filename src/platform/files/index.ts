@@ -4,7 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { getPlatformName } from '@platform/device';
 import { fetchFileText } from './answer';
-import { ANDROID_ASSET_ADDRESS, documentSegments, IOS_PACKAGED_FOLDER, packagedSegments } from './paths';
+import {
+  ANDROID_ASSET_ADDRESS,
+  documentSegments,
+  IOS_PACKAGED_FOLDER,
+  packagedSegments,
+  presentEach,
+} from './paths';
 import { settleEach } from './pool';
 import { temporaryName } from './temporary';
 import type { FileSystemFacility } from './types';
@@ -76,8 +82,8 @@ async function writeWhole(file: string, text: string): Promise<void> {
 }
 
 /** Synchronous for the same reason as `exists`: a resumed synchronisation asks this of every file. */
-async function hasFile(file: string): Promise<boolean> {
-  const stat = statSync(file, { throwIfNoEntry: false });
+function hasFile(fullPath: string): boolean {
+  const stat = statSync(onDisk(fullPath), { throwIfNoEntry: false });
   return stat !== undefined && stat.isFile() && stat.size > 0;
 }
 
@@ -89,8 +95,8 @@ export const files: FileSystemFacility = {
     await fs.mkdir(onDisk(fullPath));
   },
   exists: async (fullPath) => exists(onDisk(fullPath)),
-  hasFile: (fullPath) => hasFile(onDisk(fullPath)),
-  hasFiles: (paths) => Promise.all(paths.map((fullPath) => hasFile(onDisk(fullPath)))),
+  hasFile: async (fullPath) => hasFile(fullPath),
+  hasFiles: async (paths) => presentEach(paths, hasFile),
   readText: (fullPath) => fs.readFile(onDisk(fullPath), 'utf8'),
   writeText: (fullPath, text) => writeWhole(onDisk(fullPath), text),
   async download(url, fullPath) {

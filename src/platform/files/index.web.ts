@@ -87,9 +87,21 @@ function tell(request: WorkerRequest): void {
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-function hasFiles(paths: readonly string[]): Promise<boolean[]> {
-  const segments = paths.map(segmentsOf);
-  return new Promise((resolve) => {
+/** A path the rules refuse counts as no file; the others are looked for by the worker. */
+async function hasFiles(paths: readonly string[]): Promise<boolean[]> {
+  const present = paths.map(() => false);
+  const asked: number[] = [];
+  const segments: string[][] = [];
+  paths.forEach((fullPath, index) => {
+    try {
+      segments.push(segmentsOf(fullPath));
+      asked.push(index);
+    } catch {
+      // Outside the documents folder: no file there.
+    }
+  });
+  if (segments.length === 0) return present;
+  const found = await new Promise<boolean[]>((resolve) => {
     const id = nextRequest++;
     ask(
       { kind: 'present', id, paths: segments },
@@ -101,11 +113,13 @@ function hasFiles(paths: readonly string[]): Promise<boolean[]> {
         },
         fail() {
           waiting.delete(id);
-          resolve(paths.map(() => false));
+          resolve(segments.map(() => false));
         },
       },
     );
   });
+  asked.forEach((index, k) => (present[index] = found[k] ?? false));
+  return present;
 }
 
 async function downloadAll(
