@@ -3,6 +3,12 @@
 // (`@platform/<name>`) to its Node implementation, so tests never touch native modules.
 const platformMapper = { '^@platform/([a-zA-Z-]+)$': '<rootDir>/src/platform/$1/index.ts' };
 const ignored = ['/node_modules/', '/dist/', '/dist-', '/e2e/', '/server/.data/'];
+// Bundles that ship as finished CommonJS: every worker would otherwise run Babel over them on a cold cache
+// (the renderer alone is 700 kB and took a quarter of the cold transform time).
+const prebuilt = [
+  '/node_modules/react-native/Libraries/Renderer/implementations/',
+  '/node_modules/expo/virtual/streams\\.js$',
+];
 
 module.exports = {
   projects: [
@@ -23,6 +29,7 @@ module.exports = {
       moduleNameMapper: platformMapper,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
       transformIgnorePatterns: [
+        ...prebuilt,
         '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-redux|@reduxjs/.*|redux-persist|immer|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-legacy|character-entities-html4|htmlparser2|domhandler|domutils|dom-serializer|entities|ramda|@fortawesome/.*))',
       ],
     },

@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import { settle } from './test/settle';
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must load their modules lazily */
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -10,3 +11,16 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
 });
+
+// A file read or download that a test left running ends inside act, before the library's clean-up
+// unmounts the screen and before the next test sets up its own folders.
+afterEach(settle);
+
+// react-native-drawer-layout reads InteractionManager from react-native when it loads, which warns about
+// the deprecation once per test file; every other warning still shows. A plain wrapper, not a spy, so that
+// tests restoring their mocks keep it.
+const warn = console.warn;
+console.warn = (...parts: unknown[]) => {
+  if (typeof parts[0] === 'string' && parts[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...parts);
+};

@@ -2,7 +2,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { act } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { clearAlerts } from '@platform/alert';
 import { clearAnalytics, recordedEvents } from '@platform/analytics';
@@ -17,6 +16,7 @@ import type { Area, ContentRecord, Subject, Topic } from '../src/database/types'
 import { FILE_PATH, FileService } from '../src/services/FileService';
 
 export { area, content, subject, T } from './records';
+export { settle } from './settle';
 export const STUDENT = { id: 42, name: 'Ana', email: 'ana@exemplo.com.br' };
 
 export interface TestFolders {
@@ -116,12 +116,4 @@ export function instantAnimations(): jest.SpyInstance {
     stop: () => undefined,
     reset: () => undefined,
   }));
-}
-
-// Kept from before any test turns on fake timers: database and file work needs real time to finish.
-const realSetTimeout = globalThis.setTimeout;
-
-/** Lets pending database and file work finish inside `act`. */
-export async function settle(ms = 30): Promise<void> {
-  await act(() => new Promise((resolve) => realSetTimeout(resolve, ms)));
 }

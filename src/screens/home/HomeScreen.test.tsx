@@ -46,6 +46,8 @@ const areaTitles = () => screen.getAllByRole('header').map((h) => h.props.childr
 let post: jest.SpyInstance;
 
 beforeEach(async () => {
+  // The list renders its rows in timed batches: on fake timers they come only while a query waits.
+  jest.useFakeTimers();
   await freshDevice();
   navigate.mockClear();
   openedUrls.length = 0;
@@ -53,7 +55,10 @@ beforeEach(async () => {
   post = jest.spyOn(httpClient, 'post').mockResolvedValue({ data: {} });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('HomeScreen', () => {
   it('shows the areas in id order with their tiles', async () => {

@@ -8,6 +8,7 @@ import {
   press,
   putFile,
   sentEvents,
+  settle,
   type TestFolders,
 } from './testKit';
 
@@ -52,7 +53,7 @@ test('rows open their answer on a tap and close on a tap of either; every statem
 
   expect(await screen.findByText('Genética')).toBeTruthy();
   expect(await screen.findByRole('button', { name: 'O que é um gene?' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'O que é DNA?' })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'O que é DNA?' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Uma questão de prova' })).toBeNull();
   expect(screen.getByText('gene')).toBeTruthy();
 
@@ -95,7 +96,7 @@ test('missing statement and answer are downloaded once and shown; an item still 
   press('O que é um gene?');
   expect(await screen.findByText('Resposta baixada')).toBeTruthy();
 
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await settle();
   expect(screen.queryByRole('button', { name: 'O que é DNA?' })).toBeNull();
   expect(host.mock.calls.map(([url]) => url.replace(/^.*uploads\//, '')).sort()).toEqual([
     'questoes/enunciado/sem_formatacao/21.html',
