@@ -18,6 +18,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ignored,
       moduleNameMapper: platformMapper,
+      setupFilesAfterEnv: ['<rootDir>/test/closeDatabases.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(@react-native|react-native|expo|@expo)/)'],
     },
@@ -27,7 +28,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
       moduleNameMapper: platformMapper,
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/test/closeDatabases.ts', '<rootDir>/jest.setup.tsx'],
       transformIgnorePatterns: [
         ...prebuilt,
         '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-redux|@reduxjs/.*|redux-persist|immer|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-legacy|character-entities-html4|htmlparser2|domhandler|domutils|dom-serializer|entities|ramda|@fortawesome/.*))',

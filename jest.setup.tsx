@@ -12,6 +12,10 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: View, WebView: View };
 });
 
+// React Native exports its components lazily: on an empty cache the first render in each worker also
+// transforms them, about 2 s on an idle machine and several times that on a busy one.
+jest.setTimeout(30_000);
+
 // A file read or download that a test left running ends inside act, before the library's clean-up
 // unmounts the screen and before the next test sets up its own folders.
 afterEach(settle);

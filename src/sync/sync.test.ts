@@ -11,7 +11,7 @@ import { setNodePush } from '@platform/push';
 import { Database } from '../database';
 import { dateSyncTime } from '../state/dateSync';
 import { getDados } from './catalogue';
-import { ALERTS, PROGRESS, STATUS } from './constants';
+import { ALERTS, CLOSE_DELAY_MS, PROGRESS, STATUS } from './constants';
 import { getDatabase } from './flow';
 import { buildLists, SHARED_FILE_PATHS, writeCatalogue } from '../../test/sync/catalogue';
 import {
@@ -39,6 +39,19 @@ const LIST_PATHS = [
 ];
 const QUESTION_LISTS = ['/questions', '/questions-answers', '/alternatives'];
 
+/** Everything but the time-outs keeps the real clock under fake timers. */
+const REAL_CLOCK: FakeableAPI[] = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+];
+
 const lists = buildLists();
 /** s of the row stages: 0.1 over every area, subject, topic, question and alternative. */
 const ROWS = 2 + 3 + 31 + 3 + 2 + 61;
@@ -65,6 +78,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   recorder.stop();
   server.faults.clear();
   clearAlerts();
@@ -208,22 +222,22 @@ describe('catalogue fetch', () => {
     async (platform, closings) => {
       setNodeDevice({ platform });
       server.faults.add({ kind: 'fail', path: '/api/alternatives' });
+      // Only the app's own delays run on the test's clock; the requests and their time-outs stay real.
+      jest.useFakeTimers({ doNotFake: REAL_CLOCK });
       const { ctx, history, outcome } = startRun(server.filesUrl);
       await getDados(ctx);
-      const alerted = Date.now();
       expect(await outcome).toBe('fetch-failed');
       expect(listRequests()).toHaveLength(32);
       expect(shownAlerts().map((a) => [a.title, a.message])).toEqual([
         [ALERTS.fetchFailed.title, ALERTS.fetchFailed.message],
       ]);
       expect(history.at(-1)).toMatchObject({ indeterminate: true, blockVisible: false });
+      jest.advanceTimersByTime(CLOSE_DELAY_MS - 1);
       expect(appClosings()).toHaveLength(0);
-      await new Promise((resolve) => setTimeout(resolve, 2100));
+      jest.advanceTimersByTime(1);
       expect(appClosings()).toHaveLength(closings);
-      if (closings) expect(appClosings()[0]! - alerted).toBeGreaterThanOrEqual(1990);
       expect(await count('areas_conhecimentos')).toBe(0);
     },
-    10_000,
   );
 });
 
