@@ -10,10 +10,16 @@ const prebuilt = [
   '/node_modules/expo/virtual/streams\\.js$',
 ];
 
+// An empty cache folder of its own when QUIBO_JEST_CACHE names one (CI: what a new machine sees).
+const cache = process.env.QUIBO_JEST_CACHE ? { cacheDirectory: process.env.QUIBO_JEST_CACHE } : {};
+
 module.exports = {
+  globalSetup: '<rootDir>/test/globalSetup.js',
+  globalTeardown: '<rootDir>/test/globalTeardown.js',
   projects: [
     {
       displayName: 'node',
+      ...cache,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ignored,
@@ -24,6 +30,7 @@ module.exports = {
     },
     {
       displayName: 'components',
+      ...cache,
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,

@@ -1,7 +1,7 @@
 // Exports the web app for the local environment (it then talks to the server that serves it).
 import { spawnSync } from 'node:child_process';
 import { writePackagedFiles } from './packaged-files.mjs';
-import { markWebBuilt, root, webBuildIsStale, webDir } from './web-build-state.mjs';
+import { buildSettings, markWebBuilt, root, webBuildIsStale, webDir } from './web-build-state.mjs';
 
 export function buildWeb({ force = false } = {}) {
   if (!force && !webBuildIsStale()) {
@@ -19,7 +19,7 @@ export function buildWeb({ force = false } = {}) {
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV ?? 'local',
+        ...buildSettings(),
         CI: '1',
       },
     },
