@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native/pure';
 import { settle } from './test/settle';
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must load their modules lazily */
 
@@ -15,6 +16,9 @@ jest.mock('react-native-webview', () => {
 // React Native exports its components lazily: on an empty cache the first render in each worker also
 // transforms them, about 2 s on an idle machine and several times that on a busy one.
 jest.setTimeout(30_000);
+// A query that waits for a screen's reads gives up after this long (a second by default, which a busy
+// machine can outlast). Nothing waits longer when the screen is ready sooner.
+configure({ asyncUtilTimeout: 10_000 });
 
 // A file read or download that a test left running ends inside act, before the library's clean-up
 // unmounts the screen and before the next test sets up its own folders.

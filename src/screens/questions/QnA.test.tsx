@@ -82,8 +82,9 @@ test('a statement only in the package is shown without any download', async () =
   putFile(folders, 'documents', 'QUESTIONS_STATEMENT', 22, '<p>Baixado</p>');
   const host = fakeFileHost(folders, {});
   renderQnA();
+  await settle();
   // Both rows show: the packaged statement of the first and the downloaded one of the second.
-  await waitFor(() => expect(screen.getAllByRole('button', { expanded: false })).toHaveLength(2));
+  expect(screen.getAllByRole('button', { expanded: false })).toHaveLength(2);
   expect(host).not.toHaveBeenCalled();
 });
 
