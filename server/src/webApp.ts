@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { insideRealFolder } from './realFolder';
 
 /**
  * Serves the web export at the root. Unknown paths outside /api and /files answer index.html so that
@@ -10,7 +11,13 @@ import fastifyStatic from '@fastify/static';
 export async function registerWebApp(app: FastifyInstance, webDir: string | null): Promise<void> {
   const index = webDir ? path.join(webDir, 'index.html') : null;
   if (webDir && index && fs.existsSync(index)) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      allowedPath: insideRealFolder(webDir, 'index.html'),
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const url = request.raw.url ?? '/';
