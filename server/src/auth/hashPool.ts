@@ -56,8 +56,10 @@ export class HashPool {
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const pending of this.queue.splice(0)) pending.reject(new Error('The hash pool is closed'));
-    await Promise.all(this.slots.splice(0).map((slot) => slot.worker.terminate()));
+    const slots = this.slots.splice(0);
+    const unfinished = [...this.queue.splice(0), ...slots.flatMap((slot) => (slot.busy ? [slot.busy] : []))];
+    for (const pending of unfinished) pending.reject(new Error('The hash pool is closed'));
+    await Promise.all(slots.map((slot) => slot.worker.terminate()));
   }
 
   private dispatch(): void {
