@@ -4,7 +4,9 @@
  * whether password hashing holds up the event loop), then the catalogue lists and the file host under load.
  * With `--baseline DIR` each run alternates with the server of another checkout (DIR holds its `server/`
  * and a `node_modules`), and the figures are printed side by side; `--env K=V` and `--baseline-env K=V`
- * add to one side's environment (for example `UV_THREADPOOL_SIZE=15`). Prints figures; never fails a build.
+ * add to one side's environment (for example `UV_THREADPOOL_SIZE=15`). A baseline of another commit:
+ *   git archive <commit> server package.json tsconfig.json | tar -x -C DIR && ln -s "$PWD/node_modules" DIR/
+ * Prints figures; never fails a build.
  *   npm run bench:server -- [--size medium] [--runs 3] [--concurrency 200] [--sign-ins 3000]
  *     [--env K=V ...] [--baseline DIR [--baseline-env K=V ...]]
  */
