@@ -147,9 +147,9 @@ export class Accounts {
     this.limit = {
       signInAccount: failures('signInAccount'),
       signInAddress: failures('signInAddress'),
-      codesEmail: counts('recoveryCodesEmail'),
-      codesAddress: counts('recoveryCodesAddress'),
-      guessesEmail: counts('recoveryGuessesEmail'),
+      recoveryCodesEmail: counts('recoveryCodesEmail'),
+      recoveryCodesAddress: counts('recoveryCodesAddress'),
+      recoveryGuessesEmail: counts('recoveryGuessesEmail'),
     };
   }
 
@@ -266,19 +266,19 @@ export class Accounts {
    */
   requestRecovery(email: string, ip: string): void {
     const address = addressSubject(ip);
-    const addressWait = this.limit.codesAddress.wait(address);
+    const addressWait = this.limit.recoveryCodesAddress.wait(address);
     if (addressWait > 0) {
       throw tooMany('RECOVER_TOO_MANY_REQUESTS', 'Muitos pedidos de código de recuperação.', addressWait);
     }
-    this.limit.codesAddress.take(address);
+    this.limit.recoveryCodesAddress.take(address);
     const key = emailKey(email);
     const user = hasBlankOrControl(key) ? undefined : this.findByEmail(key);
     if (!user) throw RECOVER_NOT_FOUND;
-    const emailWait = this.limit.codesEmail.wait(key);
+    const emailWait = this.limit.recoveryCodesEmail.wait(key);
     if (emailWait > 0) {
       throw tooMany('RECOVER_TOO_MANY_REQUESTS', 'Muitos códigos de recuperação pedidos.', emailWait);
     }
-    this.limit.codesEmail.take(key);
+    this.limit.recoveryCodesEmail.take(key);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const expiresAt = this.nowSeconds() + this.settings.recoveryTtlSeconds;
     this.sql.upsertRecovery.run(user.id, hashCode(code).toString('hex'), expiresAt);
@@ -305,7 +305,7 @@ export class Accounts {
     const user = hasBlankOrControl(key) ? undefined : this.findByEmail(key);
     if (!user) throw RECOVER_NOT_FOUND;
     if (input.password.length < PASSWORD_MIN_LENGTH) throw PASSWORD_FORMAT;
-    const wait = this.limit.guessesEmail.wait(key);
+    const wait = this.limit.recoveryGuessesEmail.wait(key);
     if (wait > 0) {
       throw tooMany('RECOVER_TOO_MANY_ATTEMPTS', 'Muitas tentativas com códigos de recuperação.', wait);
     }
@@ -314,7 +314,7 @@ export class Accounts {
     if (!live || !timingSafeEqual(hashCode(input.recoverToken.trim()), Buffer.from(row.code_hash, 'hex'))) {
       this.db.transaction(() => {
         if (live) this.sql.countWrongCode.run(user.id);
-        this.limit.guessesEmail.take(key);
+        this.limit.recoveryGuessesEmail.take(key);
       })();
       throw WRONG_CODE;
     }
