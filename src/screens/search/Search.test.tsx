@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 import { Database } from '../../database';
@@ -15,11 +16,16 @@ async function search(text: string) {
 }
 
 /** The texts of the result list from top to bottom: section names, empty lines, rows. */
+/** The lines of the result list, top to bottom (a row's title and subject are two lines of one text). */
 function resultTexts(): string[] {
-  return screen
-    .getAllByText(/./)
-    .map((node) => String(node.props.children))
-    .filter((text) => !['Busca', 'Ex.: Tecido Epitelial, Revolução Francesa, Modernismo.'].includes(text));
+  const lines = (node: ReactTestInstance | string): string[] =>
+    typeof node === 'string'
+      ? node
+          .split('\n')
+          .map((line) => line.trim())
+          .filter(Boolean)
+      : node.children.flatMap(lines);
+  return lines(screen.getByLabelText('Resultados da busca'));
 }
 
 const mascot = () => screen.queryByLabelText('Mascote do Quibo App');
