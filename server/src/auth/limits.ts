@@ -194,8 +194,9 @@ export class FailureLimiter {
     });
   }
 
+  /** Forgets the subject's failures; a subject without any (the usual sign-in) costs no write. */
   clear(subject: string): void {
-    this.store.remove(this.name, subject);
+    if (this.store.get(this.name, subject)) this.store.remove(this.name, subject);
   }
 }
 
