@@ -12,6 +12,13 @@ export interface ScryptJob {
 const WORKER_SOURCE = `
 const { parentPort } = require('node:worker_threads');
 const { scryptSync } = require('node:crypto');
+// On Linux a priority applies to the calling thread alone: hashing yields to the event loop's thread.
+// A system that refuses it only loses that preference.
+if (process.platform === 'linux') {
+  try {
+    require('node:os').setPriority(0, 5);
+  } catch {}
+}
 parentPort.on('message', ({ password, salt, keyLength, options }) => {
   try {
     parentPort.postMessage({ key: scryptSync(password, salt, keyLength, options) });
