@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { NOTICES } from '../src/sync/constants';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { button, snap as snapShared } from './helpers';
+import { answerAlert, button, snap as snapShared } from './helpers';
 import { signUpAndSignIn } from './session';
 
 /** The statement of question 503 is refused once, while the catalogue is synchronised. */
@@ -58,6 +59,8 @@ test.describe('exam questions', () => {
       if (/\/503\.html$/.test(path)) fetched.push(path.replace('/files/uploads/', ''));
     });
     await signUpAndSignIn(page, server);
+    // The refused statement is owed, and the student told so on reaching the main area.
+    await answerAlert(page, NOTICES.incomplete.title, NOTICES.incomplete.message);
     await openTopic(page, 'Português', ['Interpretação de Texto']);
     await snap(page, '01-feature-menu');
     await expectAccessible(page, '01-feature-menu');
