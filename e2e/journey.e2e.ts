@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { answerAlert, button, contentFrame, serveFontsLocally } from './helpers';
+import { answerAlert, button, contentFrame } from './helpers';
 import { signInForm, signInThroughUI, uniqueAccount } from './session';
 
 /**
@@ -47,7 +47,6 @@ test('a student signs up, studies with every feature, updates the catalogue and 
   context,
 }) => {
   test.setTimeout(240_000);
-  await serveFontsLocally(page);
   await page.addInitScript(recordPercentages);
   const student = uniqueAccount('jornada');
 

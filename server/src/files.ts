@@ -1,6 +1,7 @@
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { setCatalogueFileCaching } from './caching';
 import { faultHook, type Faults } from './faults/faults';
 import { ApiError, requestPath } from './http';
 
@@ -60,6 +61,7 @@ export async function registerFileHost(app: FastifyInstance, root: string, fault
       redirect: false,
       dotfiles: 'ignore',
       cacheControl: false,
+      setHeaders: setCatalogueFileCaching,
     });
   });
 }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { setWebAppCaching } from './caching';
 
 /**
  * Serves the web export at the root. Unknown paths outside /api and /files answer index.html so that
@@ -10,7 +11,15 @@ import fastifyStatic from '@fastify/static';
 export async function registerWebApp(app: FastifyInstance, webDir: string | null): Promise<void> {
   const index = webDir ? path.join(webDir, 'index.html') : null;
   if (webDir && index && fs.existsSync(index)) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: ['index.html'],
+      // The build writes .br and .gz beside each text file; the smallest one the browser accepts goes out.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: setWebAppCaching,
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const url = request.raw.url ?? '/';

@@ -1,8 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from './routes';
 import { SignNavigator } from './SignNavigator';
-import { LoadingPage } from '../sync/LoadingPage';
-import { App } from './App';
+import { lazyScreen } from './lazyScreen';
+
+// Only the sign-in stack is needed before the first screen; the rest comes when a student is signed in.
+const LoadingPage = lazyScreen(() => import('./signedIn').then((m) => m.LoadingPage));
+const App = lazyScreen(() => import('./signedIn').then((m) => m.App));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
