@@ -5,7 +5,7 @@
  * itself.
  *
  * A new export installs beside the running one and waits. Pages keep the files of the export they started
- * with, so none ever mixes the two. When the last open page of the old export reloads (or a first page
+ * with, so none ever mixes the two. When the only open page of the old export reloads (or a first page
  * opens), the new export takes over before that page loads.
  */
 import { clientsClaim } from 'workbox-core';
@@ -25,21 +25,25 @@ clientsClaim();
 
 const appShell = createHandlerBoundToURL('/index.html');
 
-/** An empty page that asks for itself again at once, once the new worker is in charge. */
-function reloadPage() {
-  return new Response('<!doctype html><meta http-equiv="refresh" content="0">', {
-    headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
-  });
-}
+/**
+ * An empty page that loads the app again as soon as the new worker is in charge: claiming the open pages
+ * is the last step of its activation, so from then on every request goes to it (a few seconds at most).
+ */
+const RELOAD_WHEN_SWITCHED = `<!doctype html><meta charset="utf-8"><script>
+navigator.serviceWorker.addEventListener('controllerchange', function () { location.reload(); });
+setTimeout(function () { location.reload(); }, 3000);
+</script>`;
 
 async function openPage(options) {
   const waiting = self.registration.waiting;
   if (waiting) {
     const pages = await self.clients.matchAll({ type: 'window' });
-    // The page being reloaded is still open; any other would be left running on the old files.
-    if (pages.length <= 1) {
+    // A reload comes from the page it replaces; any other open page would be left running on the old files.
+    if (pages.every((page) => page.id === options.event.clientId)) {
       waiting.postMessage({ type: 'SKIP_WAITING' });
-      return reloadPage();
+      return new Response(RELOAD_WHEN_SWITCHED, {
+        headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
+      });
     }
   }
   return appShell(options);

@@ -163,7 +163,12 @@ export async function finishWebExport(webDir) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const webDir = path.resolve(process.argv[2] ?? 'dist');
-  const { count, size } = await finishWebExport(webDir);
-  console.log(`Service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MiB`);
+  finishWebExport(path.resolve(process.argv[2] ?? 'dist')).then(
+    ({ count, size }) =>
+      console.log(`Service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MiB`),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }

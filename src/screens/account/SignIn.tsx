@@ -135,5 +135,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: colors.text, textAlign: 'center' },
   divider: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: 20 },
   rule: { flex: 1, height: 1, backgroundColor: colors.border },
-  or: { marginHorizontal: 14, fontSize: 15, color: colors.gray },
+  // The palette's grey is too light for text on white (2.7:1); the body text colour reads at 7.5:1.
+  or: { marginHorizontal: 14, fontSize: 15, color: colors.text },
 });
