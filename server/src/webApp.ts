@@ -9,10 +9,12 @@ import { setWebAppCaching } from './caching';
  * reloading a deep link still boots the app (single-page fallback).
  */
 export async function registerWebApp(app: FastifyInstance, webDir: string | null): Promise<void> {
-  const index = webDir ? path.join(webDir, 'index.html') : null;
-  if (webDir && index && fs.existsSync(index)) {
+  // A folder given on the command line is relative to where the server was started.
+  const root = webDir ? path.resolve(webDir) : null;
+  const index = root ? path.join(root, 'index.html') : null;
+  if (root && index && fs.existsSync(index)) {
     await app.register(fastifyStatic, {
-      root: webDir,
+      root,
       prefix: '/',
       index: ['index.html'],
       // The build writes .br and .gz beside each text file; the smallest one the browser accepts goes out.

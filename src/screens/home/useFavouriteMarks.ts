@@ -1,30 +1,52 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Database } from '../../database/Database';
-import { logError } from '../../services/log';
+import { AuthService } from '../../services/AuthService';
+import { log, logError } from '../../services/log';
 import { switchFavourite } from './favouriteSwitch';
 
-/** Which of the given contents are favourites, read once per list; a failed read leaves them unmarked. */
+/**
+ * Which of the given contents are the signed-in student's favourites, read once per list; a failed read
+ * leaves them unmarked.
+ */
 export function useFavouriteMarks(contentIds: readonly number[]) {
   const [marked, setMarked] = useState<ReadonlySet<number>>(new Set());
+  // Switches made while the read runs: the read takes several transactions, so it may end after a switch
+  // and answer what was there before it.
+  const switchedDuringRead = useRef(new Map<number, boolean>());
   const key = contentIds.join(',');
 
   useEffect(() => {
     if (key === '') return;
     let current = true;
-    new Database().listFavorites().then(
-      (favourites) => {
-        if (current) setMarked(new Set(favourites.map((favourite) => favourite.id_conteudo)));
-      },
-      (error: unknown) => logError('listFavorites', error),
-    );
+    switchedDuringRead.current.clear();
+    AuthService.getStudentId()
+      .then((studentId) => (studentId === null ? [] : new Database().listFavorites(studentId)))
+      .then(
+        (favourites) => {
+          if (!current) return;
+          const read = new Set(favourites.map((favourite) => favourite.id_conteudo));
+          for (const [contentId, added] of switchedDuringRead.current) {
+            if (added) read.add(contentId);
+            else read.delete(contentId);
+          }
+          setMarked(read);
+        },
+        (error: unknown) => logError('listFavorites', error),
+      );
     return () => {
       current = false;
     };
   }, [key]);
 
   const toggle = useCallback(async (contentId: number) => {
-    const added = await switchFavourite(new Database(), contentId);
+    const studentId = await AuthService.getStudentId();
+    if (studentId === null) {
+      log('favourite not switched: no signed-in student');
+      return;
+    }
+    const added = await switchFavourite(new Database(), studentId, contentId);
     if (added === null) return;
+    switchedDuringRead.current.set(contentId, added);
     setMarked((previous) => {
       const next = new Set(previous);
       if (added) next.add(contentId);
