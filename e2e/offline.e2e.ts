@@ -52,6 +52,14 @@ test('after one online visit the app opens, browses, reads and searches with the
   });
   await underServiceWorker(page);
   expect(await installabilityErrors(context, page)).toEqual([]);
+  // The worker keeps the app; the catalogue (API answers, the file host's files) is the app's own to store.
+  const kept = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const lists = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+    return lists.flat().map((request) => new URL(request.url).pathname);
+  });
+  expect(kept).toContain('/index.html');
+  expect(kept.filter((url) => /^\/(api|files)\//.test(url))).toEqual([]);
 
   await context.setOffline(true);
   await page.reload();
