@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, sampleCatalogue, startTestServer, test as base, type QuiboServer } from './fixtures';
-import { button, serveFontsLocally, snap } from './helpers';
+import { button, snap } from './helpers';
 import { signUpAndSignIn } from './session';
 
 interface Named {
@@ -113,7 +113,6 @@ const mascot = (page: Page) =>
 const PREPARING = 'O Quibo App está preparando seu conteúdo...';
 
 async function reachHome(page: Page, server: QuiboServer): Promise<void> {
-  await serveFontsLocally(page);
   await signUpAndSignIn(page, server);
   await expect(tab(page, 'Busca')).toBeVisible({ timeout: 60_000 });
 }

@@ -5,6 +5,7 @@ import { Accounts } from './auth/accounts';
 import { bearerHook, decorateUser, versionHook } from './auth/guard';
 import { registerAccountDeletion, registerAccountRoutes } from './auth/routes';
 import { loadTokenSecret } from './auth/secret';
+import { registerCompression } from './caching';
 import { registerCatalogueRoutes } from './catalogue/routes';
 import { CatalogueStore, FILES_FOLDER } from './catalogue/store';
 import { openServerDatabase } from './db';
@@ -54,6 +55,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   app.decorate('quibo', { options, faults, accounts });
   decorateUser(app);
   installErrorHandling(app, log);
+  await registerCompression(app);
 
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {

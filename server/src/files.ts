@@ -1,6 +1,7 @@
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { setCatalogueFileCaching } from './caching';
 import { faultHook, type Faults } from './faults/faults';
 import { ApiError, requestPath } from './http';
 import { insideRealFolder } from './realFolder';
@@ -62,6 +63,7 @@ export async function registerFileHost(app: FastifyInstance, root: string, fault
       dotfiles: 'ignore',
       cacheControl: false,
       allowedPath: insideRealFolder(root),
+      setHeaders: setCatalogueFileCaching,
     });
   });
 }

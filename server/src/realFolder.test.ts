@@ -36,6 +36,9 @@ function makeFolders(base: string): { catalogue: string; web: string } {
   fs.symlinkSync('app.js', path.join(web, 'app-atalho.js'));
   fs.symlinkSync(path.join(outside, 'segredo.txt'), path.join(web, 'vaza.txt'));
   fs.symlinkSync(path.join(outside, 'pasta'), path.join(web, 'pasta'));
+  // A pre-compressed copy that leads out: the browser asking for brotli would get it in place of the file.
+  write(path.join(web, 'tela.js'), 'console.log(2)');
+  fs.symlinkSync(path.join(outside, 'segredo.txt'), path.join(web, 'tela.js.br'));
   return { catalogue, web };
 }
 
@@ -83,9 +86,11 @@ describe('served folders never reach outside themselves', () => {
     ['a link to a file outside', '/vaza.txt'],
     ['a file in a linked folder outside', '/pasta/pagina.html'],
     ["a linked folder's index", '/pasta/'],
+    ['a pre-compressed copy linked outside', '/tela.js'],
     ['an encoded climb', '/..%2ffora%2fsegredo.txt'],
   ])('the web app answers %s with the app, not the file', async (_case, url) => {
-    const response = await server.request({ url });
+    const response = await server.request({ url, headers: { 'accept-encoding': 'br' } });
+    expect(response.body).not.toContain(SECRET);
     expect([response.statusCode, response.body]).toEqual([200, '<div id="root"></div>']);
   });
 });
