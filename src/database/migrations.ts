@@ -1,4 +1,5 @@
 import type { SqlConnection, SqlTransaction } from '@platform/sql';
+import { SEARCH_INDEX_MIGRATION } from './searchSchema';
 
 /**
  * Changes to the schema made after the prebuilt file, in the order they were made. The prebuilt file and
@@ -28,6 +29,7 @@ export const MIGRATIONS: readonly Migration[] = [
       'CREATE UNIQUE INDEX usuario_mensagem_id ON usuario_mensagem (id_mensagem)',
     ],
   },
+  SEARCH_INDEX_MIGRATION,
 ];
 
 async function schemaVersion(tx: SqlTransaction): Promise<number> {

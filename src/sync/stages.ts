@@ -6,6 +6,7 @@ import { BATCH_SIZE, CONTENT_ATTEMPTS, FORMAT, PROGRESS, STATUS } from './consta
 import type { CatalogueLists, SyncContext } from './context';
 import { minutesBetween } from './dates';
 import { createDirectories, downloadQuestionFiles, getContents } from './fileStages';
+import { indexContentPages } from './searchIndex';
 
 /** Single-row inserts, all started at once; each success adds one step, a failure nothing. */
 async function insertOneByOne<T>(
@@ -190,6 +191,7 @@ export async function insertData(ctx: SyncContext, lists: CatalogueLists): Promi
 
     ctx.run.setStatus(STATUS.contentFiles);
     await getContents(ctx, contents, ctx.lastSyncDate());
+    await indexContentPages(ctx);
     ctx.run.setProgress(PROGRESS.done);
     const filesEnd = Date.now();
     log(

@@ -3,6 +3,7 @@ import { onForegroundMessage, setInAppMessagesSuppressed } from '@platform/push'
 import type { Database } from '../../database/Database';
 import { httpClient } from '../../services/http';
 import { log, logError } from '../../services/log';
+import { updateSearchIndex, type SearchIndexDatabase } from '../../sync/searchIndex';
 
 /** In-app messages are held back while the main area starts, then allowed again. */
 export function suppressInAppMessages(suppressed: boolean): void {
@@ -14,6 +15,19 @@ export function suppressInAppMessages(suppressed: boolean): void {
 /** Favourites whose content left the catalogue are dropped; nothing depends on the outcome. */
 export function pruneFavourites(db: Pick<Database, 'updateFavorites'>): void {
   db.updateFavorites().catch((error: unknown) => logError('updateFavorites', error));
+}
+
+/**
+ * Pages that reached the device outside a synchronisation's index step (a run cut short, an app version
+ * from before the index) join the search index in the background; when none is owed this is one query.
+ */
+export function catchUpSearchIndex(db: SearchIndexDatabase): void {
+  updateSearchIndex(db).then(
+    (pass) => {
+      if (pass.pruned + pass.indexed > 0) log('índice de busca:', pass);
+    },
+    (error: unknown) => logError('índice de busca', error),
+  );
 }
 
 /** Tells the server that this device opened the app. The answer is not used. */

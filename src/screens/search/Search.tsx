@@ -36,7 +36,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
   const { width } = useWindowDimensions();
   const dispatch = useAppDispatch();
   const openContent = useOpenContent();
-  const { query, setQuery, searching, results, submit } = useSearch();
+  const { query, setQuery, searching, results, words, submit } = useSearch();
 
   const onSearch = useCallback(() => {
     Keyboard.dismiss();
@@ -64,7 +64,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
       </View>
     );
   } else if (results) {
-    resultArea = <SearchResults results={results} onOpen={navigateToScreen} />;
+    resultArea = <SearchResults results={results} words={words} onOpen={navigateToScreen} />;
   } else {
     resultArea = (
       <View style={styles.centred}>
@@ -86,6 +86,8 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
         <TextInput
           value={query}
           onChangeText={setQuery}
+          onSubmitEditing={onSearch}
+          returnKeyType="search"
           placeholder={PLACEHOLDER}
           placeholderTextColor={colors.gray}
           accessibilityLabel={PLACEHOLDER}

@@ -1,0 +1,54 @@
+import type { Database } from '../database';
+import { FILE_PATH, FileService } from '../services/FileService';
+import { log, logError } from '../services/log';
+import { sliceIntoChunks } from './chunks';
+import { CHUNK_SIZE } from './constants';
+import type { SyncContext } from './context';
+
+export type SearchIndexDatabase = Pick<Database, 'prunePages' | 'pagesToIndex' | 'indexPages'>;
+
+/** What one pass over the index did. */
+export interface IndexPass {
+  /** Pages dropped because their content left the catalogue. */
+  pruned: number;
+  /** Pages read and indexed. */
+  indexed: number;
+  /** Contents owed a page whose file is not on the device yet: a later pass tries them again. */
+  missing: number;
+}
+
+/**
+ * Brings the search index in step with the content pages on the device: pages of contents gone from the
+ * catalogue leave it, and every content whose page is not indexed at its current date has its file read
+ * (200 at a time) and indexed. When nothing changed this is one query.
+ */
+export async function updateSearchIndex(db: SearchIndexDatabase): Promise<IndexPass> {
+  const pass: IndexPass = { pruned: await db.prunePages(), indexed: 0, missing: 0 };
+  for (const chunk of sliceIntoChunks(await db.pagesToIndex(), CHUNK_SIZE)) {
+    const pages = await Promise.all(
+      chunk.map(async (id_conteudo) => ({
+        id_conteudo,
+        html: await FileService.getAssetFromDocuments(FILE_PATH.DOCUMENT.CONTENT, id_conteudo),
+      })),
+    );
+    const present = pages.filter((page) => page.html !== '');
+    pass.missing += pages.length - present.length;
+    pass.indexed += await db.indexPages(present);
+  }
+  return pass;
+}
+
+/**
+ * The synchronisation's step after the content files: the search index follows the pages they brought.
+ * The index is derived from the files, so a failure is logged and left to the next pass (the main area
+ * runs one at every start); it never stops the run.
+ */
+export async function indexContentPages(ctx: SyncContext): Promise<void> {
+  const started = Date.now();
+  try {
+    const pass = await updateSearchIndex(ctx.db);
+    log('índice de busca:', pass, 'ms:', Date.now() - started);
+  } catch (error) {
+    logError('índice de busca', error);
+  }
+}
