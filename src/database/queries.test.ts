@@ -1,12 +1,5 @@
 import { Database } from './Database';
-import {
-  captureLog,
-  catalogue,
-  content,
-  freshDatabaseFile,
-  insertCatalogue,
-  topic,
-} from '../../test/database';
+import { captureLog, catalogue, freshDatabaseFile, insertCatalogue } from '../../test/database';
 
 captureLog();
 const db = new Database();
