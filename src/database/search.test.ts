@@ -81,6 +81,7 @@ describe('busca: inside the texts', () => {
     ['every word must be in the text', 'mitocondria celula', [1003]],
     ['a word missing from the text', 'mitocondria velocidade', []],
     ['words are matched from their start', 'mitoc', [1003]],
+    ['a single letter only as a word of its own', 'energia d', []],
     ['not from their middle', 'condria', []],
     ['markup is not text', 'script', []],
     ['scripts are not text', 'var', []],
@@ -104,7 +105,7 @@ describe('busca: what the student types stays text', () => {
   test.each([
     ['an apostrophe', "d'água", [102], []],
     ['a lone percent sign', '%', [200], []],
-    ['an underscore is itself in names and parts words in texts', '50_5', [200], [2000]],
+    ['an underscore is the character itself', '50_5', [200], []],
     ['an underscore does not stand for any character', 'Funções_', [], []],
     ['quotes around a word', '"afins"', [202], []],
     ['double quotes and SQL', '"afins"; DROP TABLE topicos', [202], []],

@@ -2,7 +2,7 @@ import type { SqlConnection, SqlParam, SqlTransaction } from '@platform/sql';
 import { devLog } from './log';
 import { initDB } from './opening';
 import { last, select, withField } from './rows';
-import { searchTerms, snippet, type SearchTerms } from './searchText';
+import { searchTerms, snippet, wordListNeedle, type SearchTerms } from './searchText';
 import type { Content, ContentHit, SearchResult, Subject, Topic, TopicHit } from './types';
 
 /** The most contents found inside their text that one search lists, the most relevant first. */
@@ -58,12 +58,11 @@ function titleHits(tx: SqlTransaction, terms: SearchTerms): Promise<Content[]> {
 type PageHit = Content & { texto: string };
 
 /**
- * Contents whose page has a word beginning with each of the query's words, leaving out those found by
- * title. The word lists put a page's most frequent words first, so the earlier the words sit in the list,
+ * Contents whose page has a word matching each of the query's words, leaving out those found by title. The word lists put a page's most frequent words first, so the earlier the words sit in the list,
  * the more the page is about them: that orders the hits. Only the pages listed are read whole.
  */
 function pageHits(tx: SqlTransaction, terms: SearchTerms): Promise<PageHit[]> {
-  const starts = terms.words.map((word) => ` ${word}`);
+  const starts = terms.words.map(wordListNeedle);
   const byTitle = containsAll('f.titulo', terms);
   const found = starts.map(() => 'instr(b.palavras, ?) > 0').join(' AND ');
   const rank = starts.map(() => 'instr(b.palavras, ?)').join(' + ');

@@ -33,7 +33,7 @@ describe('folded names', () => {
     expect(await foldedTopicNames()).toEqual(
       names.map((nome, i) => ({ id_topico: i + 1, nome: foldText(nome) })),
     );
-    expect(foldText(names[0]!)).toMatch(/^[a-z]+$/);
+    expect(foldText(names[0]!)).toMatch(/^[a-z']+$/);
   });
 
   test('follow every change of the catalogue: inserts, changed names, removals, updates', async () => {

@@ -12,11 +12,11 @@ import { FOLDED_LETTERS } from './searchText';
 /** The SQL of `expression` folded the way `foldText` folds a query; the table is the same. */
 export function foldedSql(expression: string): string {
   const chain = FOLDED_LETTERS.reduce(
-    (sql, [letter, plain]) => `replace(${sql}, '${letter}', '${plain}')`,
+    (sql, [letter, plain]) => `replace(${sql}, '${letter}', '${plain.replace(/'/g, "''")}')`,
     `lower(${expression})`,
   );
   // Most names have no accented letter at all: those skip the chain.
-  return `CASE WHEN ${expression} GLOB '*[ª-ž]*' THEN ${chain} ELSE lower(${expression}) END`;
+  return `CASE WHEN ${expression} GLOB '*[ª-žʼ‘’]*' THEN ${chain} ELSE lower(${expression}) END`;
 }
 
 const FOLDED_NAMES = [

@@ -6,6 +6,7 @@ describe('folding', () => {
     ['GENÉTICA', 'genetica'],
     ['Ácido, AÇÃO, pão, ÜBER, niño', 'acido, acao, pao, uber, nino'],
     ['Função do 1º Grau, 2ª fase', 'funcao do 1o grau, 2a fase'],
+    ['caixas-d’água', "caixas-d'agua"],
   ])('%s → %s, keeping the length', (text, folded) => {
     expect(foldText(text)).toBe(folded);
     expect(foldText(text)).toHaveLength(text.length);
@@ -29,6 +30,7 @@ describe('the text of a page', () => {
       '<p>&lt;p&gt; &amp; &aacute;gua&nbsp;&#233; &#x00E7;&atilde;o &bogus;</p>',
       '<p> & água é ção &bogus;',
     ],
+    ['declarations are not text', '<!DOCTYPE html><?xml version="1.0"?><p>Texto</p>', 'Texto'],
     ['blanks collapse', '<p>\n  um\t\tdois  </p>\n<p>três</p>', 'um dois três'],
   ])('%s', (_case, html, text) => {
     expect(pageText(html).replace(/\u00a0/g, ' ')).toBe(text);

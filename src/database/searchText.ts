@@ -6,11 +6,13 @@
 
 /**
  * Accented letters by the plain small letter they fold to: Latin-1 and Latin Extended-A, the ordinal
- * signs ("1º", "2ª") included. Each folds to one character, so a folded text keeps the length and the
- * positions of the original. The names' folding triggers of the database use this table too: a changed
- * table needs a new migration step that folds the stored names again.
+ * signs ("1º", "2ª") included; and the typographic apostrophes that phone keyboards put in "d’água". Each
+ * folds to one character, so a folded text keeps the length and the positions of the original. The names'
+ * folding triggers of the database use this table too: a changed table needs a new migration step that
+ * folds the stored names again.
  */
-const ACCENTED: Readonly<Record<string, string>> = {
+const FOLDED: Readonly<Record<string, string>> = {
+  "'": '‘’ʼ',
   a: 'ÀÁÂÃÄÅàáâãäåĀāĂăĄąª',
   c: 'ÇçĆćĈĉĊċČč',
   d: 'Ďď',
@@ -32,15 +34,15 @@ const ACCENTED: Readonly<Record<string, string>> = {
   z: 'ŹźŻżŽž',
 };
 
-/** Every accented letter with its plain small letter. */
-export const FOLDED_LETTERS: readonly (readonly [string, string])[] = Object.entries(ACCENTED).flatMap(
+/** Every character that folds, with what it folds to. */
+export const FOLDED_LETTERS: readonly (readonly [string, string])[] = Object.entries(FOLDED).flatMap(
   ([plain, letters]) => [...letters].map((letter) => [letter, plain] as const),
 );
 
 const FOLDS = new Map<string, string>(FOLDED_LETTERS);
 // Only ASCII capitals and the table's letters change: SQLite's lower() folds ASCII alone, and the
 // database's folded names must agree with folded queries letter for letter.
-const FOLDABLE = /[A-Z\u00AA\u00BA\u00C0-\u017F]/g;
+const FOLDABLE = /[A-Z\u00AA\u00BA\u00C0-\u017F\u02BC\u2018\u2019]/g;
 
 /** Small letters without accents: "Função" → "funcao", "GENÉTICA" → "genetica". Same length. */
 export function foldText(text: string): string {
@@ -103,7 +105,7 @@ function decodeEntities(text: string): string {
  */
 export function pageText(html: string): string {
   const withoutMarkup = html
-    .replace(/<!--[\s\S]*?-->/g, ' ')
+    .replace(/<!--[\s\S]*?-->|<[!?][^>]*>/g, ' ')
     .replace(/<(head|script|style|template|noscript)\b[\s\S]*?<\/\1\s*>/gi, ' ')
     .replace(/<\/?([a-z][a-z0-9-]*)\b[^>]*>/gi, (_tag, name: string) =>
       INLINE_TAGS.has(name.toLowerCase()) ? '' : ' ',
@@ -127,7 +129,7 @@ export function wordList(text: string): string {
 export interface SearchTerms {
   /** The folded pieces between blanks, quotes around them dropped: each must be in a name or title. */
   pieces: string[];
-  /** The folded words of the pieces: each must begin a word of a page. */
+  /** The folded words of the pieces: each must begin a word of a page (or be one, for a single letter). */
   words: string[];
 }
 
@@ -142,10 +144,23 @@ export function searchTerms(term: string): SearchTerms {
   return { pieces, words };
 }
 
+/**
+ * A word of a text matches a query word that begins it; a one-letter query word, as in "d'água" or
+ * "vitamina C", only the word itself (it would begin nearly every text).
+ */
+function matchesWord(word: string, queryWord: string): boolean {
+  return queryWord.length === 1 ? word === queryWord : word.startsWith(queryWord);
+}
+
+/** What a word list (`wordList`) holds where a word matching `queryWord` is. */
+export function wordListNeedle(queryWord: string): string {
+  return queryWord.length === 1 ? ` ${queryWord} ` : ` ${queryWord}`;
+}
+
 interface WordAt {
   start: number;
   end: number;
-  /** Index in the query's words of the word it begins with, or -1. */
+  /** Index in the query's words of the word it matches, or -1. */
   matches: number;
 }
 
@@ -154,7 +169,7 @@ function wordsOf(text: string, queryWords: readonly string[]): WordAt[] {
   return [...folded.matchAll(WORD)].map((found) => ({
     start: found.index,
     end: found.index + found[0].length,
-    matches: queryWords.findIndex((word) => found[0].startsWith(word)),
+    matches: queryWords.findIndex((word) => matchesWord(found[0], word)),
   }));
 }
 
@@ -190,7 +205,7 @@ export function snippet(text: string, queryWords: readonly string[], length = SN
   return `${start > 0 ? '…' : ''}${text.slice(start, end).trim()}${end < text.length ? '…' : ''}`;
 }
 
-/** A piece of a snippet, marked when it is a word that begins with one of the query's words. */
+/** A piece of a snippet, marked when it is a word that matches one of the query's words. */
 export interface SnippetPart {
   text: string;
   match: boolean;
