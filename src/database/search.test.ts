@@ -44,6 +44,8 @@ describe('busca: names and titles', () => {
     ['the words in any order, each somewhere in the name', 'bases acidos', [110], []],
     ['blanks around the term', '  Citologia ', [101], [1002]],
     ["a subject's name lists its top-level topics", 'biologia', [101, 100], [1001, 1000, 1004]],
+    ['as do the beginnings of its words', 'QUIM', [110, 111], []],
+    ['not a piece from inside them', 'ologia', [101], [1001, 1002, 1000]],
   ])('%s: %s', async (_case, term, topicos, conteudos) => {
     expect(await search(term)).toEqual({ topicos, conteudos });
   });

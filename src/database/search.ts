@@ -26,13 +26,22 @@ function containsAll(column: string, terms: SearchTerms): { sql: string; params:
   };
 }
 
+/** Every piece begins a word of `column` (a folded name). */
+function startsWords(column: string, terms: SearchTerms): { sql: string; params: string[] } {
+  return {
+    sql: terms.pieces.map(() => `' ' || ${column} LIKE ? ESCAPE '${LIKE_ESCAPE}'`).join(' AND '),
+    params: terms.pieces.map((piece) => `% ${containsPattern(piece).slice(1)}`),
+  };
+}
+
 /**
- * Topics whose name holds every piece, and the top-level topics of a subject whose name does, so that a
- * subject's name leads to its topics. Sorted by folded name.
+ * Topics whose name holds every piece, and the top-level topics of a subject whose name has words that
+ * begin with them ("quimica", "matematica fin"), so that a subject's name leads to its topics while a
+ * piece of a word ("cao") does not list every topic of "Redação". Sorted by folded name.
  */
 function topicHits(tx: SqlTransaction, terms: SearchTerms): Promise<Topic[]> {
   const byName = containsAll('f.nome', terms);
-  const bySubject = containsAll('nome', terms);
+  const bySubject = startsWords('nome', terms);
   return select<Topic>(
     tx,
     `SELECT t.* FROM topicos t JOIN busca_topicos f ON f.id_topico = t.id_topico
@@ -69,14 +78,14 @@ function pageHits(tx: SqlTransaction, terms: SearchTerms): Promise<PageHit[]> {
   const params: SqlParam[] = [...starts, ...starts, ...byTitle.params, BODY_HITS_LIMIT];
   return select<PageHit>(
     tx,
-    `SELECT c.*, b.texto AS texto FROM (
+    `SELECT c.*, t.texto AS texto FROM (
        SELECT b.id_conteudo, (${rank}) * 1.0 / length(b.palavras) AS rank
-       FROM busca_textos b JOIN busca_conteudos f ON f.id_conteudo = b.id_conteudo
+       FROM busca_paginas b JOIN busca_conteudos f ON f.id_conteudo = b.id_conteudo
        WHERE ${found} AND NOT IFNULL(${byTitle.sql}, 0)
        ORDER BY rank, b.id_conteudo LIMIT ?
      ) h
      JOIN conteudos c ON c.id_conteudo = h.id_conteudo
-     JOIN busca_textos b ON b.id_conteudo = h.id_conteudo
+     JOIN busca_textos t ON t.id_conteudo = h.id_conteudo
      ORDER BY h.rank, c.rowid`,
     params,
   );

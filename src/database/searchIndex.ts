@@ -3,7 +3,7 @@ import { select } from './rows';
 import { pageText, wordList } from './searchText';
 import type { ContentPage } from './types';
 
-/** Keeps `busca_textos`, the content pages' text and words, in step with the pages on the device. */
+/** Keeps the content pages' words and texts (`busca_paginas`, `busca_textos`) in step with the device. */
 
 /** A content's date as its page is stamped with: `updated_at`, else `created_at`. */
 const VERSION = "COALESCE(NULLIF(c.updated_at, ''), c.created_at, '')";
@@ -14,7 +14,7 @@ export async function pagesToIndex(): Promise<number[]> {
   const rows = await connection.transaction((tx) =>
     select<{ id_conteudo: number }>(
       tx,
-      `SELECT c.id_conteudo FROM conteudos c LEFT JOIN busca_textos b ON b.id_conteudo = c.id_conteudo
+      `SELECT c.id_conteudo FROM conteudos c LEFT JOIN busca_paginas b ON b.id_conteudo = c.id_conteudo
        WHERE b.versao IS NOT ${VERSION} ORDER BY c.rowid`,
       [],
     ),
@@ -32,27 +32,33 @@ export async function indexPages(pages: readonly ContentPage[]): Promise<number>
     const text = pageText(html);
     return [id_conteudo, text, wordList(text)];
   });
+  const rows = `(VALUES ${pages.map(() => '(?, ?, ?)').join(', ')}) p JOIN conteudos c ON c.id_conteudo = p.column1`;
   const connection = await initDB();
-  const result = await connection.transaction((tx) =>
-    tx.executeSql(
-      `INSERT OR REPLACE INTO busca_textos (id_conteudo, versao, texto, palavras)
-       SELECT c.id_conteudo, ${VERSION}, p.column2, p.column3
-       FROM (VALUES ${pages.map(() => '(?, ?, ?)').join(', ')}) p
-       JOIN conteudos c ON c.id_conteudo = p.column1`,
+  const stored = await connection.transaction(async (tx) => {
+    const result = await tx.executeSql(
+      `INSERT OR REPLACE INTO busca_paginas (id_conteudo, versao, palavras)
+       SELECT c.id_conteudo, ${VERSION}, p.column3 FROM ${rows}`,
       values,
-    ),
-  );
-  return result.rowsAffected;
+    );
+    await tx.executeSql(
+      `INSERT OR REPLACE INTO busca_textos (id_conteudo, texto) SELECT c.id_conteudo, p.column2 FROM ${rows}`,
+      values,
+    );
+    return result;
+  });
+  return stored.rowsAffected;
 }
 
 /** Drops the pages of contents that left the catalogue. Gives the number dropped. */
 export async function prunePages(): Promise<number> {
   const connection = await initDB();
-  const result = await connection.transaction((tx) =>
-    tx.executeSql(
+  const result = await connection.transaction(async (tx) => {
+    await tx.executeSql(
       'DELETE FROM busca_textos WHERE id_conteudo NOT IN (SELECT id_conteudo FROM conteudos)',
-      [],
-    ),
-  );
+    );
+    return tx.executeSql(
+      'DELETE FROM busca_paginas WHERE id_conteudo NOT IN (SELECT id_conteudo FROM conteudos)',
+    );
+  });
   return result.rowsAffected;
 }

@@ -10,9 +10,10 @@ const db = new Database();
 const textHits = async (term: string): Promise<number[]> =>
   (await db.busca(term)).conteudos.filter((c) => c.trecho).map((c) => c.id_conteudo);
 
+const download = jest.spyOn(FileService, 'downloadAsset');
+
 /** The file host's answer: the page, or "" for a failed download. */
-const fileHost = (page: string): jest.SpyInstance =>
-  jest.spyOn(FileService, 'downloadAsset').mockResolvedValue(page);
+const fileHost = (page: string): jest.SpyInstance => download.mockResolvedValue(page);
 
 beforeEach(async () => {
   await freshDatabaseFile();
@@ -20,11 +21,9 @@ beforeEach(async () => {
   await db.indexPages([{ id_conteudo: 30, html: '<p>Juros simples.</p>' }]);
 });
 
-afterEach(() => jest.restoreAllMocks());
-
 describe('opening a content', () => {
   it('fetches its page afresh and the search finds the new words at once', async () => {
-    const download = fileHost('<p>Juros compostos sobre o montante.</p>');
+    fileHost('<p>Juros compostos sobre o montante.</p>');
     expect(await refreshContentPage(30)).toBe('<p>Juros compostos sobre o montante.</p>');
     expect(download).toHaveBeenCalledWith(
       `${DASHBOARD_BASE_URL}conteudos/sem_formatacao/30`,

@@ -85,7 +85,7 @@ describe('the search index during synchronisations', () => {
     expect(await textHits('orbita')).toEqual([1001, 1002, 1003, 1004, 1005]);
     const connection = await db.initDB();
     const { rows } = await connection.transaction((tx) =>
-      tx.executeSql('SELECT id_conteudo FROM busca_textos ORDER BY id_conteudo'),
+      tx.executeSql('SELECT id_conteudo FROM busca_paginas ORDER BY id_conteudo'),
     );
     expect(rows.map((row) => row.id_conteudo)).toEqual([1001, 1002, 1003, 1004, 1005]);
   });

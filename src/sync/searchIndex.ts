@@ -46,8 +46,11 @@ export async function updateSearchIndex(db: SearchIndexDatabase): Promise<IndexP
 export async function indexContentPages(ctx: SyncContext): Promise<void> {
   const started = Date.now();
   try {
-    const pass = await updateSearchIndex(ctx.db);
-    log('índice de busca:', pass, 'ms:', Date.now() - started);
+    const { indexed, missing, pruned } = await updateSearchIndex(ctx.db);
+    log(
+      `índice de busca: ${indexed} páginas lidas, ${missing} sem arquivo, ${pruned} removidas, ` +
+        `${Date.now() - started} ms`,
+    );
   } catch (error) {
     logError('índice de busca', error);
   }
