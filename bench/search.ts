@@ -192,7 +192,7 @@ async function triggerCost(folder: string): Promise<{ withTriggers: number; with
   for (let round = 0; round < 5; round++) {
     for (const kind of ['withTriggers', 'without'] as const) {
       await setDatabaseFile(path.join(tempDir('rows'), 'quiboapp.db'));
-      const connection = await new Database().initDB();
+      const connection = await quietly(() => new Database().initDB());
       if (kind === 'without') {
         const { rows } = await connection.transaction((tx) =>
           tx.executeSql<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'trigger'"),
