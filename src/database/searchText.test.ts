@@ -47,6 +47,7 @@ describe('a query', () => {
   test.each([
     ['Revolução  Francesa', ['revolucao', 'francesa'], ['revolucao', 'francesa']],
     ['"Tecido Epitelial"', ['tecido', 'epitelial'], ['tecido', 'epitelial']],
+    ['Era Vargas (1930–1945)?', ['era', 'vargas', '1930–1945'], ['era', 'vargas', '1930', '1945']],
     ["d'água máximo/mínimo", ["d'agua", 'maximo/minimo'], ['d', 'agua', 'maximo', 'minimo']],
     ['50% _ %', ['50%', '_', '%'], ['50']],
     ['  ', [], []],

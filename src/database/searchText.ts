@@ -127,18 +127,21 @@ export function wordList(text: string): string {
 
 /** What a query asks for. */
 export interface SearchTerms {
-  /** The folded pieces between blanks, quotes around them dropped: each must be in a name or title. */
+  /**
+   * The folded pieces between blanks, without the quotes, brackets and sentence marks around them
+   * ("Revolução Francesa." or "(1789)"): each must be in a name or title.
+   */
   pieces: string[];
   /** The folded words of the pieces: each must begin a word of a page (or be one, for a single letter). */
   words: string[];
 }
 
-const EDGE_QUOTES = /^["'“”‘’«»]+|["'“”‘’«»]+$/g;
+const EDGE_MARKS = /^["'“”«»()[\]{}.,;:!?¿¡]+|["'“”«»()[\]{}.,;:!?¿¡]+$/g;
 
 export function searchTerms(term: string): SearchTerms {
   const pieces = foldText(term)
     .split(/\s+/)
-    .map((piece) => piece.replace(EDGE_QUOTES, ''))
+    .map((piece) => piece.replace(EDGE_MARKS, ''))
     .filter((piece) => piece !== '');
   const words = [...new Set(pieces.flatMap((piece) => piece.match(WORD) ?? []))];
   return { pieces, words };
