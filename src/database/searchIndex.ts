@@ -1,9 +1,9 @@
+// The content pages' word lists and texts (`busca_paginas`, `busca_textos`), kept in step with the pages on
+// the device by the synchronisation's index step, the main area's start and the opening of a content.
 import { initDB } from './opening';
 import { select } from './rows';
 import { pageText, wordList } from './searchText';
 import type { ContentPage } from './types';
-
-/** Keeps the content pages' words and texts (`busca_paginas`, `busca_textos`) in step with the device. */
 
 /** A content's date as its page is stamped with: `updated_at`, else `created_at`. */
 const VERSION = "COALESCE(NULLIF(c.updated_at, ''), c.created_at, '')";
