@@ -126,3 +126,52 @@ test('deletes the account from "Meus Dados" with "DELETAR"', async ({ page, serv
   await form.button.click();
   await expect(page.getByText('Usuário não encontrado.')).toBeVisible();
 });
+
+test('two students on one browser keep their own favourites and messages', async ({ page, server }) => {
+  const [ana, bia] = [uniqueAccount('ana'), uniqueAccount('bia')];
+  await createAccount(server, ana);
+  await createAccount(server, bia);
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+  const home = page.getByRole('heading', { name: 'Linguagens', exact: true });
+  const invitation = page.getByText('Favorite conteúdos importantes e os acesse facilmente por aqui!');
+  const signOut = async () => {
+    await button(page, 'Abrir menu').click();
+    await button(page, 'Logout').click();
+    await expect(signInForm(page).button).toBeVisible();
+  };
+
+  // Ana keeps a favourite and deletes a message.
+  await openApp(page);
+  await signInThroughUI(page, ana.email, ana.password);
+  await expect(home).toBeVisible({ timeout: 60_000 });
+  await button(page, 'Português').click();
+  await button(page, 'Gramática').click();
+  await button(page, 'Classes de Palavras').click();
+  await button(page, 'Adicionar aos favoritos: Classes de palavras: visão geral').click();
+  await button(page, 'OK').click();
+  await tab('Mensagens').click();
+  const message = page.getByRole('button', { name: /^Abrir mensagem: / }).first();
+  const title = ((await message.getAttribute('aria-label')) ?? '').replace('Abrir mensagem: ', '');
+  await button(page, `Excluir mensagem: ${title}`).click();
+  await button(page, 'Sim').click();
+  await expect(button(page, `Abrir mensagem: ${title}`)).toHaveCount(0);
+  await signOut();
+
+  // Bia sees neither.
+  await signInThroughUI(page, bia.email, bia.password);
+  await expect(home).toBeVisible({ timeout: 60_000 });
+  await tab('Favoritos').click();
+  await expect(invitation).toBeVisible();
+  await tab('Mensagens').click();
+  await expect(button(page, `Abrir mensagem: ${title}`)).toBeVisible();
+  await signOut();
+
+  // Ana's are still hers.
+  await signInThroughUI(page, ana.email, ana.password);
+  await expect(home).toBeVisible({ timeout: 60_000 });
+  await tab('Favoritos').click();
+  await expect(button(page, 'Português')).toBeVisible();
+  await tab('Mensagens').click();
+  await expect(page.getByRole('button', { name: /^Abrir mensagem: / }).first()).toBeVisible();
+  await expect(button(page, `Abrir mensagem: ${title}`)).toHaveCount(0);
+});

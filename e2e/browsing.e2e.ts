@@ -126,7 +126,16 @@ test('the feature menu unfolds the options a topic has, 50 points apart', async 
   await button(page, 'Química').click();
   await button(page, 'Estequiometria').click();
   await expect(header(page, 'Estequiometria')).toBeVisible();
+  const firstRow = await page
+    .getByRole('button', { name: /^Adicionar aos favoritos: / })
+    .first()
+    .boundingBox();
   await button(page, 'Abrir recursos').click();
+  // A tap on the layer beside the buttons, over a row, opens nothing.
+  await page.mouse.click(60, firstRow!.y + firstRow!.height / 2);
+  await page.waitForTimeout(300);
+  await expect(header(page, 'Estequiometria')).toBeVisible();
+  await expect(page.getByText(PREPARING)).toHaveCount(0);
   const qna = button(page, 'Quibo Responde');
   const quiz = button(page, 'Questões de Prova');
   await expect(qna).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { answerAlert, button, contentFrame, serveFontsLocally } from './helpers';
+import { LOADING_TEXT } from '../src/sync/constants';
 import { signInForm, signInThroughUI, uniqueAccount } from './session';
 
 /**
@@ -38,8 +39,10 @@ async function openMenuEntry(page: Page, entry: string): Promise<void> {
 }
 
 async function expectHome(page: Page): Promise<void> {
-  await expect(page).toHaveTitle('homeN', { timeout: 60_000 });
-  await expect(page.getByRole('heading', { name: 'Linguagens', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Linguagens', exact: true })).toBeVisible({
+    timeout: 60_000,
+  });
+  await expect(page).toHaveTitle('Quibo App · Início');
 }
 
 test('a student signs up, studies with every feature, updates the catalogue and signs out', async ({
@@ -179,7 +182,7 @@ test('a student signs up, studies with every feature, updates the catalogue and 
 
   await page.evaluate(() => ((window as { quiboPercentages?: string[] }).quiboPercentages ?? []).splice(0));
   await openMenuEntry(page, 'Atualizar Conteúdos');
-  await expect(page).toHaveTitle('loading');
+  await expect(page.getByText(LOADING_TEXT)).toBeVisible();
   await expectHome(page);
   expect(
     (await page.evaluate(() => (window as { quiboPercentages?: string[] }).quiboPercentages ?? [])).at(-1),
@@ -194,5 +197,5 @@ test('a student signs up, studies with every feature, updates the catalogue and 
   await expect(signInForm(page).button).toBeVisible();
   await page.reload();
   await expect(signInForm(page).button).toBeVisible();
-  await expect(page).toHaveTitle(/SignIn|Quibo App/);
+  await expect(page).toHaveTitle('Quibo App · Entrar');
 });

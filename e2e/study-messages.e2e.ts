@@ -90,6 +90,17 @@ test.describe('directed study', () => {
     await button(page, 'Voltar: Biologia').click();
     await expect(entry).toBeVisible();
   });
+
+  test('a quiz entry opens the questions of its topic', async ({ page, server }) => {
+    await reachHome(page, server);
+    await themeCard(page, ONE_STUDY).click();
+    await button(page, 'Abrir tópico: Cinemática e dinâmica').click();
+    await button(page, 'Questões de cinemática').click();
+    await page.getByRole('link', { name: 'Ver matéria' }).click();
+    await expect(button(page, 'Voltar: Cinemática')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Questão \d/ })).toHaveCount(3);
+    await expect(page).toHaveTitle('Quibo App · Questões');
+  });
 });
 
 /** A server of its own over a copy of the sample, so this test can publish a message. */

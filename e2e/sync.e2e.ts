@@ -34,10 +34,10 @@ function recordLoadingScreen(fixedText: string): void {
 
 const samplesOf = (page: Page) => page.evaluate(() => window.quiboSamples ?? []);
 
-/** The main area is on screen (the page title names the root route) and the loading screen gone. */
+/** The main area is on screen (its tab bar shows) and the loading screen gone. */
 async function expectMainArea(page: Page): Promise<void> {
-  await expect(page).toHaveTitle('homeN', { timeout: 60_000 });
-  await expect(page.getByText(LOADING_TEXT)).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Início', exact: true })).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText(LOADING_TEXT)).toHaveCount(0);
 }
 
 test('a first sign-in shows the progress climbing through the stages to 100 % and lands on the main area; a reload goes straight there', async ({

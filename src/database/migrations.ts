@@ -29,6 +29,19 @@ export const MIGRATIONS: readonly Migration[] = [
       'CREATE UNIQUE INDEX usuario_mensagem_id ON usuario_mensagem (id_mensagem)',
     ],
   },
+  {
+    // Favourites and the read and deleted marks become each student's own. The rows from before carry no
+    // student; the first student to sign in takes them (`claimUnownedRows`). Each student keeps one row
+    // per message, so the message id is unique per student only.
+    name: 'favourites and messages per student',
+    statements: [
+      'ALTER TABLE favoritos ADD COLUMN id_usuario INTEGER',
+      'CREATE INDEX favoritos_usuario ON favoritos (id_usuario, id_conteudo)',
+      'ALTER TABLE usuario_mensagem ADD COLUMN id_usuario INTEGER',
+      'DROP INDEX IF EXISTS usuario_mensagem_id',
+      'CREATE UNIQUE INDEX usuario_mensagem_usuario ON usuario_mensagem (id_usuario, id_mensagem)',
+    ],
+  },
   SEARCH_INDEX_MIGRATION,
 ];
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 import { clearAlerts, pressAlertButton, shownAlerts } from '@platform/alert';
 import { clearAnalytics, recordedEvents } from '@platform/analytics';
 import { setNodeDevice } from '@platform/device';
@@ -6,7 +7,7 @@ import { secureStore } from '@platform/secure-store';
 import { AuthService } from '../../services/AuthService';
 import { configureHttpClient, httpClient } from '../../services/http';
 import { fakeTransport, type FakeReply } from '../../../test/transport';
-import { renderAccountScreens } from './testKit';
+import { renderAccountScreens, rootRoutes } from './testKit';
 
 const USER = { id: 31, name: 'Ana Souza', email: 'ana@exemplo.com' };
 let deletion: FakeReply;
@@ -61,6 +62,10 @@ describe('Profile', () => {
     await confirmWith('DELETAR');
 
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('SignIn'));
+    // The sign-in stack replaces everything: back cannot reach the deleted student's data.
+    expect(rootRoutes(navigation)).toEqual(['SignNavigator']);
+    expect(navigation.canGoBack()).toBe(false);
+    expect(screen.queryByLabelText('Nome', { includeHiddenElements: true })).toBeNull();
     expect(recordedEvents()).toEqual([
       { name: 'confirmation_account_delete_click', params: { platform: 'android', userId: 31 } },
       { name: 'confirm_account_delete_click', params: { platform: 'android', userId: 31 } },
@@ -71,6 +76,19 @@ describe('Profile', () => {
       headers: { Authorization: 'Bearer jwt-1' },
     });
     expect(await AuthService.getLoggedUserData()).toBeNull();
+  });
+
+  it('leaves a single main area when the next student signs in', async () => {
+    const navigation = await openProfile();
+    await confirmWith('deletar');
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('SignIn'));
+
+    fireEvent.changeText(screen.getByLabelText('email'), 'bia@exemplo.com');
+    fireEvent.changeText(screen.getByLabelText('senha'), 'segredo123');
+    press('Entrar');
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('loading'));
+    act(() => navigation.dispatch(StackActions.replace('homeN')));
+    expect(rootRoutes(navigation)).toEqual(['homeN']);
   });
 
   it.each(['deletar ', 'apagar', ''])('refuses %j and keeps the warning with the text', async (word) => {

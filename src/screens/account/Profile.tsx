@@ -5,8 +5,10 @@ import { showAlert } from '@platform/alert';
 import { logEvent } from '@platform/analytics';
 import { getPlatformName } from '@platform/device';
 import type { DrawerRouteProps } from '../../app/screenProps';
+import { endSession } from '../../app/session';
 import { AuthService, type SessionUser } from '../../services/AuthService';
 import { logError } from '../../services/log';
+import { useAppDispatch } from '../../state/hooks';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors } from '../../ui/colors';
 import { images } from '../../ui/images';
@@ -27,6 +29,7 @@ export function Profile({ navigation }: DrawerRouteProps<'Meus Dados'>) {
   const [confirmationText, setConfirmationText] = useState('');
   const [warningShown, setWarningShown] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  const dispatch = useAppDispatch();
 
   useEffect(() => {
     const getUserData = async (): Promise<void> => {
@@ -72,9 +75,7 @@ export function Profile({ navigation }: DrawerRouteProps<'Meus Dados'>) {
       showAlert('Não foi possível deletar sua conta', getErrorMessage(error, {}), [{ text: 'OK' }]);
       return;
     }
-    await AuthService.logout();
-    setDeleting(false);
-    navigation.navigate('SignNavigator');
+    await endSession(navigation, dispatch);
   };
 
   return (

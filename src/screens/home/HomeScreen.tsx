@@ -74,7 +74,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'homeScreen'>) {
       if (isBlog(subject.nome)) {
         openURL(BLOG_URL).catch((error: unknown) => logError('opening the blog', error));
       } else {
-        navigation.navigate('topicosPage', { id_materia: subject.id_materia });
+        navigation.navigate('topicosPage', { id_materia: subject.id_materia }, { pop: true });
       }
     },
     [navigation],

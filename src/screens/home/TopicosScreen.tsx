@@ -47,11 +47,11 @@ export function TopicosScreen({ navigation, route }: HomeScreenProps<'topicosPag
         isVideo: row.type === 'video',
       });
       await refreshContentPage(row.id_conteudo);
-      navigation.navigate('conteudoPage', {
-        id_conteudo: row.id_conteudo,
-        topicId: ids.id_topico,
-        topicTitle: title,
-      });
+      navigation.navigate(
+        'conteudoPage',
+        { id_conteudo: row.id_conteudo, topicId: ids.id_topico, topicTitle: title },
+        { pop: true },
+      );
     },
     [navigation, ids.id_topico, title],
   );

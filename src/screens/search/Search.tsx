@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import type { TabRouteProps } from '../../app/screenProps';
 import { setIdTopico } from '../../state/actions';
-import { useAppDispatch } from '../../state/hooks';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors } from '../../ui/colors';
 import { images } from '../../ui/images';
@@ -35,6 +35,7 @@ function fieldFontSize(): number {
 export function Search({ navigation }: TabRouteProps<'searchPage'>) {
   const { width } = useWindowDimensions();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const openContent = useOpenContent();
   const { query, setQuery, searching, results, words, submit } = useSearch();
 
@@ -49,11 +50,16 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
         void openContent(record.id_conteudo);
         return;
       }
-      // The topics screen opened without parameters shows the topic of the search selection.
+      // The topics screen shows the topic of the search selection. Naming the request makes a second tap
+      // on the same topic a new one, so the screen brought back to the front shows it again.
       dispatch(setIdTopico(record.id_topico));
-      navigation.navigate('homeNavigator', { screen: 'topicosPage', pop: true });
+      navigation.navigate('homeNavigator', {
+        screen: 'topicosPage',
+        params: { search: store.getState().search.request },
+        pop: true,
+      });
     },
-    [dispatch, navigation, openContent],
+    [dispatch, navigation, openContent, store],
   );
 
   let resultArea;

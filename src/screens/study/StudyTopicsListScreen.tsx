@@ -68,7 +68,11 @@ export function StudyTopicsListScreen({
           <StudyTopicRow
             topic={item}
             onPress={() =>
-              navigation.navigate('directedStudyTopicScreen', { studyTopic: item, directedStudy })
+              navigation.navigate(
+                'directedStudyTopicScreen',
+                { studyTopic: item, directedStudy },
+                { pop: true },
+              )
             }
           />
         )}
