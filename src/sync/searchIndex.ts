@@ -17,10 +17,15 @@ export interface IndexPass {
   missing: number;
 }
 
+/** The development log's line for a pass (the search benchmark reads it). */
+export function describeIndexPass({ indexed, missing, pruned }: IndexPass, ms: number): string {
+  return `índice de busca: ${indexed} páginas lidas, ${missing} sem arquivo, ${pruned} removidas, ${ms} ms`;
+}
+
 /**
  * Brings the search index in step with the content pages on the device: pages of contents gone from the
  * catalogue leave it, and every content whose page is not indexed at its current date has its file read
- * (200 at a time) and indexed. When nothing changed this is one query.
+ * (200 at a time) and indexed. When nothing changed this is a delete and a query.
  */
 export async function updateSearchIndex(db: SearchIndexDatabase): Promise<IndexPass> {
   const pass: IndexPass = { pruned: await db.prunePages(), indexed: 0, missing: 0 };
@@ -46,11 +51,7 @@ export async function updateSearchIndex(db: SearchIndexDatabase): Promise<IndexP
 export async function indexContentPages(ctx: SyncContext): Promise<void> {
   const started = Date.now();
   try {
-    const { indexed, missing, pruned } = await updateSearchIndex(ctx.db);
-    log(
-      `índice de busca: ${indexed} páginas lidas, ${missing} sem arquivo, ${pruned} removidas, ` +
-        `${Date.now() - started} ms`,
-    );
+    log(describeIndexPass(await updateSearchIndex(ctx.db), Date.now() - started));
   } catch (error) {
     logError('índice de busca', error);
   }
