@@ -7,7 +7,7 @@
  *      the search tab, timed from the press of the search button to the frame that shows the result lists.
  * Prints medians and worst cases; never fails.
  *   npx tsx bench/search.ts [--catalogue DIR | --size large] [--rounds 15] [--syncs 3] [--terms "de,..."]
- *     [--skip-browser] [--profile DIR --port N]
+ *     [--skip-node | --skip-browser] [--profile DIR --port N]
  * The synchronisations of the large catalogue take minutes; with --profile (a browser profile and the
  * server's accounts kept in DIR) and a fixed --port, a later run on the same catalogue starts signed in
  * (and then has no index figure of its own for Chromium).
@@ -53,13 +53,14 @@ const { values } = parseArgs({
     rounds: { type: 'string', default: '15' },
     syncs: { type: 'string', default: '3' },
     terms: { type: 'string', default: DEFAULT_TERMS },
+    'skip-node': { type: 'boolean', default: false },
     'skip-browser': { type: 'boolean', default: false },
     profile: { type: 'string' },
     port: { type: 'string', default: '0' },
   },
 });
 const ROUNDS = Number(values.rounds);
-const SYNCS = Number(values.syncs);
+const SYNCS = Math.max(1, Number(values.syncs));
 const TERMS = values.terms.split(',');
 const SYNC_TIMEOUT_MS = 30 * 60 * 1000;
 /** The app's log line after the index step: "índice de busca: 8000 páginas lidas, ..., 1234 ms". */
@@ -405,21 +406,24 @@ async function main(): Promise<void> {
     readList<ContentRecord>(folder, 'conteudos.json').length +
     readList<ContentRecord>(folder, 'videos.json').length;
   console.log(`catalogue ${folder}: ${topics} topics, ${contents} contents`);
-  const dataDir = tempDir('node-server');
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    catalogueDir: folder,
-    webDir: null,
-    logRequests: false,
-  });
-  let dbFile: string;
-  try {
-    dbFile = await nodeSync(folder, server);
-  } finally {
-    await server.close();
+  let hits = new Map<string, Hits>();
+  if (!values['skip-node']) {
+    const dataDir = tempDir('node-server');
+    const server = await startServer({
+      port: 0,
+      dataDir,
+      catalogueDir: folder,
+      webDir: null,
+      logRequests: false,
+    });
+    let dbFile: string;
+    try {
+      dbFile = await nodeSync(folder, server);
+    } finally {
+      await server.close();
+    }
+    hits = await nodeSearch(dbFile);
   }
-  const hits = await nodeSearch(dbFile);
   if (!values['skip-browser']) await browserSearch(folder, hits);
 }
 
