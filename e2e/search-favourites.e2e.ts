@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, sampleCatalogue, startTestServer, test as base, type QuiboServer } from './fixtures';
 import { button, serveFontsLocally, snap } from './helpers';
 import { signUpAndSignIn } from './session';
@@ -63,7 +64,7 @@ const test = base.extend<object, { server: QuiboServer }>({
 });
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const results = (page: Page) => page.getByRole('list', { name: 'Resultados da busca' });
+const results = (page: Page) => page.getByRole('region', { name: 'Resultados da busca' });
 const mascot = (page: Page) =>
   page.getByRole('img', { name: 'Mascote do Quibo App' }).filter({ visible: true });
 const PREPARING = 'O Quibo App está preparando seu conteúdo...';
@@ -102,6 +103,7 @@ test('blank text shows the mascot and clears the last results without searching'
   await expect(mascot(page).first()).toBeVisible();
   await page.waitForTimeout(300);
   await snap(page, 'search-empty');
+  await expectAccessible(page, 'search-empty');
 
   await search(page, '   ');
   await expect(mascot(page).first()).toBeVisible();
@@ -147,6 +149,7 @@ test('names and titles are found whatever the case, the accents and the apostrop
   await expect(button(page, 'Revolução Francesa, História')).toBeVisible();
   await page.waitForTimeout(300);
   await snap(page, 'search-results');
+  await expectAccessible(page, 'search-results');
 });
 
 test('a text found by a word inside it shows the words around it and opens', async ({ page, server }) => {
@@ -155,7 +158,7 @@ test('a text found by a word inside it shows the words around it and opens', asy
   await search(page, 'mitocondria ATP');
   const hit = button(
     page,
-    /^A célula e suas organelas, Biologia, .*Mitocôndria respiração celular e produção de ATP/,
+    /^A célula e suas organelas, .*Mitocôndria respiração celular e produção de ATP.*, Biologia$/,
   );
   await expect(hit).toBeVisible();
   await expect(hit.getByText('Mitocôndria', { exact: true })).toHaveCSS('font-family', /HelveticaLTStd-Bold/);
@@ -164,6 +167,7 @@ test('a text found by a word inside it shows the words around it and opens', asy
   expect(labels.every((label) => /ATP/.test(label))).toBe(true);
   await page.waitForTimeout(300);
   await snap(page, 'search-text-hit');
+  await expectAccessible(page, 'search-text-hit');
 
   await hit.click();
   await expect(button(page, 'Voltar: A célula e suas organelas')).toBeVisible();
@@ -204,6 +208,7 @@ test('favourites marked on the content screen show in their sections, open and f
     page.getByText('Favorite conteúdos importantes e os acesse facilmente por aqui!'),
   ).toBeVisible();
   await snap(page, 'favourites-empty');
+  await expectAccessible(page, 'favourites-empty');
 
   // Biologia's Genética, then a subject-level text of Índice de Fórmulas, then Biologia's Citologia.
   for (const [term, row] of [
@@ -229,6 +234,7 @@ test('favourites marked on the content screen show in their sections, open and f
   expect((await biologia.boundingBox())!.y).toBeLessThan((await formulas.boundingBox())!.y);
   await expect(button(page, 'Genética')).toHaveCount(0);
   await snap(page, 'favourites-folded');
+  await expectAccessible(page, 'favourites-folded');
 
   await biologia.click();
   await expect(button(page, 'Genética')).toBeVisible();
@@ -246,6 +252,7 @@ test('favourites marked on the content screen show in their sections, open and f
   await expect(button(page, 'Como usar o Índice de Fórmulas')).toBeVisible();
   await page.waitForTimeout(600);
   await snap(page, 'favourites-open');
+  await expectAccessible(page, 'favourites-open');
 
   await biologia.click();
   await expect.poll(() => height(bodyUnder(biologia))).toBe(0);

@@ -90,6 +90,25 @@ describe('the search index during synchronisations', () => {
     expect(rows.map((row) => row.id_conteudo)).toEqual([1001, 1002, 1003, 1004, 1005]);
   });
 
+  it('reads again a changed page whose download failed once, when a later run brings it', async () => {
+    const store = memoryStore();
+    await sync(server, store);
+    const changed = { ...lists };
+    changed.conteudos = lists.conteudos.map((c) =>
+      c.id_conteudo === 1001 ? { ...c, updated_at: new Date(Date.now() + 60_000).toISOString() } : c,
+    );
+    writePages(dir, changed, (id) => (id === 1001 ? 'cometa e órbita' : `planeta${id} e órbita`));
+
+    server.faults.add({ kind: 'fail', path: '/files/conteudos/sem_formatacao/1001', status: 503 });
+    await sync(server, store);
+    expect(await textHits('planeta1001')).toEqual([1001]);
+
+    server.faults.clear();
+    await sync(server, store);
+    expect(await textHits('planeta1001')).toEqual([]);
+    expect(await textHits('cometa')).toEqual([1001]);
+  });
+
   it('never stops the run: a failed index is logged and the next pass makes it up', async () => {
     const failing = jest
       .spyOn(Database.prototype, 'indexPages')

@@ -10,7 +10,7 @@ import { AuthService, type SessionUser } from '../../services/AuthService';
 import { logError } from '../../services/log';
 import { useAppDispatch } from '../../state/hooks';
 import { Helvetica, Zilla } from '../../ui/Typography';
-import { appPadding, colors } from '../../ui/colors';
+import { appPadding, colors, textShades } from '../../ui/colors';
 import { images } from '../../ui/images';
 import { Field } from './fields';
 import { getErrorMessage } from './messages';
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: appPadding + 9, paddingTop: 28, paddingBottom: 32 },
   label: { fontSize: 15, color: colors.text, marginBottom: 8 },
   deleteRow: { alignItems: 'center', marginTop: 18 },
-  deleting: { fontSize: 15, color: colors.gray },
+  deleting: { fontSize: 15, color: textShades.gray },
   title: { fontSize: 22, color: colors.primary, textAlign: 'center', marginBottom: 12 },
   warning: { fontSize: 15, lineHeight: 22, color: colors.text, marginBottom: 16 },
   buttons: { flexDirection: 'row', gap: 12 },

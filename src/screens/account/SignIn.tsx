@@ -5,7 +5,7 @@ import { beginSession } from '../../app/session';
 import { AuthService } from '../../services/AuthService';
 import { logError } from '../../services/log';
 import { Helvetica } from '../../ui/Typography';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 import { images } from '../../ui/images';
 import { EmailField, PasswordField } from './fields';
 import { isLoginFormValid } from './formChecks';
@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: colors.text, textAlign: 'center' },
   divider: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: 20 },
   rule: { flex: 1, height: 1, backgroundColor: colors.border },
-  or: { marginHorizontal: 14, fontSize: 15, color: colors.gray },
+  or: { marginHorizontal: 14, fontSize: 15, color: textShades.gray },
 });

@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { ModalErroCarregamento } from '../../sync/ModalErroCarregamento';
 import { BaseDrawer } from '../../ui/BaseDrawer';
 import { Helvetica } from '../../ui/Typography';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 import { ActionsMenu } from './actionsMenu';
 import { RowSeparator, TopicRow } from './TopicRow';
 import { isContentRow, levelTitle, rowKey, topicRows, type TopicRow as Row } from './topicRows';
@@ -148,6 +148,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     padding: 24,
   },
-  noContent: { fontSize: 24, color: colors.gray, textAlign: 'center' },
+  noContent: { fontSize: 24, color: textShades.gray, textAlign: 'center' },
   listContent: { paddingBottom: 160 },
 });

@@ -379,7 +379,7 @@ describe('opening', () => {
     expect(await screen.findByText('Ainda não temos questões para esse tópico')).toBeTruthy();
     expect(screen.getByText('Vazio')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Questão/ })).toBeNull();
-    press('Voltar: Vazio');
+    press('Vazio');
     expect(goBack).toHaveBeenCalled();
   });
 

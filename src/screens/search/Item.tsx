@@ -1,8 +1,8 @@
-import { memo } from 'react';
+import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { markMatches } from '../../database/searchText';
 import { Helvetica } from '../../ui/Typography';
-import { appPadding, colors } from '../../ui/colors';
+import { appPadding, colors, textShades } from '../../ui/colors';
 import { hitSnippet, hitSubjectName, hitTitle, type SearchHit } from './searchRules';
 
 interface ItemProps {
@@ -12,34 +12,51 @@ interface ItemProps {
   onOpen: (record: SearchHit) => void;
 }
 
-/** One search hit: its name or title, the words around the match for a hit inside a text, its subject. */
+/**
+ * One search hit: its name or title; for a content found inside its text, the words around the match;
+ * and its subject's name.
+ */
 export const Item = memo(function Item({ record, words, onOpen }: ItemProps) {
   const title = hitTitle(record);
-  const subject = hitSubjectName(record);
   const snippet = hitSnippet(record);
-  const label = [title, subject, snippet].filter(Boolean).join(', ');
+  const subject = hitSubjectName(record);
+  const lines = [];
+  if (snippet) {
+    lines.push(
+      <Helvetica key="snippet" style={styles.snippet}>
+        {'\n'}
+        {markMatches(snippet, words).map((part, i) =>
+          part.match ? (
+            <Helvetica key={i} bold>
+              {part.text}
+            </Helvetica>
+          ) : (
+            part.text
+          ),
+        )}
+      </Helvetica>,
+    );
+  }
+  if (subject) {
+    lines.push(<Helvetica key="subject" style={styles.subject}>{`\n${subject}`}</Helvetica>);
+  }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={[title, snippet, subject].filter(Boolean).join(', ')}
       onPress={() => onOpen(record)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Helvetica style={styles.title}>{title}</Helvetica>
-      {snippet ? (
-        <Helvetica style={styles.snippet} numberOfLines={3}>
-          {markMatches(snippet, words).map((part, i) =>
-            part.match ? (
-              <Helvetica key={i} bold>
-                {part.text}
-              </Helvetica>
-            ) : (
-              part.text
-            ),
-          )}
-        </Helvetica>
-      ) : null}
-      {subject ? <Helvetica style={styles.subject}>{subject}</Helvetica> : null}
+      {/*
+       * One text of several lines, so the words shown read as the name does: a blank of the text itself
+       * ends each line, as the words of a nested text lose the blanks at their ends.
+       */}
+      <Helvetica style={styles.title}>
+        {title}
+        {lines.map((line) => (
+          <Fragment key={line.key}> {line}</Fragment>
+        ))}
+      </Helvetica>
     </Pressable>
   );
 });
@@ -54,6 +71,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.highlight },
   title: { fontSize: 20, color: colors.text },
-  snippet: { fontSize: 15, lineHeight: 20, color: colors.text, marginTop: 4 },
-  subject: { fontSize: 14, color: colors.gray, marginTop: 4 },
+  snippet: { fontSize: 15, lineHeight: 22, color: colors.text },
+  subject: { fontSize: 14, lineHeight: 24, color: textShades.gray },
 });

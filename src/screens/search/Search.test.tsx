@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 import { Database } from '../../database';
@@ -15,11 +16,16 @@ async function search(text: string) {
 }
 
 /** The texts of the result list from top to bottom: section names, empty lines, rows. */
+/** The lines of the result list, top to bottom (a row's title and subject are two lines of one text). */
 function resultTexts(): string[] {
-  return screen
-    .getAllByText(/./)
-    .map((node) => String(node.props.children))
-    .filter((text) => !['Busca', 'Ex.: Tecido Epitelial, Revolução Francesa, Modernismo.'].includes(text));
+  const lines = (node: ReactTestInstance | string): string[] =>
+    typeof node === 'string'
+      ? node
+          .split('\n')
+          .map((line) => line.trim())
+          .filter(Boolean)
+      : node.children.flatMap(lines);
+  return lines(screen.getByLabelText('Resultados da busca'));
 }
 
 const mascot = () => screen.queryByLabelText('Mascote do Quibo App');
@@ -84,9 +90,15 @@ describe('the search screen', () => {
     renderTabs('searchPage');
     await search('ENERGIA celula');
     const row = screen.getByRole('button', {
-      name: 'A célula, Biologia, A mitocôndria produz a energia da célula.',
+      name: 'A célula, A mitocôndria produz a energia da célula., Biologia',
     });
-    expect(resultTexts()).toContain('A célula');
+    const text = (node: ReactTestInstance | string): string =>
+      typeof node === 'string' ? node : node.children.map(text).join('');
+    expect(
+      text(row)
+        .split('\n')
+        .map((line) => line.trim()),
+    ).toEqual(['A célula', 'A mitocôndria produz a energia da célula.', 'Biologia']);
     const bold = within(row)
       .getAllByText(/./)
       .filter((node) => StyleSheet.flatten(node.props.style).fontFamily === 'HelveticaLTStd-Bold')

@@ -14,7 +14,7 @@ import type { TabRouteProps } from '../../app/screenProps';
 import { setIdTopico } from '../../state/actions';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { Helvetica } from '../../ui/Typography';
-import { appPadding, colors } from '../../ui/colors';
+import { appPadding, colors, textShades } from '../../ui/colors';
 import { images } from '../../ui/images';
 import { useOpenContent } from './contentPage';
 import { SearchResults } from './SearchResults';
@@ -95,7 +95,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
           onSubmitEditing={onSearch}
           returnKeyType="search"
           placeholder={PLACEHOLDER}
-          placeholderTextColor={colors.gray}
+          placeholderTextColor={textShades.gray}
           accessibilityLabel={PLACEHOLDER}
           autoCorrect={false}
           style={[styles.field, { width: width - 2 * appPadding - BUTTON_WIDTH, fontSize: fieldFontSize() }]}
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { opacity: 0.8 },
   buttonIcon: { width: 24, height: 24 },
-  hint: { paddingHorizontal: appPadding + 4, fontSize: 12, color: colors.gray },
+  hint: { paddingHorizontal: appPadding + 4, fontSize: 12, color: textShades.gray },
   results: { flex: 1, marginTop: 8 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   mascot: { width: 200, height: 200 },
