@@ -33,6 +33,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy,
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   const db = openServerDatabase(options.dataDir);
@@ -43,8 +44,12 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     tokenTtlSeconds: options.tokenTtlSeconds,
     recoveryTtlSeconds: options.recoveryTtlSeconds,
     dataDir: options.dataDir,
+    hashThreads: options.hashThreads,
+    limits: options.limits,
+    clock: options.clock,
     log,
   });
+  app.addHook('onClose', () => accounts.close());
   const catalogue = new CatalogueStore(options.catalogueDir, log);
   app.decorate('quibo', { options, faults, accounts });
   decorateUser(app);

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { faultHook, type Faults } from './faults/faults';
 import { ApiError, requestPath } from './http';
+import { insideRealFolder } from './realFolder';
 
 /** Files the app fetches through its API client, which always sends the device id in `Auth`. */
 const DEVICE_FILES = [
@@ -60,6 +61,7 @@ export async function registerFileHost(app: FastifyInstance, root: string, fault
       redirect: false,
       dotfiles: 'ignore',
       cacheControl: false,
+      allowedPath: insideRealFolder(root),
     });
   });
 }

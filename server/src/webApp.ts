@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { insideRealFolder } from './realFolder';
 
 /**
  * Serves the web export at the root. Unknown paths outside /api and /files answer index.html so that
@@ -12,7 +13,13 @@ export async function registerWebApp(app: FastifyInstance, webDir: string | null
   const root = webDir ? path.resolve(webDir) : null;
   const index = root ? path.join(root, 'index.html') : null;
   if (root && index && fs.existsSync(index)) {
-    await app.register(fastifyStatic, { root, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      allowedPath: insideRealFolder(root, 'index.html'),
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const url = request.raw.url ?? '/';
