@@ -69,21 +69,31 @@ describe('RecoverPassword', () => {
     [
       404,
       { errorCode: 'RECOVER_USER_NOT_FOUND', message: 'x' },
+      'Usuário não encontrado',
       'Verifique o e-mail inserido ou tente fazer um novo cadastro.',
     ],
     [
       429,
       { errorCode: 'RECOVER_TOO_MANY_REQUESTS', message: 'x' },
+      'Aguarde um pouco',
       'Muitos pedidos de código. Confira seu email ou tente de novo mais tarde.',
     ],
-    [404, { errorCode: 'OUTRO', message: 'Texto do servidor' }, 'Texto do servidor'],
-  ])('keeps the first step when the code request is refused (%i %j)', async (status, data, message) => {
-    server = () => ({ status, data });
-    await openRecovery();
-    press('Recuperar Senha');
-    await waitFor(() => expect(alerts()).toEqual([{ title: 'Usuário não encontrado', message }]));
-    expect(screen.queryByLabelText('código de recuperação')).toBeNull();
-  });
+    [
+      404,
+      { errorCode: 'OUTRO', message: 'Texto do servidor' },
+      'Usuário não encontrado',
+      'Texto do servidor',
+    ],
+  ])(
+    'keeps the first step when the code request is refused (%i %j)',
+    async (status, data, title, message) => {
+      server = () => ({ status, data });
+      await openRecovery();
+      press('Recuperar Senha');
+      await waitFor(() => expect(alerts()).toEqual([{ title, message }]));
+      expect(screen.queryByLabelText('código de recuperação')).toBeNull();
+    },
+  );
 
   it('checks the new password before calling the server', async () => {
     await reachSecondStep();

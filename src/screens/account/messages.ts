@@ -40,6 +40,11 @@ const lookup = (messages: MessageTable, code: unknown): string | undefined =>
     ? messages[code]
     : undefined;
 
+/** The error code of a failure: its own, or the one in the server's error body. */
+export function errorCodeOf(error: unknown): string | undefined {
+  return text(field(error, 'errorCode')) ?? text(field(field(field(error, 'response'), 'data'), 'errorCode'));
+}
+
 /**
  * The text to show for a failure, first match wins: the table's text for the error's own code, the
  * table's text for the code in the server's error body, the body's message, the error's own message.
