@@ -11,6 +11,7 @@ describe('the sign-in screens', () => {
       jest.doMock('./App', () => {
         throw new Error('the main area was loaded with the sign-in screens');
       });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded inside isolateModules, after the mocks
       expect(() => require('./RootStack')).not.toThrow();
     });
   });
