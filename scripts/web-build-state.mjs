@@ -17,8 +17,11 @@ const inputs = [
   'metro.config.js',
   'babel.config.js',
   'scripts/build-web.mjs',
-  'scripts/packaged-files.mjs',
   'scripts/web-build-state.mjs',
+  'scripts/web-shell.mjs',
+  'scripts/web-fonts.js',
+  'scripts/service-worker.js',
+  'scripts/packaged-files.mjs',
 ];
 
 /** The build settings baked into the export: every EXPO_PUBLIC_ variable, with the local environment by default. */

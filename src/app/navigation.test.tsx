@@ -15,6 +15,8 @@ import { createStore } from '../state/store';
 import { captureLog, freshDatabaseFile } from '../../test/database';
 import { settle } from '../../test/settle';
 import { fakeTransport } from '../../test/transport';
+// The main area's code loads on its first showing; here it is in memory before the tests start.
+import './signedIn';
 
 let transport: ReturnType<typeof fakeTransport>;
 
@@ -45,9 +47,10 @@ async function renderTree() {
   return ref;
 }
 
-/** Opens the main area and lets the home screen load. */
+/** Opens the main area, whose code arrives after the navigation, and lets the home screen load. */
 async function openMainArea(ref: NavigationContainerRefWithCurrent<RootStackParamList>) {
   act(() => ref.navigate('homeN'));
+  await screen.findAllByRole('tab');
   await settle();
 }
 
