@@ -202,10 +202,10 @@ describe('HomeScreen', () => {
     });
     putContentFile(folders, 'documents', 30, '<p>A fotossíntese ocorre nos cloroplastos.</p>');
     renderHome();
-    await waitFor(async () =>
-      expect((await new Database().busca('fotossintese')).conteudos.map((c) => c.trecho)).toEqual([
-        'A fotossíntese ocorre nos cloroplastos.',
-      ]),
-    );
+    // The index reads the page from disk: wait for that read, not for a number of timer turns.
+    await settle();
+    expect((await new Database().busca('fotossintese')).conteudos.map((c) => c.trecho)).toEqual([
+      'A fotossíntese ocorre nos cloroplastos.',
+    ]);
   });
 });
