@@ -14,6 +14,9 @@ const prebuilt = [
 const cache = process.env.QUIBO_JEST_CACHE ? { cacheDirectory: process.env.QUIBO_JEST_CACHE } : {};
 
 module.exports = {
+  // Real servers hash every password with scrypt on threads below normal priority, and several tests run
+  // whole synchronisations: on a busy machine a test takes many times its idle time (one of 0.75 s took 10 s).
+  testTimeout: 20_000,
   globalSetup: '<rootDir>/test/globalSetup.js',
   globalTeardown: '<rootDir>/test/globalTeardown.js',
   projects: [
