@@ -2,12 +2,14 @@ import type { SqlConnection } from '@platform/sql';
 import * as favourites from './favourites';
 import * as inserts from './inserts';
 import * as messages from './messages';
+import * as progress from './progress';
 import { initDB } from './opening';
 import * as queries from './queries';
 import type { SubjectRef } from './queries';
 import { CATALOGUE_TABLES } from './schema';
 import type {
   AlternativeRecord,
+  AnswerTally,
   Area,
   AreaWithSubjects,
   CheckedFavourite,
@@ -15,8 +17,11 @@ import type {
   ContentRecord,
   ContentType,
   FavouriteWithContent,
+  LoggedAnswer,
   Message,
   MessageRecord,
+  ProgressLog,
+  ProgressWindow,
   Question,
   QuestionRecord,
   QuestionType,
@@ -32,8 +37,8 @@ import type {
 /**
  * The app's local database. Any screen or service may create one; every instance works on the same shared
  * connection. Failures are described per operation: most reads complete with an empty result, `listAreas`,
- * `listQuestoes` and `setMessageExcluida` fail with {err} or {timeout: true}, the writes fail with the
- * database's error.
+ * `listQuestoes`, `setMessageExcluida` and the reads of the answer log fail with {err} or {timeout: true},
+ * the writes fail with the database's error.
  */
 export class Database {
   initDB(): Promise<SqlConnection> {
@@ -159,5 +164,30 @@ export class Database {
 
   listAllMessages(): Promise<Message[]> {
     return messages.listAllMessages();
+  }
+
+  /** The answer log is the student's own: every operation on it names the student. */
+  logAnswer(studentId: number, answer: LoggedAnswer): Promise<StatementResult> {
+    return progress.logAnswer(studentId, answer);
+  }
+
+  listProgress(studentId: number, window: ProgressWindow): Promise<ProgressLog> {
+    return progress.listProgress(studentId, window);
+  }
+
+  listMissedQuestions(studentId: number, subjectId?: number): Promise<QuestionWithAlternatives[]> {
+    return progress.listMissedQuestions(studentId, subjectId);
+  }
+
+  countMissedQuestions(studentId: number, subjectId?: number): Promise<number> {
+    return progress.countMissedQuestions(studentId, subjectId);
+  }
+
+  getTopicRecord(studentId: number, topicId: number, subjectId: number): Promise<AnswerTally> {
+    return progress.getTopicRecord(studentId, topicId, subjectId);
+  }
+
+  removeProgress(studentId: number): Promise<StatementResult> {
+    return progress.removeProgress(studentId);
   }
 }
