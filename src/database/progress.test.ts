@@ -62,7 +62,13 @@ describe('answer log', () => {
         right: 0,
       },
       expect.objectContaining({ id_materia: 10, id_topic: 101, topico: 'Citologia', answered: 3, right: 2 }),
-      expect.objectContaining({ area: 'Matemática', id_topic: 201, topico: 'FUNÇÕES', answered: 1, right: 1 }),
+      expect.objectContaining({
+        area: 'Matemática',
+        id_topic: 201,
+        topico: 'FUNÇÕES',
+        answered: 1,
+        right: 1,
+      }),
     ]);
     expect((await db.listProgress(BRUNO, window)).topics).toEqual([
       expect.objectContaining({ id_topic: 101, answered: 1, right: 0 }),

@@ -123,7 +123,10 @@ export async function listMissedQuestions(
     );
     return await connection.transaction((tx) =>
       Promise.all(
-        questions.map(async (question) => ({ ...question, alternatives: await alternativesOf(tx, question) })),
+        questions.map(async (question) => ({
+          ...question,
+          alternatives: await alternativesOf(tx, question),
+        })),
       ),
     );
   } catch (err) {

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+// The bar chart alone, so that the other chart kinds stay out of the bundle.
+import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
+import { colors } from '../../ui/colors';
+import { RIGHT_COLOUR, WRONG_COLOUR } from './chartColours';
+import { chartDescription, type DayFigures } from './figures';
+
+const Y_AXIS_WIDTH = 26;
+const SPACING = 3;
+const HEIGHT = 140;
+/** A date under every seventh bar, counted back from today's. */
+const LABEL_EVERY = 7;
+const LABEL_WIDTH = 34;
+/** Room after the last bar for today's date, which is centred under it. */
+const END_SPACING = LABEL_WIDTH / 2;
+
+/** Bars as wide as the chart allows, `SPACING` apart. */
+function barWidth(width: number, count: number): number {
+  const room = width - Y_AXIS_WIDTH - END_SPACING - SPACING * count;
+  return Math.max(2, room / count);
+}
+
+/**
+ * Answers per day as stacked bars, right below wrong. Screen readers get the figures instead of the
+ * picture.
+ */
+export default function DailyChart({ days }: { days: readonly DayFigures[] }) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width));
+  const bar = barWidth(width, days.length);
+  // A date's box starts at its bar; this centres it under the bar.
+  const dateStyle = [styles.dateText, { transform: [{ translateX: (bar - LABEL_WIDTH) / 2 }] }];
+  const top = Math.max(4, ...days.map((d) => d.answered));
+  const stackData = days.map((day, i) => ({
+    label: (days.length - 1 - i) % LABEL_EVERY === 0 ? day.label : '',
+    labelWidth: LABEL_WIDTH,
+    labelTextStyle: dateStyle,
+    stacks: [
+      { value: day.right, color: RIGHT_COLOUR },
+      { value: day.answered - day.right, color: WRONG_COLOUR },
+    ],
+  }));
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={chartDescription(days)}
+      onLayout={onLayout}
+      style={styles.chart}
+      testID="daily-chart"
+    >
+      {width > 0 ? (
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <BarChart
+            stackData={stackData}
+            width={width - Y_AXIS_WIDTH}
+            height={HEIGHT}
+            barWidth={bar}
+            spacing={SPACING}
+            initialSpacing={SPACING}
+            endSpacing={END_SPACING}
+            maxValue={Math.ceil(top / 4) * 4}
+            noOfSections={4}
+            yAxisLabelWidth={Y_AXIS_WIDTH}
+            yAxisThickness={0}
+            xAxisColor={colors.border}
+            rulesColor={colors.border}
+            yAxisTextStyle={styles.axisText}
+            disableScroll
+            disablePress
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chart: { minHeight: HEIGHT + 40, alignSelf: 'stretch' },
+  axisText: { fontSize: 10, color: colors.gray },
+  dateText: { fontSize: 10, color: colors.gray, textAlign: 'center' },
+});
