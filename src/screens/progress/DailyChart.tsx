@@ -54,7 +54,8 @@ export default function DailyChart({ days }: { days: readonly DayFigures[] }) {
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           <BarChart
             stackData={stackData}
-            width={width - Y_AXIS_WIDTH}
+            // The chart adds its end spacing after this width.
+            width={width - Y_AXIS_WIDTH - END_SPACING}
             height={HEIGHT}
             barWidth={bar}
             spacing={SPACING}

@@ -6,6 +6,7 @@ import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors } from '../../ui/colors';
 import { QuestionButton } from '../questions/QuestionButton';
 import { useStudentId } from '../useStudentId';
+import { ChartFallback } from './ChartFallback';
 import { RIGHT_COLOUR, WRONG_COLOUR } from './chartColours';
 import { EmptyProgress } from './EmptyProgress';
 import {
@@ -95,9 +96,11 @@ function Figures({ figures, onReview }: { figures: ProgressFigures } & Actions) 
           <Legend colour={RIGHT_COLOUR} text="Certas" />
           <Legend colour={WRONG_COLOUR} text="Erradas" />
         </View>
-        <Suspense fallback={<ActivityIndicator color={colors.gray} style={styles.chartWait} />}>
-          <DailyChart days={figures.days} />
-        </Suspense>
+        <ChartFallback days={figures.days}>
+          <Suspense fallback={<ActivityIndicator color={colors.gray} style={styles.chartWait} />}>
+            <DailyChart days={figures.days} />
+          </Suspense>
+        </ChartFallback>
       </View>
       {figures.areas.map((area) => (
         <AreaSection key={area.id_area} area={area} onReview={onReview} />
