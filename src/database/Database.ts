@@ -175,8 +175,12 @@ export class Database {
     return progress.listProgress(studentId, window);
   }
 
-  listMissedQuestions(studentId: number, subjectId?: number): Promise<QuestionWithAlternatives[]> {
-    return progress.listMissedQuestions(studentId, subjectId);
+  listMissedQuestions(
+    studentId: number,
+    subjectId?: number,
+    limit?: number,
+  ): Promise<QuestionWithAlternatives[]> {
+    return progress.listMissedQuestions(studentId, subjectId, limit);
   }
 
   countMissedQuestions(studentId: number, subjectId?: number): Promise<number> {

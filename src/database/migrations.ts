@@ -46,7 +46,7 @@ export const MIGRATIONS: readonly Migration[] = [
        )`,
       'CREATE INDEX answer_log_placement ON answer_log (id_user, id_materia, id_topic, id_question, is_right)',
       'CREATE INDEX answer_log_question ON answer_log (id_user, id_question, id_answer)',
-      'CREATE INDEX answer_log_time ON answer_log (id_user, answered_at)',
+      'CREATE INDEX answer_log_time ON answer_log (id_user, answered_at, is_right, id_question, id_materia)',
     ],
   },
 ];

@@ -106,6 +106,7 @@ describe('answer log', () => {
     expect(await ids()).toEqual([2, 3, 6]);
     expect(await ids(10)).toEqual([2, 3]);
     expect(await ids(20)).toEqual([6]);
+    expect((await db.listMissedQuestions(ANA, undefined, 2)).map((q) => q.id_question)).toEqual([2, 3]);
     expect(await db.countMissedQuestions(ANA)).toBe(3);
     expect(await db.countMissedQuestions(ANA, 20)).toBe(1);
     expect((await db.listProgress(ANA, window)).missed).toEqual([

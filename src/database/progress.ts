@@ -1,9 +1,9 @@
 import type { SqlConnection } from '@platform/sql';
 import { failure } from './failures';
 import { initDB } from './opening';
-import { alternativesOf } from './queries';
 import { select, write } from './rows';
 import type {
+  Alternative,
   AnswerTally,
   DayTally,
   LoggedAnswer,
@@ -30,14 +30,18 @@ const IN_CATALOGUE = `
 const LATEST = `l.id_answer = (SELECT MAX(r.id_answer) FROM answer_log r
   WHERE r.id_user = l.id_user AND r.id_question = l.id_question)`;
 
+// Counted per subject and topic first, so that the names are looked up once per topic, not per answer.
 const TOPIC_TALLIES = `
-  SELECT m.id_area, a.nome AS area, l.id_materia, m.nome AS materia, l.id_topic, t.nome AS topico,
-         COUNT(*) AS answered, SUM(l.is_right) AS "right"
-  FROM answer_log l ${IN_CATALOGUE}
-  LEFT JOIN topicos t ON t.id_topico = l.id_topic AND l.id_topic <> 0
-  WHERE l.id_user = ?
-  GROUP BY l.id_materia, l.id_topic
-  ORDER BY a.rowid, m.rowid, l.id_topic`;
+  SELECT m.id_area, a.nome AS area, g.id_materia, m.nome AS materia, g.id_topic, t.nome AS topico,
+         g.answered, g.right_answers AS "right"
+  FROM (SELECT l.id_materia, l.id_topic, COUNT(*) AS answered, SUM(l.is_right) AS right_answers
+        FROM answer_log l JOIN questions q ON q.id_question = l.id_question
+        WHERE l.id_user = ?
+        GROUP BY l.id_materia, l.id_topic) g
+  JOIN materias m ON m.id_materia = g.id_materia
+  JOIN areas_conhecimentos a ON a.id_area = m.id_area
+  LEFT JOIN topicos t ON t.id_topico = g.id_topic AND g.id_topic <> 0
+  ORDER BY a.rowid, m.rowid, g.id_topic`;
 
 const DAY_TALLIES = `
   SELECT date(l.answered_at, ?) AS day, COUNT(*) AS answered, SUM(l.is_right) AS "right"
@@ -102,33 +106,39 @@ function inSubject(subjectId: number | undefined): { where: string; params: numb
 }
 
 /**
- * The questions whose latest answer by the student was wrong, of one subject or of all, with their
- * alternatives; grouped by subject and topic, in each in order of creation. Fails with {err}.
+ * The questions whose latest answer by the student was wrong, of one subject or of all, at most `limit`
+ * of them, with their alternatives; grouped by subject and topic, in each in order of creation. Fails
+ * with {err}.
  */
 export async function listMissedQuestions(
   studentId: number,
   subjectId?: number,
+  limit = -1,
 ): Promise<QuestionWithAlternatives[]> {
   const connection = await connect();
   const scope = inSubject(subjectId);
+  const missed = `SELECT q.* FROM answer_log l ${IN_CATALOGUE}
+    WHERE l.id_user = ? AND l.is_right = 0 AND ${LATEST} ${scope.where}
+    ORDER BY a.rowid, m.rowid, l.id_topic, q.created_at, q.rowid
+    LIMIT ?`;
+  const params = [studentId, ...scope.params, limit];
   try {
-    const questions = await connection.transaction((tx) =>
-      select<Question>(
+    // Two statements for any number of questions: the alternatives of all of them come in one read.
+    const { questions, alternatives } = await connection.transaction(async (tx) => ({
+      questions: await select<Question>(tx, missed, params),
+      alternatives: await select<Alternative>(
         tx,
-        `SELECT q.* FROM answer_log l ${IN_CATALOGUE}
-         WHERE l.id_user = ? AND l.is_right = 0 AND ${LATEST} ${scope.where}
-         ORDER BY a.rowid, m.rowid, l.id_topic, q.created_at, q.rowid`,
-        [studentId, ...scope.params],
+        `SELECT al.* FROM alternatives al JOIN (${missed}) q ON q.id_question = al.id_question
+         ORDER BY al.rowid`,
+        params,
       ),
-    );
-    return await connection.transaction((tx) =>
-      Promise.all(
-        questions.map(async (question) => ({
-          ...question,
-          alternatives: await alternativesOf(tx, question),
-        })),
-      ),
-    );
+    }));
+    const byQuestion = new Map<number, Alternative[]>(questions.map((q) => [q.id_question, []]));
+    for (const alternative of alternatives) byQuestion.get(alternative.id_question)?.push(alternative);
+    return questions.map((question) => ({
+      ...question,
+      alternatives: byQuestion.get(question.id_question) ?? [],
+    }));
   } catch (err) {
     throw failure(err);
   }

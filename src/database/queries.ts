@@ -174,7 +174,7 @@ export function getQuestions(topicId: number, subjectId?: SubjectRef): Promise<Q
   return readList<Question>(`SELECT * FROM questions WHERE ${where} ORDER BY rowid`, params);
 }
 
-export function alternativesOf(tx: SqlTransaction, question: Question): Promise<Alternative[]> {
+function alternativesOf(tx: SqlTransaction, question: Question): Promise<Alternative[]> {
   return select<Alternative>(tx, 'SELECT * FROM alternatives WHERE id_question = ? ORDER BY rowid', [
     question.id_question,
   ]);

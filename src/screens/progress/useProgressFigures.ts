@@ -1,17 +1,11 @@
 import { useCallback, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { Database } from '../../database';
 import { logError } from '../../services/log';
-import { chartWindow, progressFigures, type ProgressFigures } from './figures';
+import type { ProgressFigures } from './figures';
+import { readProgress } from './readProgress';
 
 export type ProgressState =
   { status: 'loading' } | { status: 'failed' } | { status: 'ready'; figures: ProgressFigures };
-
-/** Reads the student's figures from the answer log. */
-export async function readProgress(studentId: number, now = new Date()): Promise<ProgressFigures> {
-  const { window, days } = chartWindow(now);
-  return progressFigures(await new Database().listProgress(studentId, window), days);
-}
 
 /**
  * The student's figures, read every time the screen comes into view (a review may just have changed

@@ -11,11 +11,14 @@ export type QuestionSource =
   | { kind: 'topic'; topicId: number; subjectId: number; type: QuestionType }
   | { kind: 'missed'; studentId: number; subjectId: number };
 
+/** A review takes this many of the missed questions at a time; those answered right make room for more. */
+export const REVIEW_ROUND = 50;
+
 function load(source: QuestionSource): Promise<QuestionWithAlternatives[]> {
   const db = new Database();
   return source.kind === 'topic'
     ? db.listQuestoes(source.topicId, source.subjectId, source.type)
-    : db.listMissedQuestions(source.studentId, source.subjectId);
+    : db.listMissedQuestions(source.studentId, source.subjectId, REVIEW_ROUND);
 }
 
 type QuestionList = [PracticeQuestion[], Dispatch<SetStateAction<PracticeQuestion[]>>];
