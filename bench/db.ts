@@ -130,8 +130,9 @@ async function main(): Promise<void> {
   // The reads run on the catalogue of the last batched round.
   const db = new Database();
   const favourites = catalogue.texts.slice(0, 50).map((c) => c.id_conteudo);
+  const student = 1;
   await quietly(async () => {
-    for (const id of favourites) await db.switchFavorito(id);
+    for (const id of favourites) await db.switchFavorito(student, id);
   });
   const subject = catalogue.subjects[0]?.id_materia ?? 1;
   const topTopic =
@@ -150,7 +151,7 @@ async function main(): Promise<void> {
     await timeRead(`busca("${word}"): ${hits.topicos.length} topics, ${hits.conteudos.length} contents`, () =>
       db.busca(word),
     ),
-    await timeRead('listFavorites (50)', () => db.listFavorites()),
+    await timeRead('listFavorites (50)', () => db.listFavorites(student)),
   ];
   console.log(`\nscreen reads, ${READS} runs each (goals: under 20 ms, busca under 50 ms)`);
   for (const [label, med, p95] of reads) {

@@ -1,8 +1,9 @@
 /**
  * A full synchronisation of a generated catalogue against the local server on loopback, beside the floor
  * on the same machine: the eight lists fetched, the same rows written in one transaction with one prepared
- * statement per table, the same files fetched 200 at a time and written to disk. Then the same
- * synchronisation in headless Chromium through the web app. Prints figures; never fails a build.
+ * statement per table, the same files fetched 200 at a time and written to disk. Then a synchronisation
+ * killed (SIGKILL) when its progress reaches 80 %, and the run that completes it on the same device. Then
+ * the same synchronisation in headless Chromium through the web app. Prints figures; never fails a build.
  *   npm run bench:sync -- --size medium|large [--runs 3] [--skip-browser]
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -31,6 +32,8 @@ const { values } = parseArgs({
     'skip-browser': { type: 'boolean', default: false },
     // Internal: one measured run in a fresh process.
     child: { type: 'string' },
+    // Internal: the child kills itself when the progress reaches this value.
+    'kill-at': { type: 'string' },
     api: { type: 'string' },
     files: { type: 'string' },
     email: { type: 'string' },
@@ -55,18 +58,21 @@ async function childSync(): Promise<RunReport> {
   console.log = () => undefined;
   const stageNames = new Map<string, string>(Object.entries(STATUS).map(([key, text]) => [text, key]));
   const marks: [string, number][] = [];
-  const outcome = await runHeadlessSync({
+  const killAt = values['kill-at'] === undefined ? Infinity : Number(values['kill-at']);
+  const { outcome, complete } = await runHeadlessSync({
     apiUrl: values.api!,
     filesUrl: values.files!,
     email: values.email!,
     password: PASSWORD,
     onChange: (snapshot) => {
+      // The student closing the app: no cleanup of any kind.
+      if (snapshot.progress >= killAt) process.kill(process.pid, 'SIGKILL');
       const stage = stageNames.get(snapshot.status);
       if (stage && marks.at(-1)?.[0] !== stage) marks.push([stage, performance.now()]);
     },
   });
   const end = performance.now();
-  if (outcome !== 'home') throw new Error(`synchronisation stopped: ${outcome}`);
+  if (!complete) throw new Error(`synchronisation incomplete: ${outcome}`);
   const phases: Record<string, number> = {};
   marks.forEach(([stage, at], i) => (phases[stage] = (marks[i + 1]?.[1] ?? end) - at));
   return { phases, totalMs: end - marks[0]![1], peakRssMb: mb(process.resourceUsage().maxRSS * 1024) };
@@ -230,12 +236,12 @@ async function childFloor(): Promise<RunReport> {
 // ---------------------------------------------------------------------------------------------------------
 // The orchestrating process.
 
-function runChild(
+function spawnChild(
   kind: 'sync' | 'floor',
   args: Record<string, string>,
   env: Record<string, string>,
-): Promise<RunReport> {
-  return new Promise((resolve, reject) => {
+): Promise<{ code: number | null; signal: NodeJS.Signals | null; output: string }> {
+  return new Promise((resolve) => {
     const flags = Object.entries({ ...args, child: kind }).flatMap(([key, value]) => [`--${key}`, value]);
     const child = spawn(process.execPath, ['--import', 'tsx', __filename, ...flags], {
       cwd: root,
@@ -244,12 +250,47 @@ function runChild(
     });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('exit', (code) => {
-      const line = output.trim().split('\n').at(-1) ?? '';
-      if (code === 0) resolve(JSON.parse(line) as RunReport);
-      else reject(new Error(`${kind} run failed (${code}): ${output.slice(-500)}`));
-    });
+    child.on('exit', (code, signal) => resolve({ code, signal, output }));
   });
+}
+
+async function runChild(
+  kind: 'sync' | 'floor',
+  args: Record<string, string>,
+  env: Record<string, string>,
+): Promise<RunReport> {
+  const { code, output } = await spawnChild(kind, args, env);
+  if (code !== 0) throw new Error(`${kind} run failed (${code}): ${output.slice(-500)}`);
+  return JSON.parse(output.trim().split('\n').at(-1) ?? '') as RunReport;
+}
+
+/** A device of its own for one measured run: database, documents folder and settings. */
+function deviceEnv(out: string): Record<string, string> {
+  return {
+    QUIBO_DB_PATH: path.join(out, 'quiboapp.db'),
+    QUIBO_DOCUMENTS_DIR: path.join(out, 'documents'),
+    QUIBO_STORAGE_PATH: path.join(out, 'storage.json'),
+  };
+}
+
+function filesIn(folder: string): number {
+  if (!fs.existsSync(folder)) return 0;
+  return (fs.readdirSync(folder, { recursive: true }) as string[]).filter((f) =>
+    fs.statSync(path.join(folder, f)).isFile(),
+  ).length;
+}
+
+/** A run killed at `killAt`, then the run that completes it on the same device; reports the second. */
+async function resumedRun(
+  args: Record<string, string>,
+  out: string,
+  killAt: number,
+): Promise<{ report: RunReport; filesAtKill: number }> {
+  const env = deviceEnv(out);
+  const killed = await spawnChild('sync', { ...args, 'kill-at': String(killAt) }, env);
+  if (killed.signal !== 'SIGKILL') throw new Error(`the run was not killed (${killed.code})`);
+  const filesAtKill = filesIn(env.QUIBO_DOCUMENTS_DIR!);
+  return { report: await runChild('sync', args, env), filesAtKill };
 }
 
 async function startServerProcess(
@@ -340,6 +381,48 @@ function counts(dir: string): Counts {
     questionsAnswers: length('questionsAnswers'),
     alternatives: length('alternatives'),
   };
+}
+
+interface Kill {
+  name: string;
+  /** The progress value at which the run kills itself. */
+  at: number;
+}
+
+/**
+ * Where the runs are killed: at 80 % shown, and when 80 % of the files are on the device (the question
+ * files are most of the files but a tenth of the bar).
+ */
+function kills(c: Counts): Kill[] {
+  const questionFiles = STAGE_FILES.questionFiles!(c);
+  const target = 0.8 * Object.values(STAGE_FILES).reduce((sum, of) => sum + of(c), 0) - SHARED_FILES.length;
+  const at =
+    target <= questionFiles
+      ? 0.5 + (0.1 * target) / questionFiles
+      : 0.6 + (0.4 * (target - questionFiles)) / STAGE_FILES.contentFiles!(c);
+  return [
+    { name: 'at 80 % shown', at: 0.8 },
+    { name: `with 80 % of the files on the device (${(at * 100).toFixed(1)} % shown)`, at },
+  ];
+}
+
+type Resumed = { report: RunReport; filesAtKill: number };
+
+function printResumed(kill: Kill, resumed: Resumed[], syncs: RunReport[], c: Counts): void {
+  const files = Object.values(STAGE_FILES).reduce((sum, of) => sum + of(c), 0);
+  const full = median(syncs.map((r) => r.totalMs));
+  const again = median(resumed.map((r) => r.report.totalMs));
+  const ms = (x: number): string => `${x.toFixed(0).padStart(7)} ms`;
+  console.log(`\nNode, a run killed (SIGKILL) ${kill.name}, and the run that completes it; medians`);
+  console.log(
+    `  files on the device at the kill ${median(resumed.map((r) => r.filesAtKill)).toFixed(0)} of ${files}`,
+  );
+  for (const stage of ['fetching', ...Object.keys(STAGE_ROWS), ...Object.keys(STAGE_FILES)]) {
+    console.log(`  ${stage.padEnd(26)} ${ms(median(resumed.map((r) => r.report.phases[stage] ?? 0)))}`);
+  }
+  console.log(
+    `  completing run             ${ms(again)} | full run ${ms(full)}   ratio ${(again / full).toFixed(2)}`,
+  );
 }
 
 function printNode(syncs: RunReport[], floors: RunReport[], c: Counts): void {
@@ -442,10 +525,10 @@ async function browserRun(url: string, email: string, c: Counts): Promise<void> 
     await page.getByLabel('senha', { exact: true }).fill(PASSWORD);
     const start = performance.now();
     await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-    await page.waitForFunction(() => document.title === 'homeN', undefined, {
-      timeout: 30 * 60_000,
-      polling: 200,
-    });
+    // The main area: its tab bar shows.
+    await page
+      .getByRole('tab', { name: 'Início', exact: true })
+      .waitFor({ state: 'visible', timeout: 30 * 60_000 });
     const total = performance.now() - start;
     const { samples, longTasks, frames, barDraws } = await page.evaluate(() => {
       const record = window as unknown as BrowserRecord;
@@ -518,14 +601,12 @@ async function main(): Promise<void> {
     await createAccount(api, email);
     const syncs: RunReport[] = [];
     const floors: RunReport[] = [];
+    const killPoints = kills(c);
+    const resumed: Resumed[][] = killPoints.map(() => []);
     for (let run = 0; run < runs; run++) {
       const out = fs.mkdtempSync(path.join(work, `run-${run}-`));
       const args = { api, files, email, out };
-      const app = () =>
-        runChild('sync', args, {
-          QUIBO_DB_PATH: path.join(out, 'quiboapp.db'),
-          QUIBO_DOCUMENTS_DIR: path.join(out, 'documents'),
-        });
+      const app = () => runChild('sync', args, deviceEnv(out));
       // Alternate which goes first, so neither always meets a warmer server.
       if (run % 2 === 0) {
         floors.push(await runChild('floor', args, {}));
@@ -534,12 +615,21 @@ async function main(): Promise<void> {
         syncs.push(await app());
         floors.push(await runChild('floor', args, {}));
       }
+      const completing: string[] = [];
+      for (const [k, kill] of killPoints.entries()) {
+        const killedOut = fs.mkdtempSync(path.join(work, `killed-${run}-${k}-`));
+        resumed[k]!.push(await resumedRun({ ...args, out: killedOut }, killedOut, kill.at));
+        completing.push(resumed[k]!.at(-1)!.report.totalMs.toFixed(0));
+        fs.rmSync(killedOut, { recursive: true, force: true });
+      }
       process.stdout.write(
-        `run ${run + 1}/${runs}: app ${syncs.at(-1)!.totalMs.toFixed(0)} ms, floor ${floors.at(-1)!.totalMs.toFixed(0)} ms\n`,
+        `run ${run + 1}/${runs}: app ${syncs.at(-1)!.totalMs.toFixed(0)} ms, floor ${floors.at(-1)!.totalMs.toFixed(0)} ms, ` +
+          `completing killed runs ${completing.join(' / ')} ms\n`,
       );
       fs.rmSync(out, { recursive: true, force: true });
     }
     printNode(syncs, floors, c);
+    killPoints.forEach((kill, k) => printResumed(kill, resumed[k]!, syncs, c));
     if (web) await browserRun(server.url, email, c);
   } finally {
     server.child.kill('SIGTERM');

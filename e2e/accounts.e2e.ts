@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { latestRecoveryCode } from '../server/src/auth/outbox';
+import { expectAccessible } from './accessibility';
 import { expect, openApp, test } from './fixtures';
 import { button, snap } from './helpers';
 import {
@@ -23,6 +24,7 @@ test('signs up through the form, signs in, and comes back signed in after a relo
   const account = uniqueAccount('cadastro');
   await openApp(page);
   await snap(page, 'sign-in', SETTLE_MS);
+  await expectAccessible(page, 'sign-in');
   await page.getByRole('link', { name: 'Cadastre-se.' }).click();
 
   await field(page, 'nome e sobrenome').fill(account.name);
@@ -32,10 +34,12 @@ test('signs up through the form, signs in, and comes back signed in after a relo
   await field(page, 'confirmar senha').fill(account.password);
   await page.getByRole('checkbox').click();
   await snap(page, 'sign-up', SETTLE_MS);
+  await expectAccessible(page, 'sign-up');
   await button(page, 'Cadastrar').click();
 
   await expect(page.getByText('Cadastro realizado com sucesso!')).toBeVisible();
   await snap(page, 'sign-up-done', SETTLE_MS);
+  await expectAccessible(page, 'sign-up-done');
   await button(page, 'Ok').click();
   await expect(signInForm(page).button).toBeVisible();
 
@@ -59,6 +63,7 @@ test('a wrong password shows "Senha incorreta" and keeps the fields', async ({ p
 
   await expect(page.getByText('Senha incorreta')).toBeVisible();
   await snap(page, 'sign-in-wrong-password', SETTLE_MS);
+  await expectAccessible(page, 'sign-in-wrong-password');
   await button(page, 'Ok').click();
   await expect(page.getByText('Senha incorreta')).toBeHidden();
   await expect(form.email).toHaveValue(account.email);
@@ -76,6 +81,7 @@ test('recovers the password with the code from the outbox and signs in with the 
 
   await field(page, 'email').last().fill(account.email);
   await snap(page, 'recovery-step-1', SETTLE_MS);
+  await expectAccessible(page, 'recovery-step-1');
   await button(page, 'Recuperar Senha').click();
   await expect(field(page, 'código de recuperação')).toBeVisible();
   const code = latestRecoveryCode(server.dataDir, account.email);
@@ -85,6 +91,7 @@ test('recovers the password with the code from the outbox and signs in with the 
   await field(page, 'nova senha').fill('outra-senha-456');
   await field(page, 'confirmar nova senha').fill('outra-senha-456');
   await snap(page, 'recovery-step-2', SETTLE_MS);
+  await expectAccessible(page, 'recovery-step-2');
   await button(page, 'Alterar Senha').click();
 
   await expect(page.getByRole('alert', { name: 'Parabéns' })).toContainText('Senha atualizada com sucesso!');
@@ -112,9 +119,11 @@ test('deletes the account from "Meus Dados" with "DELETAR"', async ({ page, serv
   await expect(field(page, 'Nome')).toHaveValue(account.name);
   await expect(field(page, 'Email')).toHaveValue(account.email);
   await snap(page, 'profile', SETTLE_MS);
+  await expectAccessible(page, 'profile');
   await page.getByRole('link', { name: 'Deletar conta' }).click();
   await field(page, 'Palavra de confirmação').fill('DELETAR');
   await snap(page, 'profile-warning', SETTLE_MS);
+  await expectAccessible(page, 'profile-warning');
   await button(page, 'Confirmar').click();
 
   await expect(signInForm(page).button).toBeVisible();
@@ -125,4 +134,55 @@ test('deletes the account from "Meus Dados" with "DELETAR"', async ({ page, serv
   await form.password.fill(account.password);
   await form.button.click();
   await expect(page.getByText('Usuário não encontrado.')).toBeVisible();
+});
+
+test('two students on one browser keep their own favourites and messages', async ({ page, server }) => {
+  const [ana, bia] = [uniqueAccount('ana'), uniqueAccount('bia')];
+  await createAccount(server, ana);
+  await createAccount(server, bia);
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+  const home = page.getByRole('heading', { name: 'Linguagens', exact: true });
+  const invitation = page.getByText('Favorite conteúdos importantes e os acesse facilmente por aqui!');
+  const signOut = async () => {
+    await button(page, 'Abrir menu').click();
+    await button(page, 'Logout').click();
+    await expect(signInForm(page).button).toBeVisible();
+  };
+
+  // Ana keeps a favourite and deletes a message.
+  await openApp(page);
+  await signInThroughUI(page, ana.email, ana.password);
+  await expect(home).toBeVisible({ timeout: 60_000 });
+  await button(page, 'Português').click();
+  await button(page, 'Gramática').click();
+  await button(page, 'Classes de Palavras').click();
+  await button(page, 'Adicionar aos favoritos: Classes de palavras: visão geral').click();
+  await button(page, 'OK').click();
+  await tab('Mensagens').click();
+  const message = page.getByRole('button', { name: /^Abrir mensagem: / }).first();
+  const title = ((await message.getAttribute('aria-label')) ?? '').replace('Abrir mensagem: ', '');
+  await button(page, `Excluir mensagem: ${title}`).click();
+  await button(page, 'Sim').click();
+  await expect(button(page, `Abrir mensagem: ${title}`)).toHaveCount(0);
+  await signOut();
+
+  // Bia sees neither.
+  await signInThroughUI(page, bia.email, bia.password);
+  await expect(home).toBeVisible({ timeout: 60_000 });
+  await tab('Favoritos').click();
+  await expect(invitation).toBeVisible();
+  await expectAccessible(page, 'favourites of another student');
+  await tab('Mensagens').click();
+  await expect(button(page, `Abrir mensagem: ${title}`)).toBeVisible();
+  await expectAccessible(page, 'messages of another student');
+  await signOut();
+
+  // Ana's are still hers.
+  await signInThroughUI(page, ana.email, ana.password);
+  await expect(home).toBeVisible({ timeout: 60_000 });
+  await tab('Favoritos').click();
+  await expect(button(page, 'Português')).toBeVisible();
+  await tab('Mensagens').click();
+  await expect(page.getByRole('button', { name: /^Abrir mensagem: / }).first()).toBeVisible();
+  await expect(button(page, `Abrir mensagem: ${title}`)).toHaveCount(0);
 });

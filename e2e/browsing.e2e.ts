@@ -1,4 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { answerAlert, button, contentFrame, serveFontsLocally, snap } from './helpers';
 import { signUpAndSignIn } from './session';
@@ -56,6 +57,7 @@ test('home shows the areas in id order with their tiles', async ({ page, server 
   await expect(page.getByText('Trigono-\nmetria')).toBeVisible();
   await expect(button(page, 'Mapas Mentais')).toHaveCount(0);
   await snap(page, 'home');
+  await expectAccessible(page, 'home');
 
   // The list is virtualised: collect the area titles while scrolling to its end.
   const seen: string[] = [];
@@ -84,6 +86,7 @@ test('subject, topic and nested topic, then back walks up the tree', async ({ pa
   const rows = page.getByRole('button', { name: /^(Classes de palavras: visão geral|Pronomes|Conjunções)$/ });
   await expect(rows).toHaveText([CONTENT, 'Pronomes', 'Conjunções']);
   await snap(page, 'topics');
+  await expectAccessible(page, 'topics');
 
   await header(page, 'Classes de Palavras').click();
   await expect(header(page, 'Gramática')).toBeVisible();
@@ -102,6 +105,7 @@ test('a content restyles in place for night mode and the larger font', async ({ 
   expect(await bodyStyle(frame)).toEqual({ background: 'rgb(255, 255, 255)', size: '16px' });
   await expect(frame.getByRole('heading', { name: 'Variáveis e invariáveis' })).toBeVisible();
   await snap(page, 'content-day');
+  await expectAccessible(page, 'content-day');
   // The page never scrolls by itself: the whole screen does, header included.
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 400);
@@ -114,11 +118,13 @@ test('a content restyles in place for night mode and the larger font', async ({ 
   await expect.poll(() => bodyStyle(frame)).toEqual({ background: 'rgb(17, 17, 17)', size: '16px' });
   await expect(page.getByText(PREPARING)).toBeHidden();
   await snap(page, 'content-night');
+  await expectAccessible(page, 'content-night');
   await button(page, 'Fonte maior').click();
   await expect.poll(() => bodyStyle(frame)).toEqual({ background: 'rgb(17, 17, 17)', size: '32px' });
   expect(await frame.evaluate(() => (window as { quiboMark?: string }).quiboMark)).toBe('same page');
   await expect(page.getByText(PREPARING)).toBeHidden();
   await snap(page, 'content-night-large');
+  await expectAccessible(page, 'content-night-large');
 });
 
 test('the feature menu unfolds the options a topic has, 50 points apart', async ({ page, server }) => {
@@ -126,7 +132,16 @@ test('the feature menu unfolds the options a topic has, 50 points apart', async 
   await button(page, 'Química').click();
   await button(page, 'Estequiometria').click();
   await expect(header(page, 'Estequiometria')).toBeVisible();
+  const firstRow = await page
+    .getByRole('button', { name: /^Adicionar aos favoritos: / })
+    .first()
+    .boundingBox();
   await button(page, 'Abrir recursos').click();
+  // A tap on the layer beside the buttons, over a row, opens nothing.
+  await page.mouse.click(60, firstRow!.y + firstRow!.height / 2);
+  await page.waitForTimeout(300);
+  await expect(header(page, 'Estequiometria')).toBeVisible();
+  await expect(page.getByText(PREPARING)).toHaveCount(0);
   const qna = button(page, 'Quibo Responde');
   const quiz = button(page, 'Questões de Prova');
   await expect(qna).toBeVisible();
@@ -137,26 +152,33 @@ test('the feature menu unfolds the options a topic has, 50 points apart', async 
   expect(Math.round(qnaBox!.y - quizBox!.y)).toBe(50);
   expect(Math.round(800 - 50 - (qnaBox!.y + qnaBox!.height))).toBe(100);
   await snap(page, 'topics-menu');
+  await expectAccessible(page, 'topics-menu');
 });
 
-test('a subject with a video offers Quibo Play, whose page is dark and has no font or night buttons', async ({
-  page,
-  server,
-}) => {
-  await reachHome(page, server);
-  await button(page, 'Física').click();
-  await button(page, 'Abrir recursos').click();
-  await button(page, 'Quibo Play').click();
-  await button(page, 'Aula: como estudar Física para o ENEM').click();
-  await pageReady(page);
-  await expect(button(page, 'Adicionar aos favoritos')).toBeVisible();
-  await expect(button(page, 'Enviar sugestão')).toBeVisible();
-  await expect(button(page, 'Modo noturno')).toHaveCount(0);
-  await expect(button(page, 'Fonte maior')).toHaveCount(0);
-  const frame = await contentFrame(page, 'Aula: como estudar Física para o ENEM');
-  expect((await bodyStyle(frame)).background).toBe('rgb(17, 17, 17)');
-  await expect(frame.locator('iframe[src^="https://www.youtube.com/embed/"]')).toHaveCount(1);
-  await snap(page, 'content-video');
+test.describe('videos', () => {
+  // The machine has no way to the video host: the page's check of it fails in the console.
+  test.use({ allowConsoleErrors: [/ERR_NAME_NOT_RESOLVED|ERR_INTERNET_DISCONNECTED/] });
+
+  test('a subject with a video offers Quibo Play, whose page is dark and has no font or night buttons', async ({
+    page,
+    server,
+  }) => {
+    await reachHome(page, server);
+    await button(page, 'Física').click();
+    await button(page, 'Abrir recursos').click();
+    await button(page, 'Quibo Play').click();
+    await button(page, 'Aula: como estudar Física para o ENEM').click();
+    await pageReady(page);
+    await expect(button(page, 'Adicionar aos favoritos')).toBeVisible();
+    await expect(button(page, 'Enviar sugestão')).toBeVisible();
+    await expect(button(page, 'Modo noturno')).toHaveCount(0);
+    await expect(button(page, 'Fonte maior')).toHaveCount(0);
+    const frame = await contentFrame(page, 'Aula: como estudar Física para o ENEM');
+    expect((await bodyStyle(frame)).background).toBe('rgb(17, 17, 17)');
+    await expect(frame.locator('iframe[src^="https://www.youtube.com/embed/"]')).toHaveCount(1);
+    await snap(page, 'content-video');
+    await expectAccessible(page, 'content-video');
+  });
 });
 
 test('favouriting a content marks it; doing it again removes it', async ({ page, server }) => {
@@ -193,6 +215,7 @@ test('a suggestion needs five characters and then reaches the server', async ({ 
   await field.fill('abcd');
   await page.waitForTimeout(1000);
   await snap(page, 'content-suggestion');
+  await expectAccessible(page, 'content-suggestion');
   await button(page, 'Enviar').click();
   await answerAlert(
     page,
@@ -242,6 +265,7 @@ test('a mind map opens in its own panel and its close button returns to the topi
   await expect(button(page, 'Adicionar aos favoritos')).toBeVisible();
   await expect(button(page, 'Enviar sugestão')).toHaveCount(0);
   await snap(page, 'content-mind-map');
+  await expectAccessible(page, 'content-mind-map');
   await button(page, 'Fechar').click();
   await expect(header(page, 'Citologia')).toBeVisible();
 });

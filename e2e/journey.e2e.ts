@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { expectAccessible } from './accessibility';
 import { answerAlert, button, contentFrame, serveFontsLocally } from './helpers';
+import { LOADING_TEXT } from '../src/sync/constants';
 import { signInForm, signInThroughUI, uniqueAccount } from './session';
 
 /**
@@ -38,8 +40,10 @@ async function openMenuEntry(page: Page, entry: string): Promise<void> {
 }
 
 async function expectHome(page: Page): Promise<void> {
-  await expect(page).toHaveTitle('homeN', { timeout: 60_000 });
-  await expect(page.getByRole('heading', { name: 'Linguagens', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Linguagens', exact: true })).toBeVisible({
+    timeout: 60_000,
+  });
+  await expect(page).toHaveTitle('Quibo App · Início');
 }
 
 test('a student signs up, studies with every feature, updates the catalogue and signs out', async ({
@@ -54,8 +58,10 @@ test('a student signs up, studies with every feature, updates the catalogue and 
   // Sign up on the form, then sign in and watch the first synchronisation.
   await openApp(page);
   await picture(page, 'sign-in');
+  await expectAccessible(page, 'sign-in');
   await page.getByRole('link', { name: 'Cadastre-se.' }).click();
   await field(page, 'nome e sobrenome').fill(student.name);
+  await expectAccessible(page, 'sign-up');
   await field(page, 'email').last().fill(student.email);
   await field(page, 'confirmar email').fill(student.email);
   await field(page, 'senha').last().fill(student.password);
@@ -72,19 +78,23 @@ test('a student signs up, studies with every feature, updates the catalogue and 
   expect(percentages.length).toBeGreaterThan(3);
   expect(percentages.at(-1)).toBe('100.0%');
   await picture(page, 'home');
+  await expectAccessible(page, 'home');
 
   // Browse a subject down to a nested topic, and read a text at night.
   await button(page, 'Português').click();
   await button(page, 'Gramática').click();
   await button(page, 'Classes de Palavras').click();
   await expect(button(page, 'Voltar: Classes de Palavras')).toBeVisible();
+  await expectAccessible(page, 'nested topics');
   await button(page, TEXT).click();
   await expect(page.getByText(PREPARING)).toBeHidden({ timeout: 30_000 });
   const frame = await contentFrame(page, TEXT);
   await expect(frame.getByRole('heading', { name: 'Variáveis e invariáveis' })).toBeVisible();
+  await expectAccessible(page, 'content');
   await button(page, 'Modo noturno').click();
   await expect.poll(() => frame.evaluate(() => document.body.style.backgroundColor)).toBe('rgb(17, 17, 17)');
   await picture(page, 'reading-night');
+  await expectAccessible(page, 'content at night');
 
   // Keep it as a favourite and find it under favourites.
   await button(page, 'Adicionar aos favoritos').click();
@@ -93,11 +103,14 @@ test('a student signs up, studies with every feature, updates the catalogue and 
   await button(page, 'Português').click();
   await button(page, 'Classes de Palavras').click();
   await expect(page.getByText('Classes de palavras...', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'favourites');
 
   // Search for it.
   await tab(page, 'Busca').click();
   await field(page, 'O que você quer estudar?').fill('Classes de palavras');
   await button(page, 'Buscar').click();
+  await expect(button(page, `${TEXT}, Português`)).toBeVisible();
+  await expectAccessible(page, 'search results');
   await button(page, `${TEXT}, Português`).click();
   await expect(button(page, `Voltar: ${TEXT}`)).toBeVisible();
   await expect(button(page, 'Remover dos favoritos')).toBeVisible();
@@ -110,19 +123,23 @@ test('a student signs up, studies with every feature, updates the catalogue and 
   await button(page, 'Interpretação de Texto').click();
   await button(page, 'Abrir recursos').click();
   await button(page, 'Questões de Prova').click();
+  await expect(button(page, 'Alternativa C')).toBeVisible();
+  await expectAccessible(page, 'question');
   // The first answered right (C), the second wrong (A), the third skipped.
   for (const letter of ['C', 'A']) {
     await button(page, `Alternativa ${letter}`).click();
-    await expect(button(page, `Alternativa ${letter}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(button(page, `Alternativa ${letter}`)).toHaveAttribute('aria-current', 'true');
     await button(page, 'selecionar alternativa').click();
     await button(page, 'confirmar').click();
     await expect(page.getByText(/^Resposta (certa|errada)!$/)).toBeVisible();
+    await expectAccessible(page, 'answer feedback');
     await button(page, 'Próxima questão').click();
   }
   await button(page, 'Meu Resultado').click();
   await expect(page.getByText('Seu resultado:')).toBeVisible();
   await expect(page.getByText('1/3', { exact: true })).toBeVisible();
   await picture(page, 'result');
+  await expectAccessible(page, 'result');
 
   // Read a Quibo Responde answer.
   await page.goto('/');
@@ -132,22 +149,23 @@ test('a student signs up, studies with every feature, updates the catalogue and 
   await button(page, 'Concordância Verbal').click();
   await button(page, 'Abrir recursos').click();
   await button(page, 'Quibo Responde').click();
-  const row = page.getByRole('button', { expanded: false }).first();
-  const asked = (await row.getAttribute('aria-label')) ?? '';
-  await row.click();
-  await expect(button(page, `Resposta: ${asked}`)).toContainText(/\w+/);
+  await page.getByRole('button', { expanded: false }).first().click();
+  await expect(page.getByTestId('qna-answer')).toContainText(/\w+/);
+  await expectAccessible(page, 'Quibo Responde');
 
   // Follow a directed study.
   await page.goto('/');
   await expectHome(page);
-  await button(page, 'Cronograma: Reta final: Ciências da Natureza').click();
+  await button(page, /^Reta final: Ciências da Natureza /).click();
   await expect(page.getByText('65% do cronograma concluído')).toBeVisible();
+  await expectAccessible(page, 'directed study');
 
   // Read a message and delete it.
   await tab(page, 'Mensagens').click();
   const message = page.getByRole('button', { name: /^Abrir mensagem: / }).first();
   const title = ((await message.getAttribute('aria-label')) ?? '').replace('Abrir mensagem: ', '');
   await message.click();
+  await expectAccessible(page, 'message');
   await button(page, 'Voltar para as mensagens').click();
   await button(page, `Excluir mensagem: ${title}`).click();
   await button(page, 'Sim').click();
@@ -163,6 +181,7 @@ test('a student signs up, studies with every feature, updates the catalogue and 
     await expect(button(page, `Voltar: ${entry}`)).toBeVisible();
     const info = await contentFrame(page, entry);
     await expect(info.locator('body')).toContainText(text);
+    await expectAccessible(page, entry);
     await button(page, `Voltar: ${entry}`).click();
   }
 
@@ -179,7 +198,7 @@ test('a student signs up, studies with every feature, updates the catalogue and 
 
   await page.evaluate(() => ((window as { quiboPercentages?: string[] }).quiboPercentages ?? []).splice(0));
   await openMenuEntry(page, 'Atualizar Conteúdos');
-  await expect(page).toHaveTitle('loading');
+  await expect(page.getByText(LOADING_TEXT)).toBeVisible();
   await expectHome(page);
   expect(
     (await page.evaluate(() => (window as { quiboPercentages?: string[] }).quiboPercentages ?? [])).at(-1),
@@ -194,5 +213,5 @@ test('a student signs up, studies with every feature, updates the catalogue and 
   await expect(signInForm(page).button).toBeVisible();
   await page.reload();
   await expect(signInForm(page).button).toBeVisible();
-  await expect(page).toHaveTitle(/SignIn|Quibo App/);
+  await expect(page).toHaveTitle('Quibo App · Entrar');
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { button, snap as snapShared } from './helpers';
 import { signUpAndSignIn } from './session';
@@ -8,7 +9,7 @@ const snap = (page: Page, name: string): Promise<void> => snapShared(page, `prog
 
 /** Waits until the pager has come to rest on alternative `letter`. */
 async function onAlternative(page: Page, letter: string): Promise<void> {
-  await expect(button(page, `Alternativa ${letter}`)).toHaveAttribute('aria-selected', 'true');
+  await expect(button(page, `Alternativa ${letter}`)).toHaveAttribute('aria-current', 'true');
   await expect
     .poll(() => page.getByTestId('question-pager').evaluate((pager) => pager.scrollLeft % pager.clientWidth))
     .toBe(0);
@@ -38,6 +39,7 @@ test('answers are remembered per subject and day, and the missed one is reviewed
 
   await openProgress(page);
   await expect(page.getByRole('heading', { name: 'Seu desempenho aparece aqui' })).toBeVisible();
+  await expectAccessible(page, '01-empty');
   await snap(page, '01-empty');
   await button(page, 'Começar a praticar').click();
 
@@ -56,6 +58,7 @@ test('answers are remembered per subject and day, and the missed one is reviewed
   await button(page, 'Meu Resultado').click();
   await expect(page.getByText('1/3', { exact: true })).toBeVisible();
   await expect(page.getByText('Neste tópico: 1 de 2 certas')).toBeVisible();
+  await expectAccessible(page, '02-result');
   await snap(page, '02-result');
 
   // Coming back later: the figures are the device's own.
@@ -70,6 +73,7 @@ test('answers are remembered per subject and day, and the missed one is reviewed
   await expect(
     page.getByRole('img', { name: /^Respostas por dia nos últimos 30 dias\. .*: 1 certa e 1 errada\./ }),
   ).toBeVisible();
+  await expectAccessible(page, '03-figures');
   await snap(page, '03-figures');
 
   // The review and the figures after it need no server.
@@ -85,10 +89,12 @@ test('answers are remembered per subject and day, and the missed one is reviewed
   await expect(page.getByText('Resposta certa!')).toBeVisible();
   await button(page, 'Próxima questão').click();
   await expect(page.getByText('Nenhuma questão para revisar')).toBeVisible();
+  await expectAccessible(page, '04-review-result');
   await snap(page, '04-review-result');
 
-  await button(page, 'Voltar: Questões erradas').click();
+  await button(page, /^Voltar Questões erradas/).click();
   await expect(page.getByLabel('3 respondidas', { exact: true })).toBeVisible();
   await expect(page.getByText('Nenhuma questão errada para revisar.')).toBeVisible();
+  await expectAccessible(page, '05-after-review');
   await snap(page, '05-after-review');
 });

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { NOTICES } from '../src/sync/constants';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { button, snap as snapShared } from './helpers';
+import { answerAlert, button, snap as snapShared } from './helpers';
 import { signUpAndSignIn } from './session';
 
 /** The statement of question 503 is refused once, while the catalogue is synchronised. */
@@ -27,7 +29,7 @@ const stripLabels = async (page: Page): Promise<string[]> =>
 
 /** Waits until the pager has come to rest on alternative `letter`. */
 async function onAlternative(page: Page, letter: string): Promise<void> {
-  await expect(button(page, `Alternativa ${letter}`)).toHaveAttribute('aria-selected', 'true');
+  await expect(button(page, `Alternativa ${letter}`)).toHaveAttribute('aria-current', 'true');
   await expect
     .poll(() => page.getByTestId('question-pager').evaluate((pager) => pager.scrollLeft % pager.clientWidth))
     .toBe(0);
@@ -57,8 +59,11 @@ test.describe('exam questions', () => {
       if (/\/503\.html$/.test(path)) fetched.push(path.replace('/files/uploads/', ''));
     });
     await signUpAndSignIn(page, server);
+    // The refused statement is owed, and the student told so on reaching the main area.
+    await answerAlert(page, NOTICES.incomplete.title, NOTICES.incomplete.message);
     await openTopic(page, 'Português', ['Interpretação de Texto']);
     await snap(page, '01-feature-menu');
+    await expectAccessible(page, '01-feature-menu');
     await button(page, 'Questões de Prova').click();
 
     await expect(page.getByRole('heading', { name: 'Interpretação de Texto' })).toBeVisible();
@@ -68,19 +73,23 @@ test.describe('exam questions', () => {
     await expect(frameText(page, 'Enunciado da questão')).toContainText(/\w+/);
     await expect(button(page, 'Meu Resultado')).toHaveCount(0);
     await snap(page, '02-statement');
+    await expectAccessible(page, '02-statement');
 
     // Question 1 (501, right answer C): answered right.
     await button(page, 'alternativas').click();
     await onAlternative(page, 'A');
     await expect(button(page, 'Voltar ao enunciado')).toBeEnabled();
     await snap(page, '03-alternative');
+    await expectAccessible(page, '03-alternative');
     await answer(page, 'C', '03b-selected');
     await expect(page.getByText('Resposta certa!')).toBeVisible();
     await snap(page, '04-right');
+    await expectAccessible(page, '04-right');
     await button(page.getByLabel('Resposta certa!'), 'ver resolução').click();
     await expect(button(page, 'Fechar')).toBeVisible();
     await expect(frameText(page, 'Resolução da questão')).toContainText(/\w+/);
     await snap(page, '05-resolution');
+    await expectAccessible(page, '05-resolution');
     await button(page, 'Fechar').click();
     await expect(page.getByText('Resposta certa!')).toBeVisible();
     await button(page, 'Próxima questão').click();
@@ -93,6 +102,7 @@ test.describe('exam questions', () => {
     await expect(page.getByLabel('Sua resposta: A')).toBeVisible();
     await expect(page.getByLabel('Resposta certa: B')).toBeVisible();
     await snap(page, '06-wrong');
+    await expectAccessible(page, '06-wrong');
     await button(page, 'Próxima questão').click();
 
     // Question 3 (503): its statement was refused during the synchronisation, so it is fetched now.
@@ -105,18 +115,21 @@ test.describe('exam questions', () => {
       .poll(() => stripLabels(page))
       .toEqual(['Questão 1, resposta certa', 'Questão 2, resposta errada', 'Questão 3']);
     await snap(page, '07-last-question');
+    await expectAccessible(page, '07-last-question');
     await button(page, 'Meu Resultado').click();
 
     await expect(page.getByText('Parabéns!')).toBeVisible();
     await expect(page.getByText('1/3', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /^Questão/ })).toHaveCount(0);
     await snap(page, '08-result');
+    await expectAccessible(page, '08-result');
 
     // Review: answered questions open on the chosen alternative, the skipped one on its statement.
     await button(page, 'ver respostas').click();
     await onAlternative(page, 'C');
     await expect(page.getByRole('img', { name: 'Alternativa certa' })).toBeVisible();
     await snap(page, '09-review-first');
+    await expectAccessible(page, '09-review-first');
     await button(page, 'Questão 2, resposta errada').click();
     await onAlternative(page, 'A');
     await expect(page.getByRole('img', { name: 'Alternativa errada' })).toBeVisible();
@@ -125,12 +138,14 @@ test.describe('exam questions', () => {
     await page.waitForTimeout(800);
     await expect(button(page, 'Voltar ao enunciado')).toBeDisabled();
     await snap(page, '10-review-skipped');
+    await expectAccessible(page, '10-review-skipped');
 
     await button(page, 'Meu Resultado').click();
     await button(page, 'Refazer teste').click();
     await expect.poll(() => stripLabels(page)).toEqual(['Questão 1', 'Questão 2', 'Questão 3']);
     await expect(page.getByText('Fácil', { exact: true })).toBeVisible();
     await snap(page, '11-retake');
+    await expectAccessible(page, '11-retake');
   });
 });
 
@@ -143,13 +158,13 @@ test('a Quibo Responde row opens its answer below and closes it again', async ({
   const rows = page.getByRole('button', { expanded: false });
   await expect(rows).toHaveCount(2);
   await snap(page, '12-qna');
-  const first = rows.first();
-  const name = (await first.getAttribute('aria-label')) ?? '';
-  await first.click();
-  const answerBlock = button(page, `Resposta: ${name}`);
+  await expectAccessible(page, '12-qna');
+  await rows.first().click();
+  const answerBlock = page.getByTestId('qna-answer');
   await expect(answerBlock).toBeVisible();
   await expect(answerBlock).toContainText(/\w+/);
   await snap(page, '13-qna-open');
+  await expectAccessible(page, '13-qna-open');
   await answerBlock.click();
   await expect(answerBlock).toHaveCount(0);
 });

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, sampleCatalogue, startTestServer, test as base, type QuiboServer } from './fixtures';
 import { button, serveFontsLocally, snap } from './helpers';
 import { signUpAndSignIn } from './session';
@@ -106,7 +107,7 @@ function sqliteMatches(catalogue: string, term: string): { topics: string[]; con
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const results = (page: Page) => page.getByRole('list', { name: 'Resultados da busca' });
+const results = (page: Page) => page.getByRole('region', { name: 'Resultados da busca' });
 const mascot = (page: Page) =>
   page.getByRole('img', { name: 'Mascote do Quibo App' }).filter({ visible: true });
 const PREPARING = 'O Quibo App está preparando seu conteúdo...';
@@ -145,6 +146,7 @@ test('blank text shows the mascot and clears the last results without searching'
   await expect(mascot(page).first()).toBeVisible();
   await page.waitForTimeout(300);
   await snap(page, 'search-empty');
+  await expectAccessible(page, 'search-empty');
 
   await search(page, '   ');
   await expect(mascot(page).first()).toBeVisible();
@@ -187,6 +189,7 @@ test('a term with an accent and an apostrophe finds what SQLite matches, case ru
   await expect(button(page, 'Revolução Francesa, História')).toBeVisible();
   await page.waitForTimeout(300);
   await snap(page, 'search-results');
+  await expectAccessible(page, 'search-results');
 });
 
 test('a topic hit opens the topics screen on that topic', async ({ page, server }) => {
@@ -224,6 +227,7 @@ test('favourites marked on the content screen show in their sections, open and f
     page.getByText('Favorite conteúdos importantes e os acesse facilmente por aqui!'),
   ).toBeVisible();
   await snap(page, 'favourites-empty');
+  await expectAccessible(page, 'favourites-empty');
 
   // Biologia's Genética, then a subject-level text of Índice de Fórmulas, then Biologia's Citologia.
   for (const [term, row] of [
@@ -249,6 +253,7 @@ test('favourites marked on the content screen show in their sections, open and f
   expect((await biologia.boundingBox())!.y).toBeLessThan((await formulas.boundingBox())!.y);
   await expect(button(page, 'Genética')).toHaveCount(0);
   await snap(page, 'favourites-folded');
+  await expectAccessible(page, 'favourites-folded');
 
   await biologia.click();
   await expect(button(page, 'Genética')).toBeVisible();
@@ -266,6 +271,7 @@ test('favourites marked on the content screen show in their sections, open and f
   await expect(button(page, 'Como usar o Índice de Fórmulas')).toBeVisible();
   await page.waitForTimeout(600);
   await snap(page, 'favourites-open');
+  await expectAccessible(page, 'favourites-open');
 
   await biologia.click();
   await expect.poll(() => height(bodyUnder(biologia))).toBe(0);

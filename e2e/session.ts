@@ -39,16 +39,13 @@ export function signInForm(page: Page) {
   };
 }
 
-/** Routes at which the app has not got past signing in; the page title names the current route. */
-const NOT_YET_SIGNED_IN = /^(Quibo App|SignIn|signUpScreen|recoverPasswordScreen)?$/;
-
 /**
- * Resolves once the app shows "loading" or a later route: the page title has moved on to that route and the
- * sign-in form (whose stack stays mounted below) is out of sight.
+ * Resolves once the app has left the sign-in stack for "loading" (or beyond): the sign-in form is gone from
+ * the page, not only out of sight, since a session replaces the whole stack.
  */
 export async function waitPastSignIn(page: Page): Promise<void> {
-  await expect(page).not.toHaveTitle(NOT_YET_SIGNED_IN, { timeout: 20_000 });
-  await expect(signInForm(page).button).toBeHidden();
+  await expect(signInForm(page).button).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByLabel('senha', { exact: true })).toHaveCount(0);
 }
 
 /** Fills the sign-in form of the open app, presses " Entrar " and waits for "loading" (or beyond). */

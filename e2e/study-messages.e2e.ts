@@ -2,11 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, sampleCatalogue, startTestServer, test, type QuiboServer } from './fixtures';
 import { button, snap } from './helpers';
 import { signUpAndSignIn } from './session';
 
-const themeCard = (page: Page, title: string) => button(page, `Cronograma: ${title}`);
+/** A theme card is named by the title and subtitle it shows. */
+const themeCard = (page: Page, title: string) => page.getByRole('button', { name: title, exact: false });
 
 const ONE_STUDY = 'Reta final: Ciências da Natureza';
 const TWO_STUDIES = 'Humanas e Linguagens';
@@ -35,21 +37,24 @@ test.describe('directed study', () => {
       .evaluate((glyph) => getComputedStyle(glyph).fontFamily);
     expect(glyphFont).toContain('Font Awesome');
     await snap(page, 'study-home-cards');
+    await expectAccessible(page, 'study-home-cards');
 
     await themeCard(page, ONE_STUDY).click();
     await expect(button(page, 'Voltar: Revisão de Ciências da Natureza')).toBeVisible();
     await expect(page.getByText('65% do cronograma concluído')).toBeVisible();
     await expect(page.getByText('Cronograma de Estudos')).toHaveCount(0);
     await snap(page, 'study-topic-list');
+    await expectAccessible(page, 'study-topic-list');
 
     await button(page, 'Voltar: Revisão de Ciências da Natureza').click();
     await themeCard(page, TWO_STUDIES).click();
     await expect(page.getByText('Cronograma de Estudos')).toBeVisible();
-    const cards = page.getByRole('button', { name: /^Abrir Cronograma/ });
+    const cards = page.getByRole('button', { name: /^Cronograma de (?!Estudos)/ });
     await expect(cards).toHaveText([/Cronograma de Humanas/, /Cronograma de Redação e Português/]);
     await snap(page, 'study-theme-screen');
+    await expectAccessible(page, 'study-theme-screen');
 
-    await button(page, 'Abrir Cronograma de Humanas').click();
+    await button(page, /^Cronograma de Humanas /).click();
     await expect(button(page, 'Voltar: Cronograma de Humanas')).toBeVisible();
     // One of its topics has no progress, so there is no overall line.
     await expect(page.getByText(/do cronograma concluído/)).toHaveCount(0);
@@ -62,7 +67,7 @@ test.describe('directed study', () => {
   }) => {
     await reachHome(page, server);
     await themeCard(page, ONE_STUDY).click();
-    await button(page, 'Abrir tópico: Citologia e genética').click();
+    await button(page, /^Citologia e genética /).click();
     await expect(page.getByText('Biologia Revisão de Ciências da Natureza')).toBeVisible();
     await expect(page.getByText('55% da matéria concluída')).toBeVisible();
 
@@ -83,12 +88,25 @@ test.describe('directed study', () => {
     await expect.poll(() => height(lines), { timeout: 3000 }).toBeGreaterThan(100);
     await expect(page.getByText('Organelas e funções')).toBeVisible();
     await snap(page, 'study-topic-screen', 1100);
+    await expectAccessible(page, 'study-topic-screen');
 
     await page.getByRole('link', { name: 'Ver matéria' }).click();
     await expect(button(page, 'Voltar: Biologia')).toBeVisible();
     await expect(page.getByText('Citologia', { exact: true })).toBeVisible();
     await button(page, 'Voltar: Biologia').click();
     await expect(entry).toBeVisible();
+  });
+
+  test('a quiz entry opens the questions of its topic', async ({ page, server }) => {
+    await reachHome(page, server);
+    await themeCard(page, ONE_STUDY).click();
+    await button(page, /^Cinemática e dinâmica /).click();
+    await button(page, 'Questões de cinemática').click();
+    await page.getByRole('link', { name: 'Ver matéria' }).click();
+    await expect(button(page, 'Voltar Cinemática Questões')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Questão \d/ })).toHaveCount(3);
+    await expectAccessible(page, 'questions of a study entry');
+    await expect(page).toHaveTitle('Quibo App · Questões');
   });
 });
 
@@ -123,6 +141,7 @@ messagesTest(
     await tab('Mensagens').click();
     await expect(open(published[0]?.titulo ?? '')).toBeVisible();
     await snap(page, 'messages-list');
+    await expectAccessible(page, 'messages-list');
     for (const message of published) {
       await open(message.titulo).click();
       await button(page, 'Voltar para as mensagens').click();
@@ -139,6 +158,7 @@ messagesTest(
     await expect(page.getByText(fresh.mensagem)).toBeInViewport();
     await expect(dot).toHaveCount(0);
     await snap(page, 'messages-open', 800);
+    await expectAccessible(page, 'messages-open');
 
     // Turned sideways, the open message stays in view at the new width.
     await page.setViewportSize({ width: 800, height: 400 });

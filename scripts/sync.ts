@@ -1,28 +1,33 @@
 /**
  * Headless synchronisation: the loading screen's run in Node, into the database named by QUIBO_DB_PATH and
- * the documents folder named by QUIBO_DOCUMENTS_DIR (QUIBO_STORAGE_PATH keeps the sync date between runs).
- *   npm run sync -- --api http://127.0.0.1:8080/api --files http://127.0.0.1:8080/files/ \
- *     --email aluno@exemplo.com.br --password ******** [--refresh] [--verbose]
+ * the documents folder named by QUIBO_DOCUMENTS_DIR (QUIBO_STORAGE_PATH keeps the sync date and whether
+ * the catalogue is whole between runs). Exits 0 only when the catalogue on the device is complete.
  */
 import { parseArgs } from 'node:util';
 import { shownAlerts } from '@platform/alert';
 import { summarizeError } from '../src/services/log';
-import { runHeadlessSync } from '../src/sync/headless';
+import { runHeadlessSync, type HeadlessResult } from '../src/sync/headless';
 import type { RunSnapshot } from '../src/sync/runState';
 
-const USAGE =
-  'Uso: npm run sync -- --api <url> --files <url> --email <e-mail> --password <senha> [--refresh] [--verbose]';
+const USAGE = `Uso: npm run sync -- --api <url> --files <url> --email <e-mail> --password <senha> [--refresh] [--verbose]
 
-const { values } = parseArgs({
-  options: {
-    api: { type: 'string' },
-    files: { type: 'string' },
-    email: { type: 'string' },
-    password: { type: 'string' },
-    refresh: { type: 'boolean', default: false },
-    verbose: { type: 'boolean', default: false },
-  },
-});
+Sincroniza o catálogo como a tela de carregamento do app: confere o catálogo do aparelho, registra o
+dispositivo, baixa as listas e os arquivos. Um catálogo completo não é baixado de novo; um incompleto
+(sincronização interrompida, registros ou arquivos pendentes) é completado.
+
+  --api <url>         endereço da API, por exemplo http://127.0.0.1:8080/api
+  --files <url>       endereço dos arquivos, por exemplo http://127.0.0.1:8080/files/
+  --email, --password a conta que entra
+  --refresh           esvazia o catálogo antes, como "Atualizar Conteúdos"
+  --verbose           o log de desenvolvimento vai para a saída de erros
+  --help              mostra este texto
+
+Variáveis: QUIBO_DB_PATH (banco de dados), QUIBO_DOCUMENTS_DIR (pasta de documentos),
+QUIBO_STORAGE_PATH (configurações guardadas entre execuções).
+Saída: 0 com o catálogo completo; 1 quando algo ficou pendente ou a sincronização parou; 2 com uso errado.`;
+
+/** Owed items listed one by one; the rest are counted. */
+const LISTED = 20;
 
 function print(line: string): void {
   process.stdout.write(`${line}\n`);
@@ -46,7 +51,46 @@ function progressPrinter(): (snapshot: RunSnapshot) => void {
   };
 }
 
+function listOwed(lines: string[]): void {
+  for (const line of lines.slice(0, LISTED)) print(`  ${line}`);
+  if (lines.length > LISTED) print(`  ... e mais ${lines.length - LISTED}`);
+}
+
+/** What is not on the device: this run's list, or the counts the last run left. */
+function printOwed({ owed, record }: HeadlessResult): void {
+  const rows = owed.rows.length || record.rowsOwed;
+  const files = owed.files.length || record.filesOwed;
+  if (rows === 0 && files === 0) {
+    print('Pendente: a última sincronização não terminou.');
+    return;
+  }
+  print(`Pendente: ${rows} registro(s), ${files} arquivo(s).`);
+  listOwed(owed.rows.map((row) => `registro ${row.table} ${String(row.id)}`));
+  listOwed(owed.files.map((file) => `arquivo ${file}`));
+}
+
 async function main(): Promise<number> {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        api: { type: 'string' },
+        files: { type: 'string' },
+        email: { type: 'string' },
+        password: { type: 'string' },
+        refresh: { type: 'boolean', default: false },
+        verbose: { type: 'boolean', default: false },
+        help: { type: 'boolean', default: false },
+      },
+    }));
+  } catch (error) {
+    console.error(`${summarizeError(error).message}\n\n${USAGE}`);
+    return 2;
+  }
+  if (values.help) {
+    print(USAGE);
+    return 0;
+  }
   const { api, files, email, password } = values;
   if (!api || !files || !email || !password) {
     console.error(USAGE);
@@ -54,7 +98,7 @@ async function main(): Promise<number> {
   }
   // The development log goes to stderr only when asked for; stdout keeps the status and progress.
   console.log = values.verbose ? (...parts: unknown[]) => console.error(...parts) : () => undefined;
-  const outcome = await runHeadlessSync({
+  const result = await runHeadlessSync({
     apiUrl: api,
     filesUrl: files,
     email,
@@ -62,12 +106,17 @@ async function main(): Promise<number> {
     refresh: values.refresh,
     onChange: progressPrinter(),
   });
-  if (outcome === 'home') {
+  for (const alert of shownAlerts()) console.error(`${alert.title} ${alert.message ?? ''}`.trim());
+  if (result.complete) {
     print('Sincronização concluída: homeN');
     return 0;
   }
-  for (const alert of shownAlerts()) console.error(`${alert.title} ${alert.message ?? ''}`.trim());
-  console.error(`Sincronização interrompida (${outcome}).`);
+  if (result.outcome === 'home') {
+    printOwed(result);
+    print('Sincronização incompleta: o catálogo será completado na próxima execução com o servidor.');
+  } else {
+    console.error(`Sincronização interrompida (${result.outcome}).`);
+  }
   return 1;
 }
 

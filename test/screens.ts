@@ -9,15 +9,16 @@ import { clearAnalytics, recordedEvents } from '@platform/analytics';
 import { setNodeDevice } from '@platform/device';
 // Not a React hook, whatever its name says.
 import { useNodeFolders as pointFilesAt } from '@platform/files';
-import { secureStore } from '@platform/secure-store';
 import { setDatabaseFile } from '@platform/sql';
 import { Database } from '../src/database/Database';
 import { T } from './records';
 import type { Area, ContentRecord, Subject, Topic } from '../src/database/types';
 import { FILE_PATH, FileService } from '../src/services/FileService';
 
+import { signInOnDevice } from './session';
+
 export { area, content, subject, T } from './records';
-export const STUDENT = { id: 42, name: 'Ana', email: 'ana@exemplo.com.br' };
+export { STUDENT } from './session';
 
 export interface TestFolders {
   documents: string;
@@ -33,10 +34,7 @@ export async function freshDevice(): Promise<TestFolders> {
   pointFilesAt(folders);
   setNodeDevice({ platform: 'android' });
   await setDatabaseFile(path.join(base, 'quiboapp.db'));
-  await secureStore.setItem(
-    'loggedUser',
-    JSON.stringify({ email: STUDENT.email, jwt: 'token', user: STUDENT }),
-  );
+  await signInOnDevice();
   clearAnalytics();
   clearAlerts();
   return folders;

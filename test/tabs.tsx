@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { useNodeFolders as pointFilesAt } from '@platform/files';
@@ -14,6 +14,7 @@ import type { HomeScreenProps } from '../src/app/screenProps';
 import type { HomeStackParamList, TabParamList } from '../src/app/routes';
 import { Database } from '../src/database';
 import { captureLog, freshDatabaseFile, insertCatalogue } from './database';
+import { signInOnDevice } from './session';
 import { FILE_PATH } from '../src/services/FileService';
 import { useAppSelector } from '../src/state/hooks';
 import { createStore } from '../src/state/store';
@@ -43,17 +44,23 @@ function ContentStandIn({ route }: HomeScreenProps<'conteudoPage'>) {
 
 const HomeStandIn = () => <Text accessibilityRole="header">Início</Text>;
 
-function HomeStack() {
-  return (
-    <Home.Navigator screenOptions={{ headerShown: false }}>
-      <Home.Screen name="homeScreen" component={HomeStandIn} />
-      <Home.Screen name="topicosPage" component={TopicsStandIn} />
-      <Home.Screen name="conteudoPage" component={ContentStandIn} />
-    </Home.Navigator>
-  );
+type TopicsScreen = ComponentType<HomeScreenProps<'topicosPage'>>;
+
+function homeStack(topics: TopicsScreen) {
+  return function HomeStack() {
+    return (
+      <Home.Navigator screenOptions={{ headerShown: false }}>
+        <Home.Screen name="homeScreen" component={HomeStandIn} />
+        <Home.Screen name="topicosPage" component={topics} />
+        <Home.Screen name="conteudoPage" component={ContentStandIn} />
+      </Home.Navigator>
+    );
+  };
 }
 
-export function renderTabs(initialRouteName: keyof TabParamList) {
+/** The tabs, opened on `initialRouteName`; `topics` puts a real topics screen in place of the stand-in. */
+export function renderTabs(initialRouteName: keyof TabParamList, topics: TopicsScreen = TopicsStandIn) {
+  const HomeStack = homeStack(topics);
   topicsOpenings.length = 0;
   contentOpenings.length = 0;
   const store = createStore();
@@ -105,8 +112,8 @@ export function contentFiles(): ContentFiles {
 }
 
 /**
- * Each test of the file starts on fake timers, a quiet log, a new database holding the small catalogue and
- * new content folders; the answer always writes into the current test's folders.
+ * Each test of the file starts on fake timers, a quiet log, a new database holding the small catalogue, the
+ * signed-in `STUDENT` and new content folders; the answer always writes into the current test's folders.
  */
 export function freshTabsEachTest(db: Database): ContentFiles {
   let files: ContentFiles | undefined;
@@ -115,6 +122,7 @@ export function freshTabsEachTest(db: Database): ContentFiles {
     captureLog();
     await freshDatabaseFile();
     await insertCatalogue(db);
+    await signInOnDevice();
     files = contentFiles();
   });
   afterEach(() => {

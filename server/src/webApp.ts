@@ -8,9 +8,11 @@ import fastifyStatic from '@fastify/static';
  * reloading a deep link still boots the app (single-page fallback).
  */
 export async function registerWebApp(app: FastifyInstance, webDir: string | null): Promise<void> {
-  const index = webDir ? path.join(webDir, 'index.html') : null;
-  if (webDir && index && fs.existsSync(index)) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  // A folder given on the command line is relative to where the server was started.
+  const root = webDir ? path.resolve(webDir) : null;
+  const index = root ? path.join(root, 'index.html') : null;
+  if (root && index && fs.existsSync(index)) {
+    await app.register(fastifyStatic, { root, prefix: '/', wildcard: false, index: ['index.html'] });
   }
   app.setNotFoundHandler((request, reply) => {
     const url = request.raw.url ?? '/';

@@ -9,6 +9,7 @@ import { AlertHost } from '@platform/alert';
 import type { AppStore } from '../state/store';
 import { useAppFonts } from '../ui/fonts';
 import { RootStack } from './RootStack';
+import { documentTitle } from './titles';
 
 export interface MainNavigatorProps {
   store: AppStore;
@@ -28,7 +29,9 @@ export function MainNavigator({ store, persistor }: MainNavigatorProps) {
           <GestureHandlerRootView style={styles.fill}>
             <SafeAreaProvider>
               <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-                <NavigationContainer>
+                <NavigationContainer
+                  documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+                >
                   <RootStack />
                 </NavigationContainer>
                 <AlertHost />

@@ -6,6 +6,8 @@ export type TopicosParams = {
   id_topico?: number;
   type?: 'video';
   depth?: number;
+  /** Set by the search: the request (`search.request`) whose selected topic the screen is to show. */
+  search?: number;
 };
 
 export type HomeStackParamList = {

@@ -4,6 +4,7 @@ import * as inserts from './inserts';
 import * as messages from './messages';
 import * as progress from './progress';
 import { initDB } from './opening';
+import * as ownership from './ownership';
 import * as queries from './queries';
 import type { SubjectRef } from './queries';
 import { CATALOGUE_TABLES } from './schema';
@@ -37,8 +38,8 @@ import type {
 /**
  * The app's local database. Any screen or service may create one; every instance works on the same shared
  * connection. Failures are described per operation: most reads complete with an empty result, `listAreas`,
- * `listQuestoes`, `setMessageExcluida` and the reads of the answer log fail with {err} or {timeout: true},
- * the writes fail with the database's error.
+ * `listQuestoes`, `setMessageExcluida`, the message reads and the reads of the answer log fail with {err} or
+ * {timeout: true}, the writes fail with the database's error.
  */
 export class Database {
   initDB(): Promise<SqlConnection> {
@@ -126,44 +127,50 @@ export class Database {
     return queries.busca(term);
   }
 
-  listFavorites(): Promise<FavouriteWithContent[]> {
-    return favourites.listFavorites();
+  /** Favourites and message marks are each student's own: every operation on them names the student. */
+  listFavorites(studentId: number): Promise<FavouriteWithContent[]> {
+    return favourites.listFavorites(studentId);
   }
 
-  updateFavorites(): Promise<(CheckedFavourite | undefined)[]> {
-    return favourites.updateFavorites();
+  updateFavorites(studentId: number): Promise<(CheckedFavourite | undefined)[]> {
+    return favourites.updateFavorites(studentId);
   }
 
-  switchFavorito(contentId: number): Promise<StatementResult | { rowsAffected: number }> {
-    return favourites.switchFavorito(contentId);
+  switchFavorito(studentId: number, contentId: number): Promise<StatementResult | { rowsAffected: number }> {
+    return favourites.switchFavorito(studentId, contentId);
   }
 
-  insertFavorito(contentId: number): Promise<StatementResult> {
-    return favourites.insertFavorito(contentId);
+  insertFavorito(studentId: number, contentId: number): Promise<StatementResult> {
+    return favourites.insertFavorito(studentId, contentId);
   }
 
-  removeFavorito(contentId: number): Promise<{ rowsAffected: number }> {
-    return favourites.removeFavorito(contentId);
+  removeFavorito(studentId: number, contentId: number): Promise<{ rowsAffected: number }> {
+    return favourites.removeFavorito(studentId, contentId);
   }
 
-  insertMensagem(message: MessageRecord): Promise<StatementResult> {
-    return messages.insertMensagem(message);
+  insertMensagem(studentId: number, message: MessageRecord): Promise<StatementResult> {
+    return messages.insertMensagem(studentId, message);
   }
 
-  setMessageLida(messageId: number): Promise<StatementResult> {
-    return messages.setMessageLida(messageId);
+  setMessageLida(studentId: number, messageId: number): Promise<StatementResult> {
+    return messages.setMessageLida(studentId, messageId);
   }
 
-  setMessageExcluida(messageId: number): Promise<StatementResult> {
-    return messages.setMessageExcluida(messageId);
+  setMessageExcluida(studentId: number, messageId: number): Promise<StatementResult> {
+    return messages.setMessageExcluida(studentId, messageId);
   }
 
-  listMensagens(): Promise<Message[]> {
-    return messages.listMensagens();
+  listMensagens(studentId: number): Promise<Message[]> {
+    return messages.listMensagens(studentId);
   }
 
-  listAllMessages(): Promise<Message[]> {
-    return messages.listAllMessages();
+  listAllMessages(studentId: number): Promise<Message[]> {
+    return messages.listAllMessages(studentId);
+  }
+
+  /** Favourites and messages stored before they were kept per student go to `studentId`. */
+  claimUnownedRows(studentId: number): Promise<void> {
+    return ownership.claimUnownedRows(studentId);
   }
 
   /** The answer log is the student's own: every operation on it names the student. */

@@ -13,7 +13,7 @@ import type {
   StatementResult,
 } from './types';
 
-const ALL_FAVOURITES = 'SELECT * FROM favoritos ORDER BY id_fav';
+const STUDENT_FAVOURITES = 'SELECT * FROM favoritos WHERE id_usuario = ? ORDER BY id_fav';
 
 function contentOf(tx: SqlTransaction, favourite: Favourite): Promise<Content | undefined> {
   return select<Content>(tx, 'SELECT * FROM conteudos WHERE id_conteudo = ? ORDER BY rowid LIMIT 1', [
@@ -21,43 +21,59 @@ function contentOf(tx: SqlTransaction, favourite: Favourite): Promise<Content | 
   ]).then(last);
 }
 
-export function insertFavorito(contentId: number): Promise<StatementResult> {
-  return write('INSERT INTO favoritos (id_conteudo, updated_at) VALUES (?, ?)', [contentId, null]);
+export function insertFavorito(studentId: number, contentId: number): Promise<StatementResult> {
+  return write('INSERT INTO favoritos (id_conteudo, updated_at, id_usuario) VALUES (?, ?, ?)', [
+    contentId,
+    null,
+    studentId,
+  ]);
 }
 
-export async function removeFavorito(contentId: number): Promise<{ rowsAffected: number }> {
+export async function removeFavorito(
+  studentId: number,
+  contentId: number,
+): Promise<{ rowsAffected: number }> {
   const connection = await initDB();
   const { rowsAffected } = await connection.transaction((tx) =>
-    tx.executeSql('DELETE FROM favoritos WHERE id_conteudo = ?', [contentId]),
+    tx.executeSql('DELETE FROM favoritos WHERE id_conteudo = ? AND id_usuario = ?', [contentId, studentId]),
   );
   return { rowsAffected };
 }
 
-/** Adds the content to the favourites, or removes it; only an addition's result has an `insertId`. */
-export async function switchFavorito(contentId: number): Promise<StatementResult | { rowsAffected: number }> {
+/** Adds the content to the student's favourites, or removes it; only an addition has an `insertId`. */
+export async function switchFavorito(
+  studentId: number,
+  contentId: number,
+): Promise<StatementResult | { rowsAffected: number }> {
   const connection = await initDB();
   // The change is begun from inside and runs after this transaction; it is handed out wrapped, since
   // waiting for it in here would wait for a transaction queued behind this one.
   const { change } = await connection.transaction(async (tx) => {
-    const found = await select<Favourite>(tx, 'SELECT * FROM favoritos WHERE id_conteudo = ?', [contentId]);
+    const found = await select<Favourite>(
+      tx,
+      'SELECT * FROM favoritos WHERE id_conteudo = ? AND id_usuario = ?',
+      [contentId, studentId],
+    );
     devLog('switchFavorito favoritos encontrados', found.length);
-    return { change: found.length > 0 ? removeFavorito(contentId) : insertFavorito(contentId) };
+    return {
+      change: found.length > 0 ? removeFavorito(studentId, contentId) : insertFavorito(studentId, contentId),
+    };
   });
   return change;
 }
 
-async function readFavourites(connection: SqlConnection): Promise<Favourite[]> {
-  return connection.transaction((tx) => select<Favourite>(tx, ALL_FAVOURITES, []));
+async function readFavourites(connection: SqlConnection, studentId: number): Promise<Favourite[]> {
+  return connection.transaction((tx) => select<Favourite>(tx, STUDENT_FAVOURITES, [studentId]));
 }
 
 /**
- * The favourites with their content, its topic and its subject. A favourite whose content is gone is left
- * out; opening the home screen purges it with `updateFavorites`.
+ * The student's favourites with their content, its topic and its subject. A favourite whose content is
+ * gone is left out; opening the home screen purges it with `updateFavorites`.
  */
-export async function listFavorites(): Promise<FavouriteWithContent[]> {
+export async function listFavorites(studentId: number): Promise<FavouriteWithContent[]> {
   try {
     const connection = await initDB();
-    const favourites = await readFavourites(connection);
+    const favourites = await readFavourites(connection, studentId);
     const contents = await connection.transaction((tx) =>
       Promise.all(favourites.map((f) => contentOf(tx, f))),
     );
@@ -97,13 +113,13 @@ export async function listFavorites(): Promise<FavouriteWithContent[]> {
 }
 
 /**
- * Purges the favourites whose content has left the catalogue. Completes, once the purge has run, with one
- * entry per favourite: the favourite with its content, or undefined for a purged one.
+ * Purges the student's favourites whose content has left the catalogue. Completes, once the purge has
+ * run, with one entry per favourite: the favourite with its content, or undefined for a purged one.
  */
-export async function updateFavorites(): Promise<(CheckedFavourite | undefined)[]> {
+export async function updateFavorites(studentId: number): Promise<(CheckedFavourite | undefined)[]> {
   try {
     const connection = await initDB();
-    const favourites = await readFavourites(connection);
+    const favourites = await readFavourites(connection, studentId);
     const purges: Promise<unknown>[] = [];
     const entries = await connection.transaction((tx) =>
       Promise.all(
@@ -112,7 +128,10 @@ export async function updateFavorites(): Promise<(CheckedFavourite | undefined)[
           if (content) return { ...favourite, fk_favorito_conteudo: content };
           purges.push(
             connection.transaction((purge) =>
-              purge.executeSql('DELETE FROM favoritos WHERE id_conteudo = ?', [favourite.id_conteudo]),
+              purge.executeSql('DELETE FROM favoritos WHERE id_conteudo = ? AND id_usuario = ?', [
+                favourite.id_conteudo,
+                studentId,
+              ]),
             ),
           );
           return undefined;

@@ -184,8 +184,8 @@ describe('single-row inserts and emptying', () => {
     await db.insertQuestions(catalogue.questions);
     await db.insertAlternatives(catalogue.alternatives);
     await db.insertContents(catalogue.contents);
-    await db.insertFavorito(1003);
-    await db.insertMensagem({ id_mensagem: 1, titulo: 't', mensagem: 'm' });
+    await db.insertFavorito(7, 1003);
+    await db.insertMensagem(7, { id_mensagem: 1, titulo: 't', mensagem: 'm' });
     await expect(remove()).resolves.toEqual([]);
     const counts: Record<string, unknown> = {};
     for (const name of ['questions', 'alternatives', 'conteudos', 'favoritos', 'usuario_mensagem']) {

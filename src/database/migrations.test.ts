@@ -11,8 +11,11 @@ const PREBUILT = path.resolve(__dirname, '../assets/www/quiboapp.db');
 captureLog();
 const db = new Database();
 
-/** A device file from before the first schema change, with `rows` of `usuario_mensagem` in it. */
-function versionZeroFile(rows: [id: number, read: number, deleted: number][]): string {
+/** A device file from before the first schema change, holding these messages and favourites. */
+function versionZeroFile(
+  rows: [id: number, read: number, deleted: number][],
+  favourites: number[] = [],
+): string {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-v0-')), 'quiboapp.db');
   fs.copyFileSync(PREBUILT, file);
   const old = new BetterSqlite3(file);
@@ -20,8 +23,20 @@ function versionZeroFile(rows: [id: number, read: number, deleted: number][]): s
     'INSERT INTO usuario_mensagem (id_mensagem, titulo, mensagem, visualizado, excluido) VALUES (?, ?, ?, ?, ?)',
   );
   for (const [id, read, deleted] of rows) insert.run(id, `Título ${id}`, 'Texto', read, deleted);
+  const favourite = old.prepare('INSERT INTO favoritos (id_conteudo, updated_at) VALUES (?, NULL)');
+  for (const id of favourites) favourite.run(id);
   old.close();
   return file;
+}
+
+const STUDENT = 7;
+
+async function messageMarks(student = STUDENT): Promise<unknown[]> {
+  return (await db.listAllMessages(student)).map(({ id_mensagem, visualizado, excluido }) => [
+    id_mensagem,
+    visualizado,
+    excluido,
+  ]);
 }
 
 async function version(): Promise<unknown> {
@@ -41,25 +56,47 @@ describe('schema migrations', () => {
       [1, 0, 0],
     ]);
     await setDatabaseFile(file);
-    const rows = (await db.listAllMessages()).map(({ id_mensagem, visualizado, excluido }) => [
-      id_mensagem,
-      visualizado,
-      excluido,
-    ]);
+    await db.claimUnownedRows(STUDENT);
     // The first copy keeps its place; a copy that was deleted or read leaves the message deleted or read.
-    expect(rows).toEqual([
+    expect(await messageMarks()).toEqual([
       [2, 0, 1],
       [1, 1, 0],
       [3, 0, 0],
     ]);
     expect(await version()).toBe(MIGRATIONS.length);
-    await expect(db.insertMensagem({ id_mensagem: 3, titulo: 'x', mensagem: 'y' })).rejects.toEqual(
+    await expect(db.insertMensagem(STUDENT, { id_mensagem: 3, titulo: 'x', mensagem: 'y' })).rejects.toEqual(
       anError(/UNIQUE/),
     );
 
     await setDatabaseFile(file);
     await expect(migrate(await db.initDB())).resolves.toEqual([]);
-    expect(await db.listAllMessages()).toHaveLength(3);
+    expect(await messageMarks()).toHaveLength(3);
+  });
+
+  test('every favourite and message mark from before goes to the first student who signs in', async () => {
+    await setDatabaseFile(versionZeroFile([[5, 1, 0]], [1003, 1001, 1003]));
+    const connection = await db.initDB();
+    const favourites = () =>
+      connection.transaction(
+        async (tx) =>
+          (await tx.executeSql('SELECT id_conteudo, id_usuario FROM favoritos ORDER BY id_fav')).rows,
+      );
+    expect(await favourites()).toEqual([
+      { id_conteudo: 1003, id_usuario: null },
+      { id_conteudo: 1001, id_usuario: null },
+      { id_conteudo: 1003, id_usuario: null },
+    ]);
+
+    await db.claimUnownedRows(STUDENT);
+    await db.claimUnownedRows(8);
+
+    expect(await favourites()).toEqual([
+      { id_conteudo: 1003, id_usuario: STUDENT },
+      { id_conteudo: 1001, id_usuario: STUDENT },
+      { id_conteudo: 1003, id_usuario: STUDENT },
+    ]);
+    expect(await messageMarks()).toEqual([[5, 1, 0]]);
+    expect(await messageMarks(8)).toEqual([]);
   });
 
   test('a step that fails leaves the file at the version it had, with none of the pending steps', async () => {

@@ -29,6 +29,19 @@ export const MIGRATIONS: readonly Migration[] = [
     ],
   },
   {
+    // Favourites and the read and deleted marks become each student's own. The rows from before carry no
+    // student; the first student to sign in takes them (`claimUnownedRows`). Each student keeps one row
+    // per message, so the message id is unique per student only.
+    name: 'favourites and messages per student',
+    statements: [
+      'ALTER TABLE favoritos ADD COLUMN id_usuario INTEGER',
+      'CREATE INDEX favoritos_usuario ON favoritos (id_usuario, id_conteudo)',
+      'ALTER TABLE usuario_mensagem ADD COLUMN id_usuario INTEGER',
+      'DROP INDEX IF EXISTS usuario_mensagem_id',
+      'CREATE UNIQUE INDEX usuario_mensagem_usuario ON usuario_mensagem (id_usuario, id_mensagem)',
+    ],
+  },
+  {
     // Every confirmed answer of a practice test, per student; it stays on the device. The question and
     // its placement are kept as ids only: the figures join them with the catalogue, so a question that
     // leaves it leaves the figures.
@@ -36,7 +49,7 @@ export const MIGRATIONS: readonly Migration[] = [
     statements: [
       `CREATE TABLE answer_log (
          id_answer INTEGER PRIMARY KEY,
-         id_user INTEGER NOT NULL,
+         id_usuario INTEGER NOT NULL,
          id_question INTEGER NOT NULL,
          letter TEXT NOT NULL,
          is_right INTEGER NOT NULL,
@@ -44,9 +57,9 @@ export const MIGRATIONS: readonly Migration[] = [
          id_materia INTEGER NOT NULL,
          answered_at TEXT NOT NULL
        )`,
-      'CREATE INDEX answer_log_placement ON answer_log (id_user, id_materia, id_topic, id_question, is_right)',
-      'CREATE INDEX answer_log_question ON answer_log (id_user, id_question, id_answer)',
-      'CREATE INDEX answer_log_time ON answer_log (id_user, answered_at, is_right, id_question, id_materia)',
+      'CREATE INDEX answer_log_placement ON answer_log (id_usuario, id_materia, id_topic, id_question, is_right)',
+      'CREATE INDEX answer_log_question ON answer_log (id_usuario, id_question, id_answer)',
+      'CREATE INDEX answer_log_time ON answer_log (id_usuario, answered_at, is_right, id_question, id_materia)',
     ],
   },
 ];

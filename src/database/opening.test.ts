@@ -120,7 +120,7 @@ describe('a failed opening', () => {
   test.each<[string, () => Promise<unknown>, 'resolves' | 'rejects', unknown]>([
     ['listAreas', () => db.listAreas(), 'rejects', err],
     ['listQuestoes', () => db.listQuestoes(1, 10), 'rejects', err],
-    ['setMessageExcluida', () => db.setMessageExcluida(1), 'rejects', err],
+    ['setMessageExcluida', () => db.setMessageExcluida(7, 1), 'rejects', err],
     ['insertTopics', () => db.insertTopics([topic(1, 1, 0, 'x')]), 'rejects', anError()],
     [
       'insertAreas',
@@ -130,10 +130,10 @@ describe('a failed opening', () => {
     ],
     ['removeQuestoes', () => db.removeQuestoes(), 'rejects', anError()],
     ['dropDatabase', () => db.dropDatabase(), 'rejects', anError()],
-    ['switchFavorito', () => db.switchFavorito(1), 'rejects', anError()],
+    ['switchFavorito', () => db.switchFavorito(7, 1), 'rejects', anError()],
     [
       'insertMensagem',
-      () => db.insertMensagem({ id_mensagem: 1, titulo: 't', mensagem: 'm' }),
+      () => db.insertMensagem(7, { id_mensagem: 1, titulo: 't', mensagem: 'm' }),
       'rejects',
       anError(),
     ],
@@ -144,10 +144,11 @@ describe('a failed opening', () => {
     ['getVideos', () => db.getVideos(101), 'resolves', []],
     ['getQuestions', () => db.getQuestions(101), 'resolves', []],
     ['busca', () => db.busca('a'), 'resolves', { topicos: [], conteudos: [] }],
-    ['listFavorites', () => db.listFavorites(), 'resolves', []],
-    ['updateFavorites', () => db.updateFavorites(), 'resolves', []],
-    ['listMensagens', () => db.listMensagens(), 'resolves', []],
-    ['listAllMessages', () => db.listAllMessages(), 'resolves', []],
+    ['listFavorites', () => db.listFavorites(7), 'resolves', []],
+    ['updateFavorites', () => db.updateFavorites(7), 'resolves', []],
+    ['listMensagens', () => db.listMensagens(7), 'rejects', err],
+    ['listAllMessages', () => db.listAllMessages(7), 'rejects', err],
+    ['claimUnownedRows', () => db.claimUnownedRows(7), 'rejects', anError()],
   ])('%s completes or fails as its callers expect', async (_name, operation, outcome, expected) => {
     await unopenable();
     if (outcome === 'resolves') await expect(operation()).resolves.toEqual(expected);
@@ -168,8 +169,8 @@ describe('dropDatabase', () => {
   test('empties the catalogue tables and keeps questions, alternatives, favourites and messages', async () => {
     await freshDatabaseFile();
     await insertCatalogue(db);
-    await db.insertFavorito(1003);
-    await db.insertMensagem({ id_mensagem: 1, titulo: 'Olá', mensagem: 'Bem-vindo' });
+    await db.insertFavorito(7, 1003);
+    await db.insertMensagem(7, { id_mensagem: 1, titulo: 'Olá', mensagem: 'Bem-vindo' });
     await expect(db.dropDatabase()).resolves.toEqual([]);
     const connection = await db.initDB();
     const counts = await connection.transaction((tx) =>

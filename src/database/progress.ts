@@ -28,7 +28,7 @@ const IN_CATALOGUE = `
 
 /** The answer that is the student's latest to its question. */
 const LATEST = `l.id_answer = (SELECT MAX(r.id_answer) FROM answer_log r
-  WHERE r.id_user = l.id_user AND r.id_question = l.id_question)`;
+  WHERE r.id_usuario = l.id_usuario AND r.id_question = l.id_question)`;
 
 // Counted per subject and topic first, so that the names are looked up once per topic, not per answer.
 const TOPIC_TALLIES = `
@@ -36,7 +36,7 @@ const TOPIC_TALLIES = `
          g.answered, g.right_answers AS "right"
   FROM (SELECT l.id_materia, l.id_topic, COUNT(*) AS answered, SUM(l.is_right) AS right_answers
         FROM answer_log l JOIN questions q ON q.id_question = l.id_question
-        WHERE l.id_user = ?
+        WHERE l.id_usuario = ?
         GROUP BY l.id_materia, l.id_topic) g
   JOIN materias m ON m.id_materia = g.id_materia
   JOIN areas_conhecimentos a ON a.id_area = m.id_area
@@ -46,14 +46,14 @@ const TOPIC_TALLIES = `
 const DAY_TALLIES = `
   SELECT date(l.answered_at, ?) AS day, COUNT(*) AS answered, SUM(l.is_right) AS "right"
   FROM answer_log l ${IN_CATALOGUE}
-  WHERE l.id_user = ? AND l.answered_at >= ?
+  WHERE l.id_usuario = ? AND l.answered_at >= ?
   GROUP BY day
   ORDER BY day`;
 
 const MISSED_TALLIES = `
   SELECT l.id_materia, COUNT(*) AS missed
   FROM answer_log l ${IN_CATALOGUE}
-  WHERE l.id_user = ? AND l.is_right = 0 AND ${LATEST}
+  WHERE l.id_usuario = ? AND l.is_right = 0 AND ${LATEST}
   GROUP BY l.id_materia`;
 
 async function connect(): Promise<SqlConnection> {
@@ -67,7 +67,7 @@ async function connect(): Promise<SqlConnection> {
 /** Records one confirmed answer of `studentId`. Fails with the database's error. */
 export function logAnswer(studentId: number, answer: LoggedAnswer): Promise<StatementResult> {
   return write(
-    `INSERT INTO answer_log (id_user, id_question, letter, is_right, id_topic, id_materia, answered_at)
+    `INSERT INTO answer_log (id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
     [
       studentId,
@@ -118,7 +118,7 @@ export async function listMissedQuestions(
   const connection = await connect();
   const scope = inSubject(subjectId);
   const missed = `SELECT q.* FROM answer_log l ${IN_CATALOGUE}
-    WHERE l.id_user = ? AND l.is_right = 0 AND ${LATEST} ${scope.where}
+    WHERE l.id_usuario = ? AND l.is_right = 0 AND ${LATEST} ${scope.where}
     ORDER BY a.rowid, m.rowid, l.id_topic, q.created_at, q.rowid
     LIMIT ?`;
   const params = [studentId, ...scope.params, limit];
@@ -153,7 +153,7 @@ export async function countMissedQuestions(studentId: number, subjectId?: number
       select<{ missed: number }>(
         tx,
         `SELECT COUNT(*) AS missed FROM answer_log l ${IN_CATALOGUE}
-         WHERE l.id_user = ? AND l.is_right = 0 AND ${LATEST} ${scope.where}`,
+         WHERE l.id_usuario = ? AND l.is_right = 0 AND ${LATEST} ${scope.where}`,
         [studentId, ...scope.params],
       ),
     );
@@ -180,7 +180,7 @@ export async function getTopicRecord(
         tx,
         `SELECT COUNT(*) AS answered, COALESCE(SUM(l.is_right), 0) AS "right"
          FROM answer_log l ${IN_CATALOGUE}
-         WHERE l.id_user = ? AND ${placement}`,
+         WHERE l.id_usuario = ? AND ${placement}`,
         [studentId, topicId || subjectId],
       ),
     );
@@ -192,5 +192,5 @@ export async function getTopicRecord(
 
 /** Erases every answer of the student; fails with the database's error. */
 export function removeProgress(studentId: number): Promise<StatementResult> {
-  return write('DELETE FROM answer_log WHERE id_user = ?', [studentId]);
+  return write('DELETE FROM answer_log WHERE id_usuario = ?', [studentId]);
 }

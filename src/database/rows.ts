@@ -1,4 +1,5 @@
 import type { SqlParam, SqlTransaction } from '@platform/sql';
+import { failure } from './failures';
 import { initDB } from './opening';
 import type { StatementResult } from './types';
 
@@ -17,6 +18,16 @@ export async function readList<Row>(sql: string, params: readonly SqlParam[]): P
     return await connection.transaction((tx) => select<Row>(tx, sql, params));
   } catch {
     return [];
+  }
+}
+
+/** One read in a transaction of its own, for callers that must tell "none" from "could not read". */
+export async function readOrFail<Row>(sql: string, params: readonly SqlParam[]): Promise<Row[]> {
+  try {
+    const connection = await initDB();
+    return await connection.transaction((tx) => select<Row>(tx, sql, params));
+  } catch (err) {
+    throw failure(err);
   }
 }
 

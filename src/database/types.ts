@@ -111,20 +111,25 @@ export interface AlternativeRecord {
   updatedAt: string;
 }
 
-/** Row of `favoritos`. */
+/** Row of `favoritos`; `id_usuario` is the student's, null only on a row from before it was kept. */
 export interface Favourite {
   id_fav: number;
   id_conteudo: number;
   updated_at: string | null;
+  id_usuario: number | null;
 }
 
-/** Row of `usuario_mensagem`: `visualizado` 1 once read, `excluido` 1 once deleted by the user. */
+/**
+ * Row of `usuario_mensagem`, one per student and message: `visualizado` 1 once read, `excluido` 1 once
+ * deleted by the student.
+ */
 export interface Message {
   id_mensagem: number;
   titulo: string;
   mensagem: string;
   visualizado: number;
   excluido: number;
+  id_usuario: number | null;
 }
 
 /** The server's message record as `insertMensagem` takes it. */

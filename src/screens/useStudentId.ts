@@ -10,9 +10,8 @@ export function useStudentId(): number | null | undefined {
   useEffect(() => {
     let live = true;
     const read = (): void => {
-      void AuthService.getLoggedUserData().then((session) => {
-        const found = session?.user.id;
-        if (live) setId(typeof found === 'number' ? found : null);
+      void AuthService.getStudentId().then((found) => {
+        if (live) setId(found);
       });
     };
     read();

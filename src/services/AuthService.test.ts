@@ -133,14 +133,40 @@ describe('session restore', () => {
   });
 });
 
+describe('the student id', () => {
+  it.each([
+    ['a signed-in student', { email: 'a', jwt: 't', user: USER }, 7],
+    ['a user without an id', { email: 'a', jwt: 't', user: { name: 'Ana' } }, null],
+    ['a user whose id is a text', { email: 'a', jwt: 't', user: { ...USER, id: '7' } }, null],
+  ])('of %s', async (_case, record, id) => {
+    await secureStore.setItem(LOGGED_USER_KEY, JSON.stringify(record));
+    await expect(AuthService.getStudentId()).resolves.toBe(id);
+  });
+
+  it('is null when no one is signed in', async () => {
+    await expect(AuthService.getStudentId()).resolves.toBeNull();
+  });
+});
+
 describe('logout', () => {
-  it('removes the session but leaves the header until the next sign-in', async () => {
+  it('removes the session and the header: what the next person sends carries no token', async () => {
     await AuthService.signIn('ana@exemplo.com', 'segredo123');
 
     await AuthService.logout();
 
     await expect(AuthService.getLoggedUserData()).resolves.toBeNull();
-    expect(await authorizationSent()).toBe('Bearer token-novo');
+    expect(await authorizationSent()).toBeUndefined();
+    await AuthService.signUp({
+      name: 'Bia',
+      email: 'b@x.com',
+      password: '12345678',
+      passwordConfirmation: '12345678',
+    });
+    await AuthService.generateRecoverToken('b@x.com');
+    expect(transport.sent.slice(-2).map((request) => request.headers.Authorization)).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 
   it('completes without a session and when the store fails', async () => {

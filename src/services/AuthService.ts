@@ -1,5 +1,5 @@
 import { secureStore } from '@platform/secure-store';
-import { httpClient, setAuthorizationToken } from './http';
+import { clearAuthorizationToken, httpClient, setAuthorizationToken } from './http';
 import { log, logError } from './log';
 
 /** The least number of characters of a new password (sign-up and recovery check it before calling). */
@@ -67,6 +67,21 @@ function parseRecord(raw: string): { record: LoggedUser; token: string } | null 
   return token ? { record, token } : null;
 }
 
+/** The stored session with its token, or null when there is none or it cannot be read; never fails. */
+async function readSession(): Promise<{ record: LoggedUser; token: string } | null> {
+  let raw: string | null;
+  try {
+    raw = await secureStore.getItem(LOGGED_USER_KEY);
+  } catch (error) {
+    logError('AuthService: reading the session', error);
+    return null;
+  }
+  if (raw === null) return null;
+  const session = parseRecord(raw);
+  if (!session) log('AuthService: the stored session cannot be read; treated as signed out');
+  return session;
+}
+
 function createAuthService() {
   const listeners = new Set<SessionListener>();
   const sessionChanged = (): void => listeners.forEach((listener) => listener());
@@ -95,25 +110,27 @@ function createAuthService() {
 
     /** The stored session (its token becomes the bearer token again), or null; never fails. */
     async getLoggedUserData(): Promise<LoggedUser | null> {
-      let raw: string | null;
-      try {
-        raw = await secureStore.getItem(LOGGED_USER_KEY);
-      } catch (error) {
-        logError('AuthService.getLoggedUserData', error);
-        return null;
-      }
-      if (raw === null) return null;
-      const session = parseRecord(raw);
-      if (!session) {
-        log('AuthService.getLoggedUserData: the stored session cannot be read; treated as signed out');
-        return null;
-      }
+      const session = await readSession();
+      if (!session) return null;
       setAuthorizationToken(session.token);
       return session.record;
     },
 
-    /** Forgets the stored session. The bearer token stays until the next sign-in or restart. */
+    /**
+     * The signed-in student's id, which keys the student's own rows on the device; null when no one is
+     * signed in or the stored user has no usable id.
+     */
+    async getStudentId(): Promise<number | null> {
+      const id = (await readSession())?.record.user.id;
+      return typeof id === 'number' && Number.isFinite(id) ? id : null;
+    },
+
+    /**
+     * Forgets the stored session and the bearer token, so that nothing the next person sends (a sign-up,
+     * a recovery, a sign-in) carries the signed-out student's token.
+     */
     async logout(): Promise<void> {
+      clearAuthorizationToken();
       try {
         await secureStore.removeItem(LOGGED_USER_KEY);
       } catch (error) {

@@ -111,6 +111,9 @@ describe('packaged copies', () => {
     place(folder, '31.html', '<p>31</p>');
     expect(await FileService.checkIfFileExists(31, 'conteudos', folder)).toBe(true);
     expect(await FileService.checkIfFileExists(32, 'conteudos', folder)).toBe(false);
+    // An empty file is a write that was cut short, not a file.
+    place(folder, '33.html', '');
+    expect(await FileService.checkIfFileExists(33, 'conteudos', folder)).toBe(false);
   });
 });
 
@@ -156,6 +159,7 @@ describe('downloadAsset', () => {
     ['a JSON body', () => server.faults.add({ kind: 'jsonBody', path: '/files/conteudos/*' }), 1001],
     ['a 404', () => undefined, 424242],
     ['a 500', () => server.faults.add({ kind: 'fail', path: '/files/conteudos/*', status: 500 }), 1002],
+    ['an empty body', () => server.faults.add({ kind: 'emptyBody', path: '/files/conteudos/*' }), 1004],
   ])('gives "" for %s and leaves an earlier file as it was', async (_case, arrange, id) => {
     const destination = `${folder()}/${id}.html`;
     fs.writeFileSync(destination, 'anterior');

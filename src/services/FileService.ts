@@ -1,5 +1,5 @@
 import { getDeviceId } from '@platform/device';
-import { files } from '@platform/files';
+import { FILE_TIMEOUT_MS, files, notAFile } from '@platform/files';
 import { httpClient } from './http';
 import { log, logError } from './log';
 
@@ -107,6 +107,11 @@ const ALTERNATIVE: EntryKind = {
   lastUpdate: (r) => firstDate(r.createdAt, r.updatedAt),
 };
 
+function contentType(headers: unknown): string | null {
+  const value = (headers as Record<string, unknown> | undefined)?.['content-type'];
+  return typeof value === 'string' ? value : null;
+}
+
 async function packagedExists(relativePath: string): Promise<boolean> {
   try {
     return await files.packagedExists(relativePath);
@@ -147,11 +152,14 @@ export const FileService = {
     }
   },
 
-  /** True when the file is packaged or, failing that, in `documentsFolder` (a full documents path). */
+  /**
+   * True when the file is packaged or, failing that, in `documentsFolder` (a full documents path). An
+   * empty downloaded file is no file: it can only be a write that was cut short.
+   */
   async checkIfFileExists(id: Id, bundleFolder: BundleFolder, documentsFolder: string): Promise<boolean> {
     if (await packagedExists(`${bundleFolder}/${fileName(id)}`)) return true;
     try {
-      return await files.exists(`${documentsFolder}/${fileName(id)}`);
+      return await files.hasFile(`${documentsFolder}/${fileName(id)}`);
     } catch {
       return false;
     }
@@ -168,14 +176,20 @@ export const FileService = {
 
   /**
    * Fetches `url` through the shared client with the device id in `Auth` and writes the text to
-   * `destination`. Gives the text, or "" on any failure, which leaves an earlier file untouched.
+   * `destination`, whole or not at all. Gives the text, or "" on any failure, which leaves an earlier file
+   * untouched; an answer that is not the file (a JSON error body, an empty one) is a failure.
    */
   async downloadAsset(url: string, destination: string): Promise<string> {
     log('downloadAsset', url, destination);
     try {
-      const response = await httpClient.get<unknown>(url, { headers: { Auth: await getDeviceId() } });
+      const response = await httpClient.get<unknown>(url, {
+        headers: { Auth: await getDeviceId() },
+        timeout: FILE_TIMEOUT_MS,
+      });
       const body = response.data;
       if (typeof body !== 'string') throw new Error('no data');
+      const refusal = notAFile(response.status, contentType(response.headers), body);
+      if (refusal) throw new Error(`no data: ${refusal}`);
       await files.writeText(destination, body);
       return body;
     } catch (error) {

@@ -21,3 +21,7 @@ export function configureHttpClient(baseURL: string = API_BASE_URL): void {
 export function setAuthorizationToken(token: string): void {
   httpClient.defaults.headers.common.Authorization = `Bearer ${token}`;
 }
+
+export function clearAuthorizationToken(): void {
+  delete httpClient.defaults.headers.common.Authorization;
+}

@@ -1,7 +1,15 @@
 import { Database } from '../database';
 import { captureLog, freshDatabaseFile } from '../../test/database';
+import { signInOnDevice, STUDENT } from '../../test/session';
 import { signedInServer } from '../../test/signedInServer';
-import { deleteMessage, getMessages, getNewMessages, markMessageRead, newMessages } from './messagesThunks';
+import {
+  clearMessages,
+  deleteMessage,
+  getMessages,
+  getNewMessages,
+  markMessageRead,
+  newMessages,
+} from './messagesThunks';
 import { createStore } from './store';
 
 const message = (id_mensagem: number, titulo = `Aviso ${id_mensagem}`) => ({
@@ -23,6 +31,7 @@ const idsOf = (list: { id_mensagem: number }[]) => list.map((m) => m.id_mensagem
 beforeEach(async () => {
   captureLog();
   await freshDatabaseFile();
+  await signInOnDevice(STUDENT);
   server.faults.clear();
 });
 
@@ -30,16 +39,16 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('fetching new messages', () => {
   it('stores only the message not yet on the device and publishes both with the unread flag', async () => {
-    await db.insertMensagem(message(1));
-    await db.setMessageLida(1);
+    await db.insertMensagem(STUDENT.id, message(1));
+    await db.setMessageLida(STUDENT.id, 1);
     serverLists([message(1, 'Título mudado no servidor'), message(2)]);
     const store = createStore();
 
     await store.dispatch(getNewMessages());
 
-    expect(await db.listAllMessages()).toEqual([
-      { ...message(1), visualizado: 1, excluido: 0 },
-      { ...message(2), visualizado: 0, excluido: 0 },
+    expect(await db.listAllMessages(STUDENT.id)).toEqual([
+      { ...message(1), visualizado: 1, excluido: 0, id_usuario: STUDENT.id },
+      { ...message(2), visualizado: 0, excluido: 0, id_usuario: STUDENT.id },
     ]);
     expect(store.getState().messages).toEqual({
       messages: [
@@ -59,9 +68,9 @@ describe('fetching new messages', () => {
     await store.dispatch(getNewMessages());
 
     expect(idsOf(store.getState().messages.messages)).toEqual([2]);
-    expect(await db.listAllMessages()).toEqual([
-      { ...message(1), visualizado: 0, excluido: 1 },
-      { ...message(2), visualizado: 0, excluido: 0 },
+    expect(await db.listAllMessages(STUDENT.id)).toEqual([
+      { ...message(1), visualizado: 0, excluido: 1, id_usuario: STUDENT.id },
+      { ...message(2), visualizado: 0, excluido: 0, id_usuario: STUDENT.id },
     ]);
   });
 
@@ -71,8 +80,11 @@ describe('fetching new messages', () => {
     // ran side by side would both see an empty table.
     const read = Database.prototype.listAllMessages;
     let release: (() => void) | null = null;
-    jest.spyOn(Database.prototype, 'listAllMessages').mockImplementation(async function (this: Database) {
-      const rows = await read.call(this);
+    jest.spyOn(Database.prototype, 'listAllMessages').mockImplementation(async function (
+      this: Database,
+      studentId: number,
+    ) {
+      const rows = await read.call(this, studentId);
       await new Promise<void>((resolve) => {
         if (release) {
           release();
@@ -87,7 +99,7 @@ describe('fetching new messages', () => {
     });
     const store = createStore();
     await Promise.all([store.dispatch(getNewMessages()), store.dispatch(getNewMessages())]);
-    expect(idsOf(await db.listAllMessages())).toEqual([5, 6]);
+    expect(idsOf(await db.listAllMessages(STUDENT.id))).toEqual([5, 6]);
   });
 
   it('keeps what is shown and stores nothing when the server fails', async () => {
@@ -101,7 +113,7 @@ describe('fetching new messages', () => {
     await store.dispatch(getNewMessages());
 
     expect(store.getState().messages).toBe(before);
-    expect(idsOf(await db.listAllMessages())).toEqual([1]);
+    expect(idsOf(await db.listAllMessages(STUDENT.id))).toEqual([1]);
   });
 
   it('takes an answer that is not a list for a failure and leaves out records without a usable id', () => {
@@ -146,7 +158,7 @@ describe('retries', () => {
     [5, true],
     [6, false],
   ])('deleting after %i failed tries: deleted %s, never more than six tries', async (failures, deleted) => {
-    await db.insertMensagem(message(1));
+    await db.insertMensagem(STUDENT.id, message(1));
     const store = createStore();
     await store.dispatch(getMessages());
     const original = Database.prototype.setMessageExcluida;
@@ -158,22 +170,92 @@ describe('retries', () => {
 
     expect(tries).toHaveBeenCalledTimes(Math.min(failures + 1, 6));
     expect(idsOf(store.getState().messages.messages)).toEqual(deleted ? [] : [1]);
-    expect(idsOf(await db.listMensagens())).toEqual(deleted ? [] : [1]);
+    expect(idsOf(await db.listMensagens(STUDENT.id))).toEqual(deleted ? [] : [1]);
   });
 
-  it('reads the messages again when the database cannot be opened, up to five more times', async () => {
-    await db.insertMensagem(message(1));
-    const opening = jest.spyOn(Database.prototype, 'initDB');
-    for (let i = 0; i < 5; i += 1) opening.mockRejectedValueOnce(new Error('database locked'));
+  it('reads the messages again when the read fails, up to five more times', async () => {
+    await db.insertMensagem(STUDENT.id, message(1));
+    const reads = jest.spyOn(Database.prototype, 'listMensagens');
+    for (let i = 0; i < 5; i += 1) reads.mockRejectedValueOnce({ err: new Error('database locked') });
     const store = createStore();
 
     await store.dispatch(getMessages());
     expect(idsOf(store.getState().messages.messages)).toEqual([1]);
 
-    for (let i = 0; i < 6; i += 1) opening.mockRejectedValueOnce(new Error('database locked'));
+    for (let i = 0; i < 6; i += 1) reads.mockRejectedValueOnce({ err: new Error('database locked') });
     const other = createStore();
     await other.dispatch(getMessages());
     expect(other.getState().messages.messages).toEqual([]);
-    expect(opening).toHaveBeenCalledTimes(12);
+    expect(reads).toHaveBeenCalledTimes(12);
+  });
+
+  it('a fetch whose read of the stored messages fails reads again and stores no known one twice', async () => {
+    serverLists([message(1), message(2)]);
+    const store = createStore();
+    await store.dispatch(getNewMessages());
+    await store.dispatch(deleteMessage(1));
+    serverLists([message(1), message(2), message(3)]);
+    const reads = jest.spyOn(Database.prototype, 'listAllMessages');
+    reads.mockRejectedValueOnce({ err: new Error('disk I/O error') });
+
+    await store.dispatch(getNewMessages());
+
+    expect(idsOf(store.getState().messages.messages)).toEqual([2, 3]);
+    expect(idsOf(await db.listAllMessages(STUDENT.id))).toEqual([1, 2, 3]);
+  });
+
+  it('a fetch whose read keeps failing stores nothing and leaves what is shown', async () => {
+    serverLists([message(1)]);
+    const store = createStore();
+    await store.dispatch(getNewMessages());
+    await store.dispatch(deleteMessage(1));
+    const before = store.getState().messages;
+    serverLists([message(1), message(2)]);
+    jest.spyOn(Database.prototype, 'listAllMessages').mockRejectedValue({ err: new Error('disk I/O error') });
+
+    await store.dispatch(getNewMessages());
+
+    jest.restoreAllMocks();
+    expect(store.getState().messages).toBe(before);
+    expect(await db.listAllMessages(STUDENT.id)).toEqual([
+      { ...message(1), visualizado: 0, excluido: 1, id_usuario: STUDENT.id },
+    ]);
+  });
+});
+
+describe('students sharing a device', () => {
+  const BIA = { id: 43, name: 'Bia', email: 'bia@exemplo.com.br' };
+
+  it('each gets every message with marks of their own', async () => {
+    serverLists([message(1), message(2)]);
+    const store = createStore();
+    await store.dispatch(getNewMessages());
+    await store.dispatch(markMessageRead(1));
+    await store.dispatch(deleteMessage(2));
+
+    await signInOnDevice(BIA);
+    await store.dispatch(getNewMessages());
+
+    expect(store.getState().messages).toEqual({
+      messages: [
+        { ...message(1), visualizado: 0, excluido: 0 },
+        { ...message(2), visualizado: 0, excluido: 0 },
+      ],
+      unreadMessages: true,
+    });
+    expect(
+      (await db.listAllMessages(STUDENT.id)).map((m) => [m.id_mensagem, m.visualizado, m.excluido]),
+    ).toEqual([
+      [1, 1, 0],
+      [2, 0, 1],
+    ]);
+  });
+
+  it('publish nothing of a session that ended', async () => {
+    serverLists([message(1)]);
+    const store = createStore();
+    await store.dispatch(getNewMessages());
+    store.dispatch(clearMessages());
+    expect(store.getState().messages).toEqual({ messages: [], unreadMessages: false });
   });
 });

@@ -1,5 +1,6 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { Database, type MessageRecord } from '../database';
+import { AuthService } from '../services/AuthService';
 import { httpClient } from '../services/http';
 import { log, logError } from '../services/log';
 import { setMessages, setUnreadMessages } from './actions';
@@ -39,13 +40,15 @@ export function newMessages(received: unknown, knownIds: ReadonlySet<number>): M
   return fresh;
 }
 
-/**
- * The database's message reads answer an empty list when they fail; opening first makes the usual
- * failure (no database) an error, so it is not taken for "no messages".
- */
-async function opened<T>(read: () => Promise<T>): Promise<T> {
-  await database.initDB();
-  return read();
+/** Runs a local read or change, trying again after a failure while `attempt` is below the limit. */
+async function withRetries<T>(what: string, work: () => Promise<T>, attempt = 0): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    logError(`error ${what} (attempt ${attempt})`, error);
+    if (attempt >= MAX_RETRIES) throw error;
+    return withRetries(what, work, attempt + 1);
+  }
 }
 
 /** Publishes the unread flag of `list`. */
@@ -55,13 +58,18 @@ export const verifyNotReadMessages =
     dispatch(setUnreadMessages(hasUnread(list)));
   };
 
-/** Reads the messages not deleted and publishes them with the unread flag; a failed read is tried again. */
+/**
+ * Reads the signed-in student's messages not deleted and publishes them with the unread flag; a failed
+ * read is tried again, and when every try fails what is shown stays.
+ */
 export const getMessages =
   (attempt = 0): MessagesThunk =>
   async (dispatch) => {
+    const studentId = await AuthService.getStudentId();
+    if (studentId === null) return;
     let list: Message[];
     try {
-      const rows = await opened(() => database.listMensagens());
+      const rows = await withRetries('getMessages', () => database.listMensagens(studentId), attempt);
       list = rows.map(({ id_mensagem, titulo, mensagem, visualizado, excluido }) => ({
         id_mensagem,
         titulo,
@@ -69,22 +77,33 @@ export const getMessages =
         visualizado,
         excluido,
       }));
-    } catch (error) {
-      logError(`error getMessages (attempt ${attempt})`, error);
-      if (attempt < MAX_RETRIES) await dispatch(getMessages(attempt + 1));
+    } catch {
       return;
     }
     dispatch(setMessages(list));
     dispatch(verifyNotReadMessages(list));
   };
 
-async function fetchAndStore(): Promise<boolean> {
+/**
+ * Stores the messages the student does not have yet. The stored ids must be read for that: when every
+ * try fails the fetch ends, since taking them for "none" would store the known messages again. A message
+ * that turns out to be stored already keeps its row (and its read and deleted marks).
+ */
+async function fetchAndStore(studentId: number): Promise<boolean> {
   try {
     const response = await httpClient.get<unknown>('/mensagens_internas/getAll');
-    const stored = await opened(() => database.listAllMessages());
+    const stored = await withRetries('listAllMessages', () => database.listAllMessages(studentId));
     const fresh = newMessages(response.data, new Set(stored.map((message) => message.id_mensagem)));
-    await Promise.all(fresh.map((message) => database.insertMensagem(message)));
-    if (fresh.length > 0) log(`${fresh.length} new message(s) stored`);
+    const results = await Promise.allSettled(
+      fresh.map((message) => database.insertMensagem(studentId, message)),
+    );
+    results.forEach((result, i) => {
+      if (result.status === 'rejected') {
+        logError(`insertMensagem ${fresh[i]?.id_mensagem}: not stored`, result.reason);
+      }
+    });
+    const added = results.filter((result) => result.status === 'fulfilled').length;
+    if (added > 0) log(`${added} new message(s) stored`);
     return true;
   } catch (error) {
     logError('error getNewMessages', error);
@@ -97,8 +116,9 @@ let fetching: Promise<unknown> = Promise.resolve();
 
 /** Stores the server's new messages, then publishes; any failure ends it without changing what is shown. */
 export const getNewMessages = (): MessagesThunk => (dispatch) => {
-  const run = fetching.then(fetchAndStore).then(async (stored) => {
-    if (stored) await dispatch(getMessages());
+  const run = fetching.then(async () => {
+    const studentId = await AuthService.getStudentId();
+    if (studentId !== null && (await fetchAndStore(studentId))) await dispatch(getMessages());
   });
   fetching = run.catch(() => undefined);
   return run;
@@ -108,8 +128,10 @@ export const getNewMessages = (): MessagesThunk => (dispatch) => {
 export const markMessageRead =
   (messageId: number): MessagesThunk =>
   async (dispatch) => {
+    const studentId = await AuthService.getStudentId();
+    if (studentId === null) return;
     try {
-      await database.setMessageLida(messageId);
+      await database.setMessageLida(studentId, messageId);
     } catch (error) {
       logError('error setMessageLida', error);
     }
@@ -123,12 +145,23 @@ export const markMessageRead =
 export const deleteMessage =
   (messageId: number, attempt = 0): MessagesThunk<Promise<boolean>> =>
   async (dispatch) => {
+    const studentId = await AuthService.getStudentId();
+    if (studentId === null) return false;
     try {
-      await database.setMessageExcluida(messageId);
-    } catch (failure) {
-      logError(`error setMessageExcluida (attempt ${attempt})`, failure);
-      return attempt < MAX_RETRIES ? dispatch(deleteMessage(messageId, attempt + 1)) : false;
+      await withRetries(
+        'setMessageExcluida',
+        () => database.setMessageExcluida(studentId, messageId),
+        attempt,
+      );
+    } catch {
+      return false;
     }
     await dispatch(getMessages());
     return true;
   };
+
+/** A session that ends leaves nothing of its messages published for the next one. */
+export const clearMessages = (): MessagesThunk<void> => (dispatch) => {
+  dispatch(setMessages([]));
+  dispatch(setUnreadMessages(false));
+};

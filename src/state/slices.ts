@@ -10,7 +10,7 @@ import {
 import type { MessagesState, ScreenState, SearchState } from './types';
 
 export const initialScreen: ScreenState = { darkMode: false, dateSync: null };
-export const initialSearch: SearchState = { id_topico: null };
+export const initialSearch: SearchState = { id_topico: null, request: 0 };
 export const initialMessages: MessagesState = { messages: [], unreadMessages: false };
 
 export const screen = createReducer(initialScreen, (builder) => {
@@ -25,8 +25,9 @@ export const screen = createReducer(initialScreen, (builder) => {
 
 export const search = createReducer(initialSearch, (builder) => {
   builder
-    .addCase(setIdTopico, (_state, action) => ({ ...initialSearch, id_topico: action.payload }))
-    .addCase(resetSearch, () => initialSearch);
+    .addCase(setIdTopico, (state, action) => ({ id_topico: action.payload, request: state.request + 1 }))
+    // The count goes on: a request number is never handed out twice while the app runs.
+    .addCase(resetSearch, (state) => ({ ...initialSearch, request: state.request }));
 });
 
 export const messages = createReducer(initialMessages, (builder) => {

@@ -52,7 +52,7 @@ describe('state container', () => {
   it('starts with night mode off and no sync date', async () => {
     const { store } = await started(memoryStorage());
     expect(store.getState().screen).toEqual({ darkMode: false, dateSync: null });
-    expect(store.getState().search).toEqual({ id_topico: null });
+    expect(store.getState().search).toEqual({ id_topico: null, request: 0 });
     expect(store.getState().messages).toEqual({ messages: [], unreadMessages: false });
   });
 
@@ -108,8 +108,10 @@ describe('state container', () => {
     store.dispatch(switchModoNoturno());
     expect(store.getState().screen.darkMode).toBe(false);
     store.dispatch(setIdTopico(40));
+    store.dispatch(setIdTopico(40));
+    expect(store.getState().search).toEqual({ id_topico: 40, request: 2 });
     store.dispatch(resetSearch());
-    expect(store.getState().search).toEqual({ id_topico: null });
+    expect(store.getState().search).toEqual({ id_topico: null, request: 2 });
     const read = [{ id_mensagem: 2, titulo: 'a', mensagem: 'b', visualizado: 1, excluido: 0 }];
     store.dispatch(setMessages(read));
     store.dispatch(setUnreadMessages(false));

@@ -16,6 +16,11 @@ export interface ScreenState {
 
 export interface SearchState {
   id_topico: number | null;
+  /**
+   * Counts the topics chosen in the search, so that choosing the same topic again is a new request: the
+   * topics screen that the search brings to the front is told which request it answers.
+   */
+  request: number;
 }
 
 export interface MessagesState {

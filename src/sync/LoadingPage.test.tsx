@@ -5,7 +5,8 @@ import { setNodeNetwork } from '@platform/network';
 import type { RootScreenProps } from '../app/screenProps';
 import { Database } from '../database/Database';
 import { createStore } from '../state/store';
-import { ALERTS, LOADING_TEXT, STATUS } from './constants';
+import { markRunEnded, markRunStarted } from './catalogueRecord';
+import { ALERTS, LOADING_TEXT, NOTICES, STATUS } from './constants';
 import { LoadingPage } from './LoadingPage';
 import { LoadingView } from './LoadingView';
 import type { RunSnapshot } from './runState';
@@ -34,10 +35,21 @@ function renderLoading() {
 const bar = () => screen.queryByRole('progressbar', { name: 'Progresso da atualização' });
 
 describe('loading screen', () => {
-  it('goes straight to the main area when the catalogue is on the device', async () => {
+  it('goes straight to the main area when the catalogue on the device is whole', async () => {
+    await new Database().insertAreas(buildLists().areas[0]!);
+    await markRunEnded({ rows: [], files: [] });
+    const replace = renderLoading();
+    await waitFor(() => expect(replace).toHaveBeenCalledWith('homeN'));
+    expect(shownAlerts()).toEqual([]);
+  });
+
+  it('offline with a catalogue a run left incomplete opens the main area and tells the student', async () => {
+    setNodeNetwork(false);
+    await markRunStarted();
     await new Database().insertAreas(buildLists().areas[0]!);
     const replace = renderLoading();
     await waitFor(() => expect(replace).toHaveBeenCalledWith('homeN'));
+    expect(shownAlerts()).toMatchObject([NOTICES.offline]);
   });
 
   it('offline with no catalogue shows the "!!" alert and keeps the spinner', async () => {

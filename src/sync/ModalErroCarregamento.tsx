@@ -54,7 +54,7 @@ async function updateContents(navigation: HostNavigation): Promise<void> {
 /** Tells the user the catalogue looks incomplete and offers to download it again. */
 export function ModalErroCarregamento({ visible, onClose, navigation }: ModalErroCarregamentoProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label="Ops!">
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -7,6 +7,7 @@ import {
   CLOSE_DELAY_MS,
   LIST_TIMEOUT_MS,
   MAX_RETRIES,
+  NOTICES,
   PROGRESS,
   RETRY_TIMEOUT_MS,
   STATUS,
@@ -20,6 +21,7 @@ import type {
   Topic,
 } from '../database/types';
 import type { CatalogueLists, SyncContext } from './context';
+import { catalogueOnDevice, enterIncomplete } from './ending';
 import { insertData } from './stages';
 
 /** A list request; the question lists are large and carry no time-out. */
@@ -47,8 +49,32 @@ async function fetchCatalogue(timeout: number): Promise<CatalogueLists> {
 }
 
 /**
+ * An error inside the stages. With part of the catalogue stored the student goes on to the main area and
+ * is told the rest comes later; with none the screen says so and offers to try again.
+ */
+async function runFailed(ctx: SyncContext, error: unknown): Promise<void> {
+  logError('erro ao inserir dados', error);
+  if (await catalogueOnDevice(ctx)) {
+    enterIncomplete(ctx);
+    return;
+  }
+  ctx.run.showProgressBlock(false);
+  showAlert(NOTICES.failed.title, NOTICES.failed.message, [
+    {
+      text: NOTICES.failed.retry,
+      onPress: () => {
+        ctx.run.reset();
+        void getDados(ctx, 0);
+      },
+    },
+  ]);
+  ctx.stopped?.('insert-failed');
+}
+
+/**
  * Fetches the catalogue and starts filling the database with it, without waiting for that. A failure is
- * retried with shorter time-outs; the fourth ends with an alert and, on Android, closes the app.
+ * retried with shorter time-outs; after the fourth, a device with part of a catalogue goes on to the main
+ * area with it, and one without ends with an alert and, on Android, the app closing.
  */
 export async function getDados(ctx: SyncContext, attempt = 0, timeout?: number): Promise<void> {
   ctx.run.setIndeterminate(false);
@@ -62,11 +88,15 @@ export async function getDados(ctx: SyncContext, attempt = 0, timeout?: number):
     ctx.run.setIndeterminate(true);
     if (attempt < MAX_RETRIES) return getDados(ctx, attempt + 1, RETRY_TIMEOUT_MS);
     ctx.run.showProgressBlock(false);
+    if (await catalogueOnDevice(ctx)) {
+      enterIncomplete(ctx);
+      return;
+    }
     showAlert(ALERTS.fetchFailed.title, ALERTS.fetchFailed.message);
     setTimeout(exitApp, CLOSE_DELAY_MS);
     ctx.stopped?.('fetch-failed');
     return;
   }
   ctx.run.setProgress(PROGRESS.fetched);
-  void insertData(ctx, lists);
+  void insertData(ctx, lists).catch((error: unknown) => runFailed(ctx, error));
 }

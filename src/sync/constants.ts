@@ -69,3 +69,25 @@ export const ALERTS = {
     message: 'Por favor, verifique o status da internet e tente novamente!!',
   },
 } as const;
+
+/** What the student is told when part of the catalogue is not on the device; the app still opens. */
+export const NOTICES = {
+  /** A run ended, or could not run, leaving part of the catalogue to fetch. */
+  incomplete: {
+    title: 'Catálogo incompleto',
+    message:
+      'Parte dos conteúdos não pôde ser baixada agora. Você já pode estudar com o que está no aparelho; o Quibo App completa o catálogo na próxima vez que for aberto com internet.',
+  },
+  /** Offline, with a catalogue that a run left incomplete. */
+  offline: {
+    title: 'Catálogo incompleto',
+    message:
+      'Você está sem internet e parte dos conteúdos ainda não foi baixada. Você já pode estudar com o que está no aparelho; o Quibo App completa o catálogo na próxima vez que for aberto com internet.',
+  },
+  /** A run stopped by an error before any catalogue was stored. */
+  failed: {
+    title: 'Não foi possível baixar os conteúdos.',
+    message: 'Verifique sua conexão com a internet e tente novamente.',
+    retry: 'Tentar novamente',
+  },
+} as const;

@@ -11,6 +11,8 @@ import type { RunState } from './runState';
 /** The database operations a synchronisation uses (the class `Database` provides them). */
 export interface CatalogueDatabase {
   listConteudos(): Promise<Area[]>;
+  /** Empties areas, subjects, topics and contents. */
+  dropDatabase(): Promise<unknown>;
   insertAreas(area: Area): Promise<unknown>;
   insertMaterias(subject: Subject): Promise<unknown>;
   insertTopics(records: Topic[]): Promise<unknown>;
@@ -45,6 +47,7 @@ export interface SyncHost {
   lastSyncDate(): Date | string | null;
   /** Sends SET_SYNC_DATE. */
   markSynced(): void;
+  /** A run that could not go on: the screen stays, with the alert the run has shown. */
   stopped?(reason: StopReason): void;
 }
 

@@ -56,9 +56,15 @@ export async function createQuestionsDirectories(ctx: SyncContext): Promise<void
   }
 }
 
+/** A documents path as the list of what is owed names it: relative to the documents folder. */
+function relative(fullPath: string): string {
+  return fullPath.slice(FileService.documentsRoot().length + 1);
+}
+
 /**
- * The content folders (a folder that is already there adds nothing), then the shared files one after the
- * other (a failed fetch ends the list and skips the question folders), then the question folders.
+ * The content folders (a folder that is already there adds nothing), then each shared file (one that
+ * fails is owed, and the others are still fetched), then the question folders, which the question files
+ * need whatever the shared files did.
  */
 export async function createDirectories(ctx: SyncContext): Promise<void> {
   for (const folder of CONTENT_FOLDERS) {
@@ -73,16 +79,19 @@ export async function createDirectories(ctx: SyncContext): Promise<void> {
   for (const [remote, local] of SHARED_FILES) {
     try {
       await files.download(ctx.filesBaseUrl + remote, FileService.documentPath(local));
+      ctx.run.addProgress(PROGRESS.sharedFileStep);
     } catch (error) {
       logError(`createDirectories: falha ao baixar ${remote}`, error);
-      return;
+      ctx.run.oweFile(local);
     }
-    ctx.run.addProgress(PROGRESS.sharedFileStep);
   }
   await createQuestionsDirectories(ctx);
 }
 
-/** Fetches a file that is outdated, or missing both from the package and the documents folder. */
+/**
+ * Fetches a file that is outdated, or missing both from the package and the documents folder (an empty
+ * file counts as missing). A download that fails leaves the file owed.
+ */
 async function fetchQuestionFile(
   ctx: SyncContext,
   entry: FileEntry,
@@ -93,11 +102,13 @@ async function fetchQuestionFile(
     isOutdated(lastSync, entry.last_update) ||
     !(await FileService.checkIfFileExists(entry.pathId, entry.bundlePath, entry.downloadPath));
   if (!needed) return;
-  await FileService.downloadAsset(ctx.filesBaseUrl + entry.backend, entry.mobile);
+  if (!(await FileService.downloadAsset(ctx.filesBaseUrl + entry.backend, entry.mobile))) {
+    ctx.run.oweFile(relative(entry.mobile));
+  }
   ctx.run.addProgress(step);
 }
 
-/** Statement, resolution and alternative files, 200 at a time; nothing is retried. */
+/** Statement, resolution and alternative files, 200 at a time; nothing is retried within the run. */
 export async function downloadQuestionFiles(
   ctx: SyncContext,
   entries: readonly FileEntry[],
@@ -105,23 +116,20 @@ export async function downloadQuestionFiles(
 ): Promise<void> {
   const step = PROGRESS.questionFilesShare / entries.length;
   for (const chunk of sliceIntoChunks(entries, CHUNK_SIZE)) {
-    try {
-      await Promise.all(chunk.map((entry) => fetchQuestionFile(ctx, entry, lastSync, step)));
-    } catch (error) {
-      logError('Erro ao baixar Chunk', error);
-    }
+    await Promise.all(chunk.map((entry) => fetchQuestionFile(ctx, entry, lastSync, step)));
   }
 }
 
-/** One content's file: fetched when outdated or found nowhere. Always finishes, adding its step. */
+/** One content's file: fetched when outdated or found nowhere; owed when that fails. Always finishes, adding its step. */
 export async function downloadContent(
   ctx: SyncContext,
   content: ContentRecord,
   lastSync: Date | string | null,
   step: number,
 ): Promise<void> {
+  const folder = FileService.documentPath(FILE_PATH.DOCUMENT.CONTENT);
+  const destination = `${folder}/${content.id_conteudo}.html`;
   try {
-    const folder = FileService.documentPath(FILE_PATH.DOCUMENT.CONTENT);
     const outdated = isOutdated(lastSync, contentDate(content));
     if (
       !outdated &&
@@ -131,15 +139,20 @@ export async function downloadContent(
     }
     const url = `${ctx.filesBaseUrl}conteudos/${FORMAT}/${content.id_conteudo}`;
     log('Getting content: ' + url);
-    await FileService.downloadAsset(url, `${folder}/${content.id_conteudo}.html`);
+    if (!(await FileService.downloadAsset(url, destination))) ctx.run.oweFile(relative(destination));
   } catch (error) {
     logError('downloadContent', error);
+    ctx.run.oweFile(relative(destination));
   } finally {
     ctx.run.addProgress(step);
   }
 }
 
-/** Every content's file, 200 at a time; then the date of this synchronisation is stored. */
+/**
+ * Every content's file, 200 at a time. Then the date of this synchronisation is stored, only when no file
+ * of the run is owed: files changed since the last date would otherwise pass for current, and an owed
+ * outdated file would stay old on the device.
+ */
 export async function getContents(
   ctx: SyncContext,
   contents: readonly ContentRecord[],
@@ -154,5 +167,6 @@ export async function getContents(
     const end = Date.now();
     log('fim do lote', new Date(end).toISOString(), 'minutos:', minutesBetween(start, end));
   }
-  ctx.markSynced();
+  if (ctx.run.owed.files.length === 0) ctx.markSynced();
+  else log('data da sincronização mantida: arquivos pendentes', ctx.run.owed.files.length);
 }

@@ -6,8 +6,10 @@ import { getPushToken, requestUserPermission } from '@platform/push';
 import { httpClient } from '../services/http';
 import { log, logError } from '../services/log';
 import { getDados } from './catalogue';
-import { ALERTS, MAX_RETRIES } from './constants';
+import { catalogueRecord } from './catalogueRecord';
+import { ALERTS, MAX_RETRIES, NOTICES } from './constants';
 import type { SyncContext } from './context';
+import { catalogueOnDevice, enterIncomplete } from './ending';
 
 /** A failing check counts as no network. */
 async function online(): Promise<boolean> {
@@ -36,7 +38,8 @@ async function pushToken(): Promise<string> {
 
 /**
  * Registers the device for push messages, then fetches the catalogue. A failed registration is tried again
- * from the start (permission and token included); after the fourth the user is told and nothing follows.
+ * from the start (permission and token included); after the fourth the user is told and nothing follows,
+ * unless part of a catalogue is on the device: then the student goes on with it.
  */
 export async function setAcesso(ctx: SyncContext, attempt = 0): Promise<void> {
   try {
@@ -47,6 +50,7 @@ export async function setAcesso(ctx: SyncContext, attempt = 0): Promise<void> {
     report(() => recordError('setAcesso', error));
     logError('erro ao registrar o dispositivo', error);
     if (attempt < MAX_RETRIES) return setAcesso(ctx, attempt + 1);
+    if (await catalogueOnDevice(ctx)) return enterIncomplete(ctx);
     showAlert(ALERTS.registrationFailed.title, ALERTS.registrationFailed.message);
     ctx.stopped?.('registration-failed');
     return;
@@ -56,20 +60,34 @@ export async function setAcesso(ctx: SyncContext, attempt = 0): Promise<void> {
 }
 
 /**
- * The catalogue check: a device with areas stored goes straight to the main area, without any request.
- * Otherwise, online, the device is registered and a synchronisation runs; offline, the user is told.
+ * A device with a catalogue: straight to the main area, without any request, when the last run left it
+ * whole. Otherwise it is completed: online a synchronisation runs, offline the student studies with what
+ * is there and is told the rest comes at an online start.
+ */
+async function enterOrComplete(ctx: SyncContext): Promise<void> {
+  const record = await catalogueRecord(ctx.lastSyncDate());
+  if (record.complete) {
+    ctx.navigateHome();
+    return;
+  }
+  log('catálogo incompleto no aparelho', record);
+  if (await online()) return setAcesso(ctx, 0);
+  enterIncomplete(ctx, NOTICES.offline);
+}
+
+/**
+ * The catalogue check: a device with areas stored goes on as `enterOrComplete` says. Otherwise, online,
+ * the device is registered and a synchronisation runs; offline, the user is told.
  */
 export async function getDatabase(ctx: SyncContext, attempt = 0): Promise<void> {
   let failure: { error: unknown } | undefined;
+  let hasAreas = false;
   try {
-    const areas = await ctx.db.listConteudos();
-    if (areas.length > 0) {
-      ctx.navigateHome();
-      return;
-    }
+    hasAreas = (await ctx.db.listConteudos()).length > 0;
   } catch (error) {
     failure = { error };
   }
+  if (hasAreas) return enterOrComplete(ctx);
   if (await online()) return setAcesso(ctx, 0);
   if (failure) {
     logError('erro ao listar conteudos', failure.error);

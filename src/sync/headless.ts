@@ -3,9 +3,10 @@ import { Database } from '../database';
 import { AuthService } from '../services/AuthService';
 import { configureHttpClient } from '../services/http';
 import { createStore, type AppStore } from '../state/store';
+import { catalogueRecord, type CatalogueRecord } from './catalogueRecord';
 import type { StopReason, SyncContext } from './context';
 import { getDatabase } from './flow';
-import type { RunSnapshot } from './runState';
+import type { Owed, RunSnapshot } from './runState';
 import { createSyncContext } from './syncContext';
 
 export interface HeadlessOptions {
@@ -22,6 +23,15 @@ export interface HeadlessOptions {
 }
 
 export type HeadlessOutcome = 'home' | StopReason;
+
+export interface HeadlessResult {
+  outcome: HeadlessOutcome;
+  /** The catalogue on the device is whole: the run (or an earlier one) stored everything. */
+  complete: boolean;
+  record: CatalogueRecord;
+  /** What this run could not bring to the device; empty when no run was needed. */
+  owed: Owed;
+}
 
 function restored(persistor: Persistor): Promise<void> {
   return new Promise((resolve) => {
@@ -49,23 +59,25 @@ async function startStore(): Promise<{ store: AppStore; persistor: Persistor }> 
  * The loading screen without a screen: signs in, then runs the same catalogue check, device registration
  * and synchronisation stages into the database and documents folder of this process.
  */
-export async function runHeadlessSync(options: HeadlessOptions): Promise<HeadlessOutcome> {
+export async function runHeadlessSync(options: HeadlessOptions): Promise<HeadlessResult> {
   configureHttpClient(options.apiUrl.replace(/\/+$/, ''));
   await AuthService.signIn(options.email, options.password);
   const { store, persistor } = await startStore();
   if (options.refresh) await new Database().dropDatabase();
   const filesBaseUrl = options.filesUrl.replace(/\/*$/, '/');
-  const outcome = await new Promise<HeadlessOutcome>((resolve) => {
-    const ctx: SyncContext = createSyncContext({
-      store,
-      filesBaseUrl,
-      navigateHome: () => resolve('home'),
-      stopped: resolve,
-    });
-    if (options.onChange) ctx.run.subscribe(() => options.onChange?.(ctx.run.snapshot()));
-    void getDatabase(ctx);
+  let finish: (outcome: HeadlessOutcome) => void = () => undefined;
+  const ended = new Promise<HeadlessOutcome>((resolve) => (finish = resolve));
+  const ctx: SyncContext = createSyncContext({
+    store,
+    filesBaseUrl,
+    navigateHome: () => finish('home'),
+    stopped: (reason) => finish(reason),
   });
+  if (options.onChange) ctx.run.subscribe(() => options.onChange?.(ctx.run.snapshot()));
+  void getDatabase(ctx);
+  const outcome = await ended;
   await persistor.flush();
   persistor.pause();
-  return outcome;
+  const record = await catalogueRecord(store.getState().screen.dateSync);
+  return { outcome, complete: outcome === 'home' && record.complete, record, owed: ctx.run.owed };
 }

@@ -11,17 +11,36 @@ export interface RunSnapshot {
   status: string;
 }
 
+/** A catalogue record that could not be stored: its table and id. */
+export interface OwedRow {
+  table: string;
+  id: unknown;
+}
+
+/** What a run could not bring to the device; the next online start fetches it. */
+export interface Owed {
+  rows: OwedRow[];
+  /** Documents paths, relative to the documents folder. */
+  files: string[];
+}
+
 type Listener = () => void;
 
+const INITIAL: RunSnapshot = { progress: 0, indeterminate: true, blockVisible: false, status: '' };
+
 /**
- * The state of one synchronisation. Progress is changed only by adding to the current value or by
- * setting a landmark, so downloads that finish in any order never write back a stale value.
+ * The state of one synchronisation. Progress only moves forward: a landmark below the value already shown
+ * (a stage tried again) leaves it where it is. Additions stop at the end of the current stage's span, so
+ * a stage whose steps add up to more than its share never runs into the next. Downloads that finish in
+ * any order only ever add to the current value.
  */
 export class RunState {
-  private current: RunSnapshot = { progress: 0, indeterminate: true, blockVisible: false, status: '' };
+  private current: RunSnapshot = INITIAL;
+  private spanEnd = 1;
   private readonly listeners = new Set<Listener>();
   /** Statement, resolution and alternative files to fetch, collected while the questions are inserted. */
   readonly questionFiles: FileEntry[] = [];
+  readonly owed: Owed = { rows: [], files: [] };
 
   snapshot(): RunSnapshot {
     return this.current;
@@ -32,12 +51,18 @@ export class RunState {
   }
 
   addProgress(step: number): void {
-    this.update({ progress: this.current.progress + step });
+    if (step > 0) this.setProgress(Math.min(this.current.progress + step, this.spanEnd));
+  }
+
+  /** The progress at which the current stage ends. */
+  setSpanEnd(value: number): void {
+    this.spanEnd = value;
   }
 
   /** Sets a landmark. */
   setProgress(value: number): void {
-    this.update({ progress: value });
+    const progress = Math.min(Math.max(value, this.current.progress), 1);
+    if (progress !== this.current.progress) this.update({ progress });
   }
 
   setIndeterminate(indeterminate: boolean): void {
@@ -50,6 +75,28 @@ export class RunState {
 
   setStatus(status: string): void {
     this.update({ status });
+  }
+
+  oweRows(table: string, ids: readonly unknown[]): void {
+    for (const id of ids) this.owed.rows.push({ table, id });
+  }
+
+  oweFile(relativePath: string): void {
+    this.owed.files.push(relativePath);
+  }
+
+  /** Something this run should have stored is not on the device. */
+  get owesAnything(): boolean {
+    return this.owed.rows.length > 0 || this.owed.files.length > 0;
+  }
+
+  /** Back to the state before a run, for a run started again on the same screen. */
+  reset(): void {
+    this.questionFiles.length = 0;
+    this.owed.rows.length = 0;
+    this.owed.files.length = 0;
+    this.spanEnd = 1;
+    this.update(INITIAL);
   }
 
   subscribe(listener: Listener): () => void {

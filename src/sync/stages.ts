@@ -1,89 +1,69 @@
-import type { AlternativeRecord, ContentRecord, QuestionRecord, Topic } from '../database/types';
+import type {
+  AlternativeRecord,
+  Area,
+  ContentRecord,
+  QuestionRecord,
+  Subject,
+  Topic,
+} from '../database/types';
 import { FileService } from '../services/FileService';
-import { log, logError } from '../services/log';
-import { sliceIntoChunks } from './chunks';
-import { BATCH_SIZE, CONTENT_ATTEMPTS, FORMAT, PROGRESS, STATUS } from './constants';
+import { log } from '../services/log';
+import { markRunEnded, markRunStarted } from './catalogueRecord';
+import { CONTENT_ATTEMPTS, FORMAT, PROGRESS, STATUS } from './constants';
 import type { CatalogueLists, SyncContext } from './context';
 import { minutesBetween } from './dates';
+import { enterIncomplete } from './ending';
 import { createDirectories, downloadQuestionFiles, getContents } from './fileStages';
+import { storeInBatches, storeOneByOne, type RowTable, type StoreOutcome } from './rows';
 
-/** Single-row inserts, all started at once; each success adds one step, a failure nothing. */
-async function insertOneByOne<T>(
-  ctx: SyncContext,
-  records: readonly T[],
-  insert: (record: T) => Promise<unknown>,
-  step: number,
-) {
-  await Promise.all(
-    records.map((record) =>
-      insert(record).then(
-        () => ctx.run.addProgress(step),
-        () => undefined,
-      ),
-    ),
-  );
+const AREAS: RowTable<Area> = { name: 'areas_conhecimentos', key: (r) => r.id_area };
+const SUBJECTS: RowTable<Subject> = { name: 'materias', key: (r) => r.id_materia };
+const TOPICS: RowTable<Topic> = { name: 'topicos', key: (r) => r.id_topico };
+const QUESTIONS: RowTable<QuestionRecord> = { name: 'questions', key: (r) => r.id };
+const ALTERNATIVES: RowTable<AlternativeRecord> = { name: 'alternatives', key: (r) => r.id };
+const CONTENTS: RowTable<ContentRecord> = { name: 'conteudos', key: (r) => r.id_conteudo };
+
+function owe<T>(ctx: SyncContext, table: RowTable<T>, { owed }: StoreOutcome<T>): void {
+  ctx.run.oweRows(table.name, owed.map(table.key));
 }
 
-export async function insertAreas(
-  ctx: SyncContext,
-  areas: CatalogueLists['areas'],
-  step: number,
-): Promise<void> {
+/** Single-row inserts, all started at once; each success adds one step. */
+export async function insertAreas(ctx: SyncContext, areas: readonly Area[], step: number): Promise<void> {
   ctx.run.setStatus(STATUS.areas);
-  await insertOneByOne(ctx, areas, (area) => ctx.db.insertAreas(area), step);
+  const insert = (area: Area) => ctx.db.insertAreas(area);
+  owe(ctx, AREAS, await storeOneByOne(AREAS, areas, insert, () => ctx.run.addProgress(step)));
 }
 
 export async function insertSubjects(
   ctx: SyncContext,
-  subjects: CatalogueLists['materias'],
+  subjects: readonly Subject[],
   step: number,
 ): Promise<void> {
   ctx.run.setStatus(STATUS.subjects);
-  await insertOneByOne(ctx, subjects, (subject) => ctx.db.insertMaterias(subject), step);
+  const insert = (subject: Subject) => ctx.db.insertMaterias(subject);
+  owe(ctx, SUBJECTS, await storeOneByOne(SUBJECTS, subjects, insert, () => ctx.run.addProgress(step)));
 }
 
-/** One batch of topics; false when it was not stored. */
-export async function insertTopicsIntoDb(ctx: SyncContext, batch: Topic[]): Promise<boolean> {
-  try {
-    await ctx.db.insertTopics(batch);
-    return true;
-  } catch (error) {
-    logError('insertTopicsIntoDb: lote de tópicos ignorado', error);
-    return false;
-  }
+/** One batch of topics. */
+export function insertTopicsIntoDb(ctx: SyncContext, batch: Topic[]): Promise<unknown> {
+  return ctx.db.insertTopics(batch);
 }
 
-/** A failed batch is skipped and the next one follows. */
 export async function insertTopics(ctx: SyncContext, topics: readonly Topic[], step: number): Promise<void> {
   ctx.run.setStatus(STATUS.topics);
-  for (const batch of sliceIntoChunks(topics, BATCH_SIZE)) {
-    if (await insertTopicsIntoDb(ctx, batch)) ctx.run.addProgress(BATCH_SIZE * step);
-  }
+  const stored = await storeInBatches(
+    TOPICS,
+    topics,
+    (batch) => insertTopicsIntoDb(ctx, batch),
+    (count) => ctx.run.addProgress(count * step),
+  );
+  owe(ctx, TOPICS, stored);
 }
 
-/** A list of questions in batches; a failed batch ends the list. */
-async function insertQuestionList(
-  ctx: SyncContext,
-  questions: readonly QuestionRecord[],
-  step: number,
-): Promise<void> {
-  for (const batch of sliceIntoChunks(questions, BATCH_SIZE)) {
-    for (const question of batch) {
-      ctx.run.questionFiles.push(
-        FileService.getQuestionPaths(FORMAT, question),
-        FileService.getAnswerPaths(FORMAT, question),
-      );
-    }
-    try {
-      await ctx.db.insertQuestions(batch);
-    } catch (error) {
-      logError('insertQuestions: lista interrompida', error);
-      return;
-    }
-    ctx.run.addProgress(BATCH_SIZE * step);
-  }
-}
-
+/**
+ * The practice questions, then the question-and-answer items. The statement and resolution entries of
+ * each question join the question file list before its batch is written.
+ */
 export async function insertQuestions(
   ctx: SyncContext,
   questions: readonly QuestionRecord[],
@@ -92,11 +72,26 @@ export async function insertQuestions(
 ): Promise<void> {
   ctx.run.setStatus(STATUS.questions);
   await ctx.db.removeQuestoes();
-  await insertQuestionList(ctx, questions, step);
-  await insertQuestionList(ctx, questionsAnswers, step);
+  const listFiles = (batch: readonly QuestionRecord[]): void => {
+    for (const question of batch) {
+      ctx.run.questionFiles.push(
+        FileService.getQuestionPaths(FORMAT, question),
+        FileService.getAnswerPaths(FORMAT, question),
+      );
+    }
+  };
+  for (const list of [questions, questionsAnswers]) {
+    const stored = await storeInBatches(
+      QUESTIONS,
+      list,
+      (batch) => ctx.db.insertQuestions(batch),
+      (count) => ctx.run.addProgress(count * step),
+      listFiles,
+    );
+    owe(ctx, QUESTIONS, stored);
+  }
 }
 
-/** A failed batch ends the stage. */
 export async function insertAlternatives(
   ctx: SyncContext,
   alternatives: readonly AlternativeRecord[],
@@ -104,104 +99,124 @@ export async function insertAlternatives(
 ): Promise<void> {
   ctx.run.setStatus(STATUS.alternatives);
   await ctx.db.removeAlternativas();
-  for (const batch of sliceIntoChunks(alternatives, BATCH_SIZE)) {
-    for (const alternative of batch)
-      ctx.run.questionFiles.push(FileService.getAlternativePaths(FORMAT, alternative));
-    try {
-      await ctx.db.insertAlternatives(batch);
-    } catch (error) {
-      logError('insertAlternatives: etapa interrompida', error);
-      return;
-    }
-    ctx.run.addProgress(step * batch.length);
-  }
-}
-
-/** One pass over every content; false when a batch failed. */
-async function insertContentBatches(
-  ctx: SyncContext,
-  contents: readonly ContentRecord[],
-  step: number,
-): Promise<boolean> {
-  for (const batch of sliceIntoChunks(contents, BATCH_SIZE)) {
-    try {
-      await ctx.db.insertContents(batch);
-    } catch (error) {
-      logError('insertConteudos: falha num lote de conteúdos', error);
-      return false;
-    }
-    ctx.run.addProgress(BATCH_SIZE * step);
-  }
-  return true;
+  const stored = await storeInBatches(
+    ALTERNATIVES,
+    alternatives,
+    (batch) => ctx.db.insertAlternatives(batch),
+    (count) => ctx.run.addProgress(count * step),
+    (batch) => {
+      for (const alternative of batch)
+        ctx.run.questionFiles.push(FileService.getAlternativePaths(FORMAT, alternative));
+    },
+  );
+  owe(ctx, ALTERNATIVES, stored);
 }
 
 /**
- * Texts then videos. A failed batch sends the progress back to the start of the stage and, up to the
- * third attempt, empties the table and inserts everything again.
+ * Texts then videos, from 0.2 to 0.4 by the share stored. A bad record is skipped on its own; a failure of
+ * the database itself empties the table and inserts everything again, up to the third attempt.
  */
 export async function insertConteudos(ctx: SyncContext, contents: readonly ContentRecord[]): Promise<void> {
   ctx.run.setStatus(STATUS.contents);
-  const step = PROGRESS.contentsShare / contents.length;
-  for (let attempt = 1; attempt <= CONTENT_ATTEMPTS; attempt++) {
-    if (await insertContentBatches(ctx, contents, step)) return;
-    ctx.run.setProgress(PROGRESS.rowsDone);
-    if (attempt === CONTENT_ATTEMPTS) return;
+  for (let attempt = 1; ; attempt++) {
+    let stored = 0;
+    const outcome = await storeInBatches(
+      CONTENTS,
+      contents,
+      (batch) => ctx.db.insertContents(batch),
+      (count) => {
+        stored += count;
+        ctx.run.setProgress(PROGRESS.rowsDone + (PROGRESS.contentsShare * stored) / contents.length);
+      },
+    );
+    if (!outcome.failedOtherwise || attempt === CONTENT_ATTEMPTS) {
+      owe(ctx, CONTENTS, outcome);
+      return;
+    }
+    log(`insertConteudos: tentativa ${attempt} falhou, recomeçando`);
     await ctx.db.removeConteudos();
   }
 }
 
-/** Every stage in turn; the run ends on the main area. An unexpected error stops it where it stands. */
+/**
+ * The database stages. The catalogue tables are emptied first: a run after one that was cut short
+ * rewrites its rows instead of meeting them again (favourites and messages stay).
+ */
+async function fillDatabase(ctx: SyncContext, lists: CatalogueLists): Promise<ContentRecord[]> {
+  const { areas, materias, topicos, questions, questionsAnswers, alternatives } = lists;
+  const rows =
+    areas.length +
+    materias.length +
+    topicos.length +
+    questions.length +
+    questionsAnswers.length +
+    alternatives.length;
+  const step = PROGRESS.rowsShare / rows;
+  const contents = [...lists.conteudos, ...lists.videos];
+
+  await ctx.db.dropDatabase();
+  ctx.run.setSpanEnd(PROGRESS.rowsDone);
+  await insertAreas(ctx, areas, step);
+  await insertSubjects(ctx, materias, step);
+  await insertTopics(ctx, topicos, step);
+  await insertQuestions(ctx, questions, questionsAnswers, step);
+  await insertAlternatives(ctx, alternatives, step);
+  ctx.run.setProgress(PROGRESS.rowsDone);
+  ctx.run.setSpanEnd(PROGRESS.contentsDone);
+  await insertConteudos(ctx, contents);
+  ctx.run.setProgress(PROGRESS.contentsDone);
+  return contents;
+}
+
+/** The file stages: folders and shared files, question files, content files. */
+async function fetchFiles(ctx: SyncContext, contents: readonly ContentRecord[]): Promise<void> {
+  ctx.run.setStatus(STATUS.directories);
+  ctx.run.setSpanEnd(PROGRESS.directoriesDone);
+  await createDirectories(ctx);
+  ctx.run.setProgress(PROGRESS.directoriesDone);
+  const filesStart = Date.now();
+  log(
+    'início dos downloads',
+    new Date(filesStart).toISOString(),
+    'arquivos de questões:',
+    ctx.run.questionFiles.length,
+  );
+
+  ctx.run.setStatus(STATUS.questionFiles);
+  ctx.run.setSpanEnd(PROGRESS.questionFilesDone);
+  await downloadQuestionFiles(ctx, ctx.run.questionFiles, ctx.lastSyncDate());
+  ctx.run.setProgress(PROGRESS.questionFilesDone);
+
+  ctx.run.setStatus(STATUS.contentFiles);
+  ctx.run.setSpanEnd(PROGRESS.done);
+  await getContents(ctx, contents, ctx.lastSyncDate());
+  ctx.run.setProgress(PROGRESS.done);
+  const filesEnd = Date.now();
+  log(
+    'fim dos downloads',
+    new Date(filesEnd).toISOString(),
+    'minutos:',
+    minutesBetween(filesStart, filesEnd),
+  );
+}
+
+/**
+ * Every stage in turn, then the main area. The catalogue counts as whole only once every list is stored
+ * and every file stage has run to its end owing nothing; until then the next start completes it. Fails
+ * with any unexpected error, the run standing where it was.
+ */
 export async function insertData(ctx: SyncContext, lists: CatalogueLists): Promise<void> {
-  try {
-    const { areas, materias, topicos, questions, questionsAnswers, alternatives } = lists;
-    const rows =
-      areas.length +
-      materias.length +
-      topicos.length +
-      questions.length +
-      questionsAnswers.length +
-      alternatives.length;
-    const step = PROGRESS.rowsShare / rows;
-    const contents = [...lists.conteudos, ...lists.videos];
-
-    await insertAreas(ctx, areas, step);
-    await insertSubjects(ctx, materias, step);
-    await insertTopics(ctx, topicos, step);
-    await insertQuestions(ctx, questions, questionsAnswers, step);
-    await insertAlternatives(ctx, alternatives, step);
-    ctx.run.setProgress(PROGRESS.rowsDone);
-    await insertConteudos(ctx, contents);
-    ctx.run.setProgress(PROGRESS.contentsDone);
-
-    ctx.run.setStatus(STATUS.directories);
-    await createDirectories(ctx);
-    ctx.run.setProgress(PROGRESS.directoriesDone);
-    const filesStart = Date.now();
-    log(
-      'início dos downloads',
-      new Date(filesStart).toISOString(),
-      'arquivos de questões:',
-      ctx.run.questionFiles.length,
-    );
-
-    ctx.run.setStatus(STATUS.questionFiles);
-    await downloadQuestionFiles(ctx, ctx.run.questionFiles, ctx.lastSyncDate());
-    ctx.run.setProgress(PROGRESS.questionFilesDone);
-
-    ctx.run.setStatus(STATUS.contentFiles);
-    await getContents(ctx, contents, ctx.lastSyncDate());
-    ctx.run.setProgress(PROGRESS.done);
-    const filesEnd = Date.now();
-    log(
-      'fim dos downloads',
-      new Date(filesEnd).toISOString(),
-      'minutos:',
-      minutesBetween(filesStart, filesEnd),
-    );
-
-    ctx.navigateHome();
-  } catch (error) {
-    logError('erro ao inserir dados', error);
-    ctx.stopped?.('insert-failed');
+  await markRunStarted();
+  const contents = await fillDatabase(ctx, lists);
+  await fetchFiles(ctx, contents);
+  await markRunEnded(ctx.run.owed);
+  if (ctx.run.owesAnything) {
+    log('sincronização incompleta', {
+      registros: ctx.run.owed.rows.length,
+      arquivos: ctx.run.owed.files.length,
+    });
+    enterIncomplete(ctx);
+    return;
   }
+  ctx.navigateHome();
 }

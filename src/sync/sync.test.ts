@@ -2,18 +2,28 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { format } from 'node:util';
-import { clearAlerts, shownAlerts } from '@platform/alert';
+import { clearAlerts, pressAlertButton, shownAlerts } from '@platform/alert';
 import { clearAnalytics, recordedBreadcrumbs, recordedErrors } from '@platform/analytics';
 import { appClosings, clearAppClosings } from '@platform/app-exit';
 import { setNodeDevice } from '@platform/device';
 import { setNodeNetwork } from '@platform/network';
 import { setNodePush } from '@platform/push';
 import { Database } from '../database';
+import type { AppStore } from '../state/store';
 import { dateSyncTime } from '../state/dateSync';
 import { getDados } from './catalogue';
-import { ALERTS, PROGRESS, STATUS } from './constants';
+import { markRunStarted, readCatalogueRecord } from './catalogueRecord';
+import { ALERTS, NOTICES, PROGRESS, STATUS } from './constants';
+import type { CatalogueLists } from './context';
 import { getDatabase } from './flow';
-import { buildLists, SHARED_FILE_PATHS, writeCatalogue } from '../../test/sync/catalogue';
+import type { RunSnapshot } from './runState';
+import {
+  buildLists,
+  fileText,
+  SHARED_FILE_PATHS,
+  writeCatalogue,
+  writeFile,
+} from '../../test/sync/catalogue';
 import {
   freshDevice,
   memoryStore,
@@ -38,11 +48,27 @@ const LIST_PATHS = [
   '/conteudo/getAllVideos/',
 ];
 const QUESTION_LISTS = ['/questions', '/questions-answers', '/alternatives'];
+const TABLES = ['areas_conhecimentos', 'materias', 'topicos', 'questions', 'alternatives', 'conteudos'];
+/** Rows of the small catalogue, table by table. */
+const WHOLE = [2, 3, 31, 5, 61, 6];
 
 const lists = buildLists();
 /** s of the row stages: 0.1 over every area, subject, topic, question and alternative. */
 const ROWS = 2 + 3 + 31 + 3 + 2 + 61;
 const s = 0.1 / ROWS;
+
+/** Every file a synchronisation of `catalogue` stores, relative to the documents folder. */
+function expectedFiles(catalogue: CatalogueLists = lists): string[] {
+  return [
+    ...SHARED_FILE_PATHS.map((p) => p.replace('uploads/conteudos/', 'ctd/').replace('uploads/', '')),
+    ...[...catalogue.conteudos, ...catalogue.videos].map((c) => `ctd/sem_formatacao/${c.id_conteudo}.html`),
+    ...[...catalogue.questions, ...catalogue.questionsAnswers].flatMap((q) => [
+      `questoes/enunciado/sem_formatacao/${q.id}.html`,
+      `questoes/resolucao/sem_formatacao/${q.id}.html`,
+    ]),
+    ...catalogue.alternatives.map((a) => `alternativas/sem_formatacao/${a.id}.html`),
+  ];
+}
 
 let server: SyncServer;
 let documents: string;
@@ -76,7 +102,18 @@ afterEach(() => {
 });
 
 const listRequests = () => recorder.requests.filter((r) => LIST_PATHS.includes(r.url));
-const stored = (relative: string): boolean => fs.existsSync(path.join(documents, relative));
+/** Files fetched through the shared client (every file but the nine shared ones), relative to the host. */
+const fileRequests = (filesUrl = server.filesUrl) =>
+  recorder.requests
+    .filter((r) => r.url.startsWith(filesUrl))
+    .map((r) => r.url.slice(filesUrl.length))
+    .sort();
+const onDevice = (relative: string): string => path.join(documents, relative);
+/** Present as the app counts it: a file with content. */
+const stored = (relative: string): boolean =>
+  fs.existsSync(onDevice(relative)) && fs.statSync(onDevice(relative)).size > 0;
+const missingFiles = (catalogue?: CatalogueLists) => expectedFiles(catalogue).filter((f) => !stored(f));
+const alerts = () => shownAlerts().map((a) => [a.title, a.message]);
 
 async function count(table: string): Promise<number> {
   const connection = await new Database().initDB();
@@ -86,23 +123,24 @@ async function count(table: string): Promise<number> {
   return rows.rows[0]!.n;
 }
 
-/** Progress falls only to a landmark (a failed content batch restarts its stage at the stage's start). */
-function decreasesAreLandmarks(values: readonly number[]): boolean {
-  const landmarks: number[] = [
-    PROGRESS.rowsDone,
-    PROGRESS.contentsDone,
-    PROGRESS.foldersDone,
-    PROGRESS.directoriesDone,
-  ];
-  landmarks.push(PROGRESS.questionFilesDone);
-  return values.every((value, i) => i === 0 || value >= values[i - 1]! || landmarks.includes(value));
+const counts = () => Promise.all(TABLES.map(count));
+
+/** The percentage never goes back. */
+function neverBack(history: readonly RunSnapshot[]): boolean {
+  return history.every((h, i) => i === 0 || h.progress >= history[i - 1]!.progress);
+}
+
+/** A run from the loading screen's start to its end, on the device as it is. */
+async function startApp(store?: AppStore) {
+  const run = startRun(server.filesUrl, store);
+  await getDatabase(run.ctx);
+  return { ...run, outcome: await run.outcome };
 }
 
 describe('a first synchronisation', () => {
   it('registers the device, fills the database and the documents tree and ends on the main area', async () => {
-    const { ctx, history, outcome } = startRun(server.filesUrl);
-    await getDatabase(ctx);
-    expect(await outcome).toBe('home');
+    const { ctx, history, outcome } = await startApp();
+    expect(outcome).toBe('home');
 
     const registration = recorder.requests.find((r) => r.url === '/acesso_unico');
     expect(registration).toMatchObject({
@@ -118,34 +156,27 @@ describe('a first synchronisation', () => {
 
     expect(statuses(history)).toEqual(Object.values(STATUS));
     expect(history.at(-1)?.progress).toBe(1);
-    expect(decreasesAreLandmarks(history.map((h) => h.progress))).toBe(true);
-    // 31 topics: two batches, each adding 30 × s; 61 alternatives: exactly 61 × s.
+    expect(neverBack(history)).toBe(true);
+    // 31 topics in two batches add 31 × s; 61 alternatives in three add 61 × s.
     expect(progressAt(history, STATUS.questions) - progressAt(history, STATUS.topics)).toBeCloseTo(
-      60 * s,
+      31 * s,
       12,
     );
-    const beforeContents = history[history.findIndex((h) => h.progress === PROGRESS.rowsDone) - 1]!.progress;
-    expect(beforeContents - progressAt(history, STATUS.alternatives)).toBeCloseTo(61 * s, 12);
+    expect(progressAt(history, STATUS.contents) - progressAt(history, STATUS.alternatives)).toBeCloseTo(
+      61 * s,
+      12,
+    );
 
+    expect(await counts()).toEqual(WHOLE);
+    expect(missingFiles()).toEqual([]);
     expect(
-      await Promise.all(
-        ['areas_conhecimentos', 'materias', 'topicos', 'questions', 'alternatives', 'conteudos'].map(count),
+      ['ctd/escuro', 'ctd/fonte', 'questoes/resolucao/escuro_fonte', 'alternativas/fonte'].every((f) =>
+        fs.existsSync(onDevice(f)),
       ),
-    ).toEqual([2, 3, 31, 5, 61, 6]);
-    const expectedFiles = [
-      ...SHARED_FILE_PATHS.map((p) => p.replace('uploads/conteudos/', 'ctd/').replace('uploads/', '')),
-      ...[...lists.conteudos, ...lists.videos].map((c) => `ctd/sem_formatacao/${c.id_conteudo}.html`),
-      ...[...lists.questions, ...lists.questionsAnswers].flatMap((q) => [
-        `questoes/enunciado/sem_formatacao/${q.id}.html`,
-        `questoes/resolucao/sem_formatacao/${q.id}.html`,
-      ]),
-      ...lists.alternatives.map((a) => `alternativas/sem_formatacao/${a.id}.html`),
-    ];
-    expect(expectedFiles.filter((file) => !stored(file))).toEqual([]);
-    expect(
-      ['ctd/escuro', 'ctd/fonte', 'questoes/resolucao/escuro_fonte', 'alternativas/fonte'].every(stored),
     ).toBe(true);
     expect(dateSyncTime(ctx.lastSyncDate())).not.toBeNull();
+    expect(await readCatalogueRecord()).toEqual({ complete: true, rowsOwed: 0, filesOwed: 0 });
+    expect(shownAlerts()).toEqual([]);
   });
 
   it('lists the question files per batch: statement and resolution of each question, then the alternatives', async () => {
@@ -213,9 +244,7 @@ describe('catalogue fetch', () => {
       const alerted = Date.now();
       expect(await outcome).toBe('fetch-failed');
       expect(listRequests()).toHaveLength(32);
-      expect(shownAlerts().map((a) => [a.title, a.message])).toEqual([
-        [ALERTS.fetchFailed.title, ALERTS.fetchFailed.message],
-      ]);
+      expect(alerts()).toEqual([[ALERTS.fetchFailed.title, ALERTS.fetchFailed.message]]);
       expect(history.at(-1)).toMatchObject({ indeterminate: true, blockVisible: false });
       expect(appClosings()).toHaveLength(0);
       await new Promise((resolve) => setTimeout(resolve, 2100));
@@ -227,82 +256,178 @@ describe('catalogue fetch', () => {
   );
 });
 
-describe('database stages', () => {
-  it('skips a topic batch with a duplicate id and goes on with the next one', async () => {
-    server.faults.add({ kind: 'duplicate', path: '/api/topicos/getAll', index: 0 });
-    const { ctx, history, outcome } = startRun(server.filesUrl);
-    await getDados(ctx);
-    expect(await outcome).toBe('home');
-    // 32 records: the first 30 (with the repeated one) are lost, the last two stored.
-    expect(await count('topicos')).toBe(2);
-    const step = 0.1 / (ROWS + 1);
-    expect(progressAt(history, STATUS.questions) - progressAt(history, STATUS.topics)).toBeCloseTo(
-      30 * step,
-      12,
-    );
-    expect(await count('questions')).toBe(5);
+describe('one bad record costs that record only', () => {
+  test.each([
+    ['the first topic', { path: '/api/topicos/getAll', index: 0 }],
+    ['a practice question', { path: '/api/questions', index: 0 }],
+    ['an alternative of the second batch', { path: '/api/alternatives', index: 31 }],
+    ['the first content', { path: '/api/conteudo/getAll/', index: 0 }],
+  ])('a second copy of %s in its list loses only the copy', async (_case, fault) => {
+    server.faults.add({ kind: 'duplicate', ...fault });
+    const { history, outcome } = await startApp();
+    expect(outcome).toBe('home');
+    expect(await counts()).toEqual(WHOLE);
+    // Every record is on the device: the catalogue is whole, and the content stage was not tried again.
+    expect(await readCatalogueRecord()).toMatchObject({ complete: true });
+    expect(shownAlerts()).toEqual([]);
+    expect(logLines().filter((line) => line.includes('cópia repetida'))).toHaveLength(1);
+    expect(logLines().filter((line) => line.includes('tentativa'))).toEqual([]);
+    expect(neverBack(history)).toBe(true);
   });
 
-  it('ends only the question list whose batch fails, and the alternatives at their failing batch', async () => {
-    server.faults.add({ kind: 'duplicate', path: '/api/questions', index: 0 });
-    server.faults.add({ kind: 'duplicate', path: '/api/alternatives', index: 31 });
-    const { ctx, outcome } = startRun(server.filesUrl);
-    await getDados(ctx);
-    expect(await outcome).toBe('home');
-    const db = new Database();
-    expect((await db.getQuestions(100)).map((q) => q.type)).toEqual(['regular', 'regular']);
-    expect(await count('alternatives')).toBe(30);
-    // Entries are listed before each batch: the failed ones included, the third alternative batch never reached.
-    const kinds = ctx.run.questionFiles.map((entry) => entry.bundlePath);
-    expect(kinds.filter((k) => k === 'conteudos/alternativas')).toHaveLength(60);
-    expect(kinds.filter((k) => k === 'conteudos/questoes/enunciados')).toHaveLength(4 + 2);
+  it('skips a record the table refuses, tells the student, and stores it at the next start', async () => {
+    const broken = buildLists();
+    broken.topicos[3] = { ...broken.topicos[3]!, id_topico: null as unknown as number };
+    writeCatalogue(catalogueDir, broken);
+    try {
+      const first = await startApp();
+      expect(first.outcome).toBe('home');
+      expect(await count('topicos')).toBe(30);
+      expect(first.ctx.run.owed).toEqual({ rows: [{ table: 'topicos', id: null }], files: [] });
+      expect(alerts()).toEqual([[NOTICES.incomplete.title, NOTICES.incomplete.message]]);
+      expect(await readCatalogueRecord()).toEqual({ complete: false, rowsOwed: 1, filesOwed: 0 });
+    } finally {
+      writeCatalogue(catalogueDir, lists);
+    }
+    clearAlerts();
+    const second = await startApp();
+    expect(second.outcome).toBe('home');
+    expect(await counts()).toEqual(WHOLE);
+    expect(await readCatalogueRecord()).toMatchObject({ complete: true });
   });
 
-  it('tries the content insertion three times, restarting the stage at 0.2 each time', async () => {
-    server.faults.add({ kind: 'duplicate', path: '/api/conteudo/getAll/', index: 0 });
+  it('tries the content insertion again when the database itself fails, not the record', async () => {
     const { ctx, history, outcome } = startRun(server.filesUrl);
+    const insert = ctx.db.insertContents.bind(ctx.db);
+    let failures = 2;
+    ctx.db.insertContents = (records) =>
+      failures-- > 0 ? Promise.reject(new Error('disk I/O error')) : insert(records);
     await getDados(ctx);
     expect(await outcome).toBe('home');
-    expect(logLines().filter((line) => line.startsWith('insertConteudos'))).toHaveLength(3);
-    expect(await count('conteudos')).toBe(0);
+    expect(logLines().filter((line) => line.includes('tentativa 1 falhou'))).toHaveLength(1);
+    expect(await count('conteudos')).toBe(6);
+    expect(ctx.run.owed.rows).toEqual([]);
     const inStage = history.filter((h) => h.status === STATUS.contents).map((h) => h.progress);
     expect(inStage.every((p) => p >= PROGRESS.rowsDone && p <= PROGRESS.contentsDone)).toBe(true);
+    expect(neverBack(history)).toBe(true);
   });
 });
 
-describe('file stages', () => {
-  it('writes no file for a JSON body or a 404, goes on, and still stores the sync date', async () => {
+describe('files', () => {
+  it('writes no file for a JSON body, an empty body or a 404; they stay owed and arrive at the next start', async () => {
     server.faults.add({ kind: 'jsonBody', path: '/files/uploads/alternativas/sem_formatacao/9000.html' });
+    server.faults.add({
+      kind: 'emptyBody',
+      path: '/files/uploads/questoes/resolucao/sem_formatacao/5002.html',
+    });
     server.faults.add({ kind: 'fail', path: '/files/conteudos/sem_formatacao/1001', status: 404 });
-    const { ctx, history, outcome } = startRun(server.filesUrl);
-    await getDados(ctx);
-    expect(await outcome).toBe('home');
-    expect([stored('alternativas/sem_formatacao/9000.html'), stored('ctd/sem_formatacao/1001.html')]).toEqual(
-      [false, false],
-    );
-    expect([stored('alternativas/sem_formatacao/9001.html'), stored('ctd/sem_formatacao/1002.html')]).toEqual(
-      [true, true],
-    );
-    expect(dateSyncTime(ctx.lastSyncDate())).not.toBeNull();
-    expect(history.at(-1)?.progress).toBe(1);
+    server.faults.add({ kind: 'jsonBody', path: '/files/uploads/conteudos/assets/escuro.css' });
+    const first = await startApp();
+    expect(first.outcome).toBe('home');
+    const owed = [
+      'alternativas/sem_formatacao/9000.html',
+      'ctd/assets/escuro.css',
+      'ctd/sem_formatacao/1001.html',
+      'questoes/resolucao/sem_formatacao/5002.html',
+    ];
+    expect(missingFiles()).toEqual(expect.arrayContaining(owed));
+    expect(missingFiles()).toHaveLength(owed.length);
+    expect(owed.some((f) => fs.existsSync(onDevice(f)))).toBe(false);
+    expect([...first.ctx.run.owed.files].sort()).toEqual(owed);
+    expect(first.history.at(-1)?.progress).toBe(1);
+    expect(alerts()).toEqual([[NOTICES.incomplete.title, NOTICES.incomplete.message]]);
+    // The date would hide changed files at the next start; it waits for a run that owes nothing.
+    expect(first.ctx.lastSyncDate()).toBeNull();
+    expect(await readCatalogueRecord()).toEqual({ complete: false, rowsOwed: 0, filesOwed: 4 });
+
+    server.faults.clear();
+    recorder.requests.length = 0;
+    const second = await startApp();
+    expect(second.outcome).toBe('home');
+    expect(fileRequests()).toEqual([
+      'conteudos/sem_formatacao/1001',
+      'uploads/alternativas/sem_formatacao/9000.html',
+      'uploads/questoes/resolucao/sem_formatacao/5002.html',
+    ]);
+    expect(missingFiles()).toEqual([]);
+    expect(await counts()).toEqual(WHOLE);
+    expect(await readCatalogueRecord()).toMatchObject({ complete: true });
   });
 
-  it('stops the shared files at the first failed one and skips the question folders, then goes on', async () => {
-    server.faults.add({ kind: 'fail', path: '/files/uploads/conteudos/assets/popper.min.js', status: 404 });
-    const { ctx, history, outcome } = startRun(server.filesUrl);
-    await getDados(ctx);
-    expect(await outcome).toBe('home');
-    expect(['ctd/assets/bootstrap.min.css', 'ctd/assets/bootstrap.min.js'].every(stored)).toBe(true);
+  test.each([
+    [
+      'a shared file missing on the host',
+      { kind: 'fail', path: '/files/uploads/conteudos/assets/popper.min.js', status: 404 },
+      1,
+    ],
+    ['the file host gone', { kind: 'failRate', path: '/files/*', rate: 1 }, expectedFiles().length],
+  ] as const)('with %s the folders are made and every other file arrives', async (_case, fault, owed) => {
+    server.faults.add(fault);
+    const { ctx, outcome } = await startApp();
+    expect(outcome).toBe('home');
     expect(
-      ['ctd/assets/popper.min.js', 'ctd/assets/escuro.css', 'documentos/contato.html', 'questoes'].some(
-        stored,
+      ['questoes/enunciado/sem_formatacao', 'questoes/resolucao/escuro', 'alternativas/sem_formatacao'].every(
+        (f) => fs.statSync(onDevice(f)).isDirectory(),
       ),
-    ).toBe(false);
-    expect(progressAt(history, STATUS.questionFiles)).toBe(PROGRESS.directoriesDone);
-    const beforeLandmark =
-      history[history.findIndex((h) => h.progress === PROGRESS.directoriesDone) - 1]!.progress;
-    expect(beforeLandmark).toBeCloseTo(PROGRESS.foldersDone + 2 * PROGRESS.sharedFileStep, 12);
-    expect(stored('ctd/sem_formatacao/1000.html')).toBe(true);
+    ).toBe(true);
+    expect(missingFiles()).toHaveLength(owed);
+    expect(ctx.run.owed.files).toHaveLength(owed);
+    expect(await counts()).toEqual(WHOLE);
+    expect(alerts()).toEqual([[NOTICES.incomplete.title, NOTICES.incomplete.message]]);
+  });
+
+  it('counts an empty file on the device as missing and fetches it', async () => {
+    expect((await startApp()).outcome).toBe('home');
+    fs.writeFileSync(onDevice('questoes/enunciado/sem_formatacao/5001.html'), '');
+    fs.writeFileSync(onDevice('ctd/sem_formatacao/1003.html'), '');
+    await new Database().dropDatabase();
+    recorder.requests.length = 0;
+    expect((await startApp()).outcome).toBe('home');
+    expect(fileRequests()).toEqual([
+      'conteudos/sem_formatacao/1003',
+      'uploads/questoes/enunciado/sem_formatacao/5001.html',
+    ]);
+    expect(missingFiles()).toEqual([]);
+  });
+
+  it('fetches an updated file whose download failed at a later start, though a newer run came between', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-sync-updated-'));
+    const catalogue = buildLists();
+    writeCatalogue(dir, catalogue);
+    const own = await startSyncServer(dir);
+    const start = async (store: AppStore) => {
+      const run = startRun(own.filesUrl, store);
+      await getDatabase(run.ctx);
+      return { ...run, outcome: await run.outcome };
+    };
+    try {
+      await own.signIn();
+      const store = memoryStore();
+      expect((await start(store)).outcome).toBe('home');
+      const firstDate = dateSyncTime(store.getState().screen.dateSync);
+
+      // The editors change an alternative; its download fails during the catalogue update.
+      catalogue.alternatives[0]!.createdAt = new Date(Date.now() + 60_000).toISOString();
+      writeCatalogue(dir, catalogue);
+      writeFile(dir, 'uploads/alternativas/sem_formatacao/9000.html', '<p>alternativa corrigida</p>');
+      own.faults.add({ kind: 'fail', path: '/files/uploads/alternativas/sem_formatacao/9000.html' });
+      await new Database().dropDatabase();
+      expect((await start(store)).outcome).toBe('home');
+      const file = onDevice('alternativas/sem_formatacao/9000.html');
+      expect(fs.readFileSync(file, 'utf8')).toBe(fileText('alternativa', 9000));
+      expect(dateSyncTime(store.getState().screen.dateSync)).toBe(firstDate);
+
+      own.faults.clear();
+      clearAlerts();
+      expect((await start(store)).outcome).toBe('home');
+      expect(fs.readFileSync(file, 'utf8')).toBe('<p>alternativa corrigida</p>');
+      expect(dateSyncTime(store.getState().screen.dateSync)).toBeGreaterThan(firstDate!);
+      expect(await readCatalogueRecord()).toMatchObject({ complete: true });
+      expect(shownAlerts()).toEqual([]);
+    } finally {
+      await own.close();
+      await server.signIn();
+    }
   });
 });
 
@@ -312,27 +437,125 @@ describe('catalogue check', () => {
     ['when the network check fails', new Error('netinfo indisponível')],
   ])('with an empty catalogue and %s shows the "!!" alert and sends nothing', async (_case, network) => {
     setNodeNetwork(network);
-    const { ctx, outcome } = startRun(server.filesUrl);
-    await getDatabase(ctx);
-    expect(await outcome).toBe('offline');
-    expect(shownAlerts().map((a) => [a.title, a.message])).toEqual([
-      [ALERTS.offline.title, ALERTS.offline.message],
-    ]);
+    const { outcome } = await startApp();
+    expect(outcome).toBe('offline');
+    expect(alerts()).toEqual([[ALERTS.offline.title, ALERTS.offline.message]]);
     expect(recorder.requests).toEqual([]);
   });
 
   test.each([true, false])(
-    'with a catalogue goes straight to the main area (online: %s), sending nothing',
+    'with a whole catalogue goes straight to the main area (online: %s), sending nothing',
     async (online) => {
+      expect((await startApp()).outcome).toBe('home');
+      recorder.requests.length = 0;
       setNodeNetwork(online);
-      await new Database().insertAreas(lists.areas[0]!);
-      const { ctx, outcome } = startRun(server.filesUrl);
-      await getDatabase(ctx);
-      expect(await outcome).toBe('home');
+      expect((await startApp()).outcome).toBe('home');
       expect(recorder.requests).toEqual([]);
+      expect(shownAlerts()).toEqual([]);
     },
   );
+
+  test.each([
+    ['a sync date: its last run ended', new Date('2024-03-01T12:00:00Z'), []],
+    ['no sync date: its first run never ended', null, LIST_PATHS],
+  ])('an install from before the sync record, with areas and %s', async (_case, dateSync, requested) => {
+    await new Database().insertAreas(lists.areas[0]!);
+    const store = memoryStore();
+    if (dateSync) store.dispatch({ type: 'SET_SYNC_DATE', payload: dateSync });
+    expect((await startApp(store)).outcome).toBe('home');
+    expect(
+      listRequests()
+        .map((r) => r.url)
+        .sort(),
+    ).toEqual([...requested].sort());
+  });
+
+  describe('after a run that was cut short (areas stored, the run never ended)', () => {
+    beforeEach(async () => {
+      await markRunStarted();
+      await new Database().insertAreas(lists.areas[0]!);
+      const connection = await new Database().initDB();
+      await connection.transaction(async (tx) => {
+        await tx.executeSql('INSERT INTO favoritos (id_conteudo, updated_at) VALUES (?, ?)', [1000, null]);
+        await tx.executeSql(
+          'INSERT INTO usuario_mensagem (id_mensagem, titulo, mensagem, visualizado, excluido) VALUES (?, ?, ?, ?, ?)',
+          [7, 'Aviso', 'Bons estudos', 1, 0],
+        );
+      });
+    });
+
+    it('offline, opens the main area with what is there and tells the student, sending nothing', async () => {
+      setNodeNetwork(false);
+      expect((await startApp()).outcome).toBe('home');
+      expect(alerts()).toEqual([[NOTICES.offline.title, NOTICES.offline.message]]);
+      expect(recorder.requests).toEqual([]);
+    });
+
+    it('online, synchronises again and ends whole, keeping favourites and messages', async () => {
+      const { outcome, history } = await startApp();
+      expect(outcome).toBe('home');
+      expect(await counts()).toEqual(WHOLE);
+      expect(missingFiles()).toEqual([]);
+      expect([await count('favoritos'), await count('usuario_mensagem')]).toEqual([1, 1]);
+      expect(await readCatalogueRecord()).toMatchObject({ complete: true });
+      expect(neverBack(history)).toBe(true);
+    });
+
+    test.each([
+      ['the registration', '/api/acesso_unico'],
+      ['the catalogue fetch', '/api/alternatives'],
+    ])('online, when %s fails four times, opens the main area with what is there', async (_case, failing) => {
+      server.faults.add({ kind: 'fail', path: failing });
+      expect((await startApp()).outcome).toBe('home');
+      expect(alerts()).toEqual([[NOTICES.incomplete.title, NOTICES.incomplete.message]]);
+      expect(appClosings()).toEqual([]);
+      expect(await count('areas_conhecimentos')).toBe(1);
+    });
+  });
 });
+
+describe('an error inside the stages', () => {
+  it('with part of the catalogue stored, opens the main area and tells the student', async () => {
+    const { ctx, outcome } = startRun(server.filesUrl);
+    ctx.db.removeQuestoes = () => Promise.reject(new Error('database disk image is malformed'));
+    await getDatabase(ctx);
+    expect(await outcome).toBe('home');
+    expect(logLines().some((line) => line.startsWith('erro ao inserir dados'))).toBe(true);
+    expect(alerts()).toEqual([[NOTICES.incomplete.title, NOTICES.incomplete.message]]);
+    expect(await readCatalogueRecord()).toMatchObject({ complete: false });
+  });
+
+  it('with nothing stored, says so and runs again on "Tentar novamente"', async () => {
+    const { ctx, outcome } = startRun(server.filesUrl);
+    const drop = ctx.db.dropDatabase.bind(ctx.db);
+    ctx.db.dropDatabase = () => Promise.reject(new Error('database is locked'));
+    let home = false;
+    const navigateHome = ctx.navigateHome;
+    ctx.navigateHome = () => {
+      home = true;
+      navigateHome();
+    };
+    await getDatabase(ctx);
+    expect(await outcome).toBe('insert-failed');
+    expect(shownAlerts().map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
+      [NOTICES.failed.title, NOTICES.failed.message, [NOTICES.failed.retry]],
+    ]);
+    expect(ctx.run.snapshot().blockVisible).toBe(false);
+
+    ctx.db.dropDatabase = drop;
+    pressAlertButton(NOTICES.failed.retry);
+    await waitUntil(() => home);
+    expect(await counts()).toEqual(WHOLE);
+    expect(await readCatalogueRecord()).toMatchObject({ complete: true });
+  });
+});
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 20) {
+    if (waited > 10_000) throw new Error('never happened');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 describe('device registration', () => {
   test.each([
@@ -342,27 +565,21 @@ describe('device registration', () => {
     ['granted without a token', { permission: true, token: new Error('sem token') }, ''],
   ])('sends the push token when permission is %s', async (_case, push, token) => {
     setNodePush(push);
-    const { ctx, outcome } = startRun(server.filesUrl);
-    await getDatabase(ctx);
-    expect(await outcome).toBe('home');
+    expect((await startApp()).outcome).toBe('home');
     expect(recorder.requests[0]).toMatchObject({ url: '/acesso_unico', data: { firebase_token: token } });
   });
 
   it('gives up after four failed registrations with the "!" alert, fetching nothing', async () => {
     server.faults.add({ kind: 'fail', path: '/api/acesso_unico' });
-    const { ctx, outcome } = startRun(server.filesUrl);
-    await getDatabase(ctx);
-    expect(await outcome).toBe('registration-failed');
+    expect((await startApp()).outcome).toBe('registration-failed');
     expect(recorder.requests.map((r) => r.url)).toEqual(new Array(4).fill('/acesso_unico'));
-    expect(shownAlerts().map((a) => [a.title, a.message])).toEqual([
-      [ALERTS.registrationFailed.title, ALERTS.registrationFailed.message],
-    ]);
+    expect(alerts()).toEqual([[ALERTS.registrationFailed.title, ALERTS.registrationFailed.message]]);
     expect(recordedErrors()).toHaveLength(4);
     expect(recordedBreadcrumbs()).toEqual([]);
   });
 });
 
-describe('a second synchronisation on the same device', () => {
+describe('a catalogue update on the same device', () => {
   it('fetches only the files that are missing or newer than the last one, and adds nothing for existing folders', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-sync-second-'));
     const second = buildLists();
@@ -380,17 +597,14 @@ describe('a second synchronisation on the same device', () => {
       second.conteudos[0]!.updated_at = later;
       second.alternatives[0]!.createdAt = later;
       writeCatalogue(dir, second);
-      fs.rmSync(path.join(documents, 'questoes/enunciado/sem_formatacao/5001.html'));
+      fs.rmSync(onDevice('questoes/enunciado/sem_formatacao/5001.html'));
       await new Database().dropDatabase();
       recorder.requests.length = 0;
 
       const run = startRun(own.filesUrl, store);
       await getDados(run.ctx);
       expect(await run.outcome).toBe('home');
-      const fetched = recorder.requests
-        .filter((r) => r.url.startsWith(own.filesUrl))
-        .map((r) => r.url.slice(own.filesUrl.length));
-      expect(fetched.sort()).toEqual([
+      expect(fileRequests(own.filesUrl)).toEqual([
         'conteudos/sem_formatacao/1000',
         'uploads/alternativas/sem_formatacao/9000.html',
         'uploads/questoes/enunciado/sem_formatacao/5001.html',
@@ -402,6 +616,7 @@ describe('a second synchronisation on the same device', () => {
       );
     } finally {
       await own.close();
+      await server.signIn();
     }
   });
 });

@@ -12,6 +12,18 @@ export const colors = {
   primary: '#DB3636',
 } as const;
 
+/**
+ * Text in the palette's lighter hues: the nearest darker shade of each hue that reads on white (and on
+ * `highlight`) at 4.5:1. The palette's own values stay for surfaces, outlines and pictures.
+ */
+export const textShades = {
+  gray: '#71717B',
+  green: '#00866E',
+  orange: '#C55400',
+  /** Labels on surfaces filled with `gray` or `green`, where white does not read. */
+  onFill: '#353535',
+} as const;
+
 /** Height of the app header. */
 export const topHeight = 60;
 /** Horizontal padding of screen content. */

@@ -5,7 +5,9 @@ import path from 'node:path';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { useNodeFolders as pointFilesAt } from '@platform/files';
 import { setDatabaseFile } from '@platform/sql';
+import { storage } from '@platform/storage';
 import { httpClient } from '../../src/services/http';
+import { CATALOGUE_RECORD_KEY } from '../../src/sync/catalogueRecord';
 import { createStore, type AppStore } from '../../src/state/store';
 import type { StopReason, SyncContext } from '../../src/sync/context';
 import type { RunSnapshot } from '../../src/sync/runState';
@@ -34,8 +36,9 @@ export function recordRequests(): { requests: RecordedRequest[]; stop(): void } 
   return { requests, stop: () => httpClient.interceptors.request.eject(id) };
 }
 
-/** A device as after installation: a new database file and an empty documents folder. */
+/** A device as after installation: a new database file, an empty documents folder, no sync record. */
 export async function freshDevice(): Promise<string> {
+  await storage.removeItem(CATALOGUE_RECORD_KEY);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-device-'));
   await setDatabaseFile(path.join(dir, 'quiboapp.db'));
   const documents = path.join(dir, 'documents');

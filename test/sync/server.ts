@@ -5,12 +5,16 @@ import path from 'node:path';
 import { startServer } from '../../server/src/app';
 import type { Faults } from '../../server/src/faults/faults';
 import { AuthService } from '../../src/services/AuthService';
-import { configureHttpClient, httpClient } from '../../src/services/http';
+import { configureHttpClient } from '../../src/services/http';
 
 export interface SyncServer {
+  /** The API's base address. */
+  apiUrl: string;
   /** The file host's base address, ending in "/". */
   filesUrl: string;
   faults: Faults;
+  /** A fresh account on the server. */
+  createAccount(): Promise<{ email: string; password: string }>;
   /** Points the shared client at the server and signs a fresh account in. */
   signIn(): Promise<void>;
   close(): Promise<void>;
@@ -31,15 +35,27 @@ export async function startSyncServer(catalogueDir: string): Promise<SyncServer>
     minVersions: {},
     faults: [],
   });
+  const apiUrl = `${server.url}/api`;
+  const createAccount = async () => {
+    accounts += 1;
+    const email = `aluno${accounts}-${process.pid}@exemplo.com.br`;
+    const password = 'senha-segura';
+    const response = await fetch(`${apiUrl}/users`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'Aluno', email, password, passwordConfirmation: password }),
+    });
+    if (!response.ok) throw new Error(`Sign-up refused: ${response.status}`);
+    return { email, password };
+  };
   return {
+    apiUrl,
     filesUrl: `${server.url}/files/`,
     faults: server.controls.faults,
+    createAccount,
     async signIn() {
-      configureHttpClient(`${server.url}/api`);
-      accounts += 1;
-      const email = `aluno${accounts}@exemplo.com.br`;
-      const password = 'senha-segura';
-      await httpClient.post('/users', { name: 'Aluno', email, password, passwordConfirmation: password });
+      configureHttpClient(apiUrl);
+      const { email, password } = await createAccount();
       await AuthService.signIn(email, password);
     },
     async close() {

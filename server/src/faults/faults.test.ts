@@ -14,6 +14,7 @@ describe('fault grammar', () => {
       { kind: 'failRate', path: '/files/*', rate: 1, status: 503 },
     ],
     ['json-body path=/files/conteudos/*', { kind: 'jsonBody', path: '/files/conteudos/*' }],
+    ['empty-body path=/files/* times=2', { kind: 'emptyBody', path: '/files/*', times: 2 }],
     [
       'duplicate path=/api/topicos/getAll index=4',
       { kind: 'duplicate', path: '/api/topicos/getAll', index: 4 },
@@ -89,6 +90,9 @@ describe('fault switches', () => {
     for (let i = 0; i < 3; i += 1) statuses.push((await list('/api/alternatives')).statusCode);
     expect(statuses).toEqual([500, 500, 200]);
     expect((await list('/api/areas/getAll')).statusCode).toBe(200);
+    // A rule added later leaves the used-up one used up.
+    faults().add({ kind: 'latency', path: '/api/materias/getAll', ms: 1 });
+    expect((await list('/api/alternatives')).statusCode).toBe(200);
   });
 
   test('files matching a pattern answer the status asked for, others are served', async () => {
@@ -102,12 +106,19 @@ describe('fault switches', () => {
     expect(served.statusCode).toBe(200);
   });
 
-  test('a file answered with a JSON body', async () => {
+  test('a file answered with a JSON body, or with an empty one', async () => {
     faults().set([{ kind: 'jsonBody', path: '/files/conteudos/sem_formatacao/*' }]);
     const response = await server.request({ url: '/files/conteudos/sem_formatacao/12', headers: device });
     expect(response.statusCode).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
     expect(response.json().errorCode).toBe('INJECTED_FAULT');
+    faults().set([{ kind: 'emptyBody', path: '/files/conteudos/sem_formatacao/*' }]);
+    const empty = await server.request({ url: '/files/conteudos/sem_formatacao/12', headers: device });
+    expect([empty.statusCode, empty.headers.get('content-type'), empty.body]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      '',
+    ]);
   });
 
   test('a duplicate topic is injected right after the original, once', async () => {

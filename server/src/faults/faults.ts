@@ -11,7 +11,15 @@ interface ActiveRule {
   remaining: number;
 }
 
-export type FaultOutcome = { type: 'fail'; status: number } | { type: 'jsonBody' };
+function activate(rule: FaultRule): ActiveRule {
+  return {
+    rule,
+    matches: rule.path === undefined ? () => true : pathMatcher(rule.path),
+    remaining: 'times' in rule && rule.times !== undefined ? rule.times : Infinity,
+  };
+}
+
+export type FaultOutcome = { type: 'fail'; status: number } | { type: 'jsonBody' } | { type: 'emptyBody' };
 
 /** The fault switches of a running server; tests change them in-process between requests. */
 export class Faults {
@@ -25,15 +33,12 @@ export class Faults {
 
   /** Replaces every rule; counters of `times` start afresh. */
   set(rules: FaultRule[]): void {
-    this.active = rules.map((rule) => ({
-      rule,
-      matches: rule.path === undefined ? () => true : pathMatcher(rule.path),
-      remaining: 'times' in rule && rule.times !== undefined ? rule.times : Infinity,
-    }));
+    this.active = rules.map(activate);
   }
 
+  /** Adds a rule after the others, whose counters go on where they are (a used-up rule stays used up). */
   add(rule: FaultRule): void {
-    this.set([...this.rules(), rule]);
+    this.active.push(activate(rule));
   }
 
   clear(): void {
@@ -68,7 +73,8 @@ export class Faults {
         return { type: 'fail', status: rule.status ?? 500 };
       }
     }
-    return this.take('jsonBody', path) ? { type: 'jsonBody' } : null;
+    if (this.take('jsonBody', path)) return { type: 'jsonBody' };
+    return this.take('emptyBody', path) ? { type: 'emptyBody' } : null;
   }
 
   /** Index of the list record to repeat right after itself, or null when the list is served as stored. */
@@ -90,6 +96,7 @@ export function faultHook(faults: Faults) {
     if (outcome?.type === 'jsonBody') {
       return reply.code(200).send({ errorCode: 'INJECTED_FAULT', message: 'Resposta JSON simulada.' });
     }
+    if (outcome?.type === 'emptyBody') return reply.code(200).type('text/html; charset=utf-8').send('');
     return undefined;
   };
 }

@@ -8,6 +8,7 @@ export type FaultRule =
   | { kind: 'fail'; path: string; status?: number; times?: number }
   | { kind: 'failRate'; path?: string; rate: number; status?: number }
   | { kind: 'jsonBody'; path: string; times?: number }
+  | { kind: 'emptyBody'; path: string; times?: number }
   | { kind: 'duplicate'; path: string; index?: number; times?: number };
 
 export type FaultKind = FaultRule['kind'];
@@ -17,6 +18,7 @@ const KIND_NAMES: Record<string, FaultKind> = {
   fail: 'fail',
   'fail-rate': 'failRate',
   'json-body': 'jsonBody',
+  'empty-body': 'emptyBody',
   duplicate: 'duplicate',
 };
 
@@ -79,6 +81,7 @@ export function parseFault(entry: string): FaultRule {
       return withOptional({ kind, rate }, { path: fields.get('path'), status: status(fields, entry) });
     }
     case 'jsonBody':
+    case 'emptyBody':
       return withOptional({ kind, path: requiredPath(fields, entry) }, { times });
     case 'duplicate':
       return withOptional(

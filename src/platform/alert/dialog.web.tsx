@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ShownAlert } from './types';
 import { queue } from './inAppAlerts';
@@ -7,15 +7,35 @@ export type { AlertButton, AlertOptions, ShownAlert } from './types';
 // react-native-web's Alert does nothing, so the browser gets an in-app dialog with the same content.
 export { showAlert } from './inAppAlerts';
 
+/**
+ * react-native-web keeps `aria-modal` on a modal that another one covers, where it no longer has the
+ * dialog role that allows it: while the dialog shows, the modals under it lose the attribute, and get it
+ * back once it closes.
+ */
+function useCoveredModals(shown: boolean) {
+  const card = useRef<View>(null);
+  useEffect(() => {
+    const own = card.current as unknown as HTMLElement | null;
+    if (!shown || !own) return;
+    const covered = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(
+      (modal) => !modal.contains(own),
+    );
+    covered.forEach((modal) => modal.removeAttribute('aria-modal'));
+    return () => covered.forEach((modal) => modal.setAttribute('aria-modal', 'true'));
+  }, [shown]);
+  return card;
+}
+
 export function AlertHost() {
   const alerts = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const alert: ShownAlert | undefined = alerts[0];
+  const card = useCoveredModals(alert !== undefined);
   if (!alert) return null;
   // A modal of its own, so the dialog also shows over screens' own modals (forms, panels).
   return (
-    <Modal transparent visible animationType="none">
+    <Modal transparent visible animationType="none" aria-label={alert.title}>
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal accessibilityLabel={alert.title}>
+        <View ref={card} style={styles.card} accessibilityRole="alert" accessibilityLabel={alert.title}>
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>

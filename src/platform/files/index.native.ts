@@ -1,9 +1,12 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
+import { fetchFileText } from './answer';
 import { ANDROID_ASSET_ADDRESS, documentSegments, IOS_PACKAGED_FOLDER, packagedSegments } from './paths';
+import { temporaryName } from './temporary';
 import type { FileSystemFacility } from './types';
 
 export type { FileSystemFacility } from './types';
+export { FILE_TIMEOUT_MS, notAFile } from './answer';
 
 const withoutTrailingSlash = (uri: string): string => uri.replace(/\/+$/, '');
 
@@ -22,6 +25,30 @@ function packagedUri(relativePath: string): string {
     : `${withoutTrailingSlash(Paths.bundle.uri)}/${IOS_PACKAGED_FOLDER}/${relative}`;
 }
 
+/**
+ * The text goes to a temporary file in the target's folder, moved over the target once written. Where the
+ * system cannot replace in place, the move removes the target first: cut there, no file is left, which
+ * the next synchronisation fetches again.
+ */
+function writeWhole(uri: string, text: string): void {
+  const target = new File(uri);
+  const folder = target.parentDirectory;
+  const temporary = new File(folder, temporaryName(target.name));
+  try {
+    temporary.write(text);
+  } catch (error) {
+    if (folder.exists) throw error;
+    folder.create({ intermediates: true, idempotent: true });
+    temporary.write(text);
+  }
+  try {
+    temporary.moveSync(target, { overwrite: true });
+  } catch (error) {
+    if (temporary.exists) temporary.delete();
+    throw error;
+  }
+}
+
 export const files: FileSystemFacility = {
   documentsRoot,
   async makeDirectory(fullPath) {
@@ -30,12 +57,17 @@ export const files: FileSystemFacility = {
   async exists(fullPath) {
     return Paths.info(documentUri(fullPath)).exists;
   },
+  async hasFile(fullPath) {
+    const file = new File(documentUri(fullPath));
+    return file.exists && file.size > 0;
+  },
   readText: (fullPath) => new File(documentUri(fullPath)).text(),
   async writeText(fullPath, text) {
-    new File(documentUri(fullPath)).write(text);
+    writeWhole(documentUri(fullPath), text);
   },
   async download(url, fullPath) {
-    await File.downloadFileAsync(url, new File(documentUri(fullPath)), { idempotent: true });
+    const uri = documentUri(fullPath);
+    writeWhole(uri, await fetchFileText(url));
   },
   async packagedExists(relativePath) {
     return new File(packagedUri(relativePath)).exists;

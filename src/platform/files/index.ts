@@ -1,12 +1,15 @@
 import fs from 'node:fs/promises';
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { getPlatformName } from '@platform/device';
+import { fetchFileText } from './answer';
 import { ANDROID_ASSET_ADDRESS, documentSegments, IOS_PACKAGED_FOLDER, packagedSegments } from './paths';
+import { temporaryName } from './temporary';
 import type { FileSystemFacility } from './types';
 
 export type { FileSystemFacility } from './types';
+export { FILE_TIMEOUT_MS, notAFile } from './answer';
 
 /**
  * Node: the documents folder and the package are folders on disk, named by QUIBO_DOCUMENTS_DIR and
@@ -51,6 +54,32 @@ async function exists(file: string): Promise<boolean> {
   return existsSync(file);
 }
 
+const isMissing = (error: unknown): boolean => (error as NodeJS.ErrnoException).code === 'ENOENT';
+
+/** The text goes to a temporary file beside the target, which the rename then replaces in one step. */
+async function writeWhole(file: string, text: string): Promise<void> {
+  const temporary = path.join(path.dirname(file), temporaryName(path.basename(file)));
+  try {
+    await fs.writeFile(temporary, text, 'utf8');
+  } catch (error) {
+    if (!isMissing(error)) throw error;
+    await fs.mkdir(path.dirname(file), { recursive: true });
+    await fs.writeFile(temporary, text, 'utf8');
+  }
+  try {
+    await fs.rename(temporary, file);
+  } catch (error) {
+    await fs.rm(temporary, { force: true });
+    throw error;
+  }
+}
+
+/** Synchronous for the same reason as `exists`: a resumed synchronisation asks this of every file. */
+async function hasFile(file: string): Promise<boolean> {
+  const stat = statSync(file, { throwIfNoEntry: false });
+  return stat !== undefined && stat.isFile() && stat.size > 0;
+}
+
 export const files: FileSystemFacility = {
   get documentsRoot() {
     return documentsFolder();
@@ -59,13 +88,12 @@ export const files: FileSystemFacility = {
     await fs.mkdir(onDisk(fullPath));
   },
   exists: async (fullPath) => exists(onDisk(fullPath)),
+  hasFile: (fullPath) => hasFile(onDisk(fullPath)),
   readText: (fullPath) => fs.readFile(onDisk(fullPath), 'utf8'),
-  writeText: (fullPath, text) => fs.writeFile(onDisk(fullPath), text, 'utf8'),
+  writeText: (fullPath, text) => writeWhole(onDisk(fullPath), text),
   async download(url, fullPath) {
     const target = onDisk(fullPath);
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`Download failed with status ${response.status}: ${url}`);
-    await fs.writeFile(target, Buffer.from(await response.arrayBuffer()));
+    await writeWhole(target, await fetchFileText(url));
   },
   packagedExists: async (relativePath) => exists(packagedFile(relativePath)),
   packagedAddress(relativePath) {

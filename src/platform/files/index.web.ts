@@ -1,7 +1,9 @@
+import { fetchFileText } from './answer';
 import { documentSegments, packagedSegments } from './paths';
 import type { FileSystemFacility } from './types';
 
 export type { FileSystemFacility } from './types';
+export { FILE_TIMEOUT_MS, notAFile } from './answer';
 
 /**
  * Browser: the documents folder is a folder of the origin-private file system; the packaged files are
@@ -15,7 +17,8 @@ const MANIFEST = `${PACKAGED_PREFIX}manifest.json`;
 /** Folder handles by path; folders are never removed, so a handle stays good once found. */
 const folderHandles = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
-function folderHandle(segments: readonly string[]): Promise<FileSystemDirectoryHandle> {
+/** The folder's handle; with `create`, missing folders on the way are made. */
+function folderHandle(segments: readonly string[], create = false): Promise<FileSystemDirectoryHandle> {
   const key = segments.join('/');
   let handle = folderHandles.get(key);
   if (!handle) {
@@ -24,8 +27,8 @@ function folderHandle(segments: readonly string[]): Promise<FileSystemDirectoryH
         ? navigator.storage
             .getDirectory()
             .then((root) => root.getDirectoryHandle(DOCUMENTS_FOLDER, { create: true }))
-        : folderHandle(segments.slice(0, -1)).then((parent) =>
-            parent.getDirectoryHandle(segments[segments.length - 1]!),
+        : folderHandle(segments.slice(0, -1), create).then((parent) =>
+            parent.getDirectoryHandle(segments[segments.length - 1]!, { create }),
           );
     folderHandles.set(key, handle);
     handle.catch(() => folderHandles.delete(key));
@@ -33,10 +36,13 @@ function folderHandle(segments: readonly string[]): Promise<FileSystemDirectoryH
   return handle;
 }
 
-/** The folder that holds the path, and the path's own name. */
-async function locate(fullPath: string): Promise<{ folder: FileSystemDirectoryHandle; name: string }> {
+/** The folder that holds the path (made when `create` and missing), and the path's own name. */
+async function locate(
+  fullPath: string,
+  create = false,
+): Promise<{ folder: FileSystemDirectoryHandle; name: string }> {
   const segments = documentSegments(documentsRoot, fullPath);
-  const folder = await folderHandle(segments.slice(0, -1));
+  const folder = await folderHandle(segments.slice(0, -1), create);
   return { folder, name: segments[segments.length - 1]! };
 }
 
@@ -49,10 +55,14 @@ async function hasEntry(folder: FileSystemDirectoryHandle, name: string): Promis
   return (await found(folder.getFileHandle(name))) || found(folder.getDirectoryHandle(name));
 }
 
+/**
+ * The writable goes to a swap file that replaces the old content only when closed, so a reload mid-write
+ * keeps the earlier text. A file new to the folder exists, empty, from its handle's creation until that
+ * close; `hasFile` counts it as none.
+ */
 async function writeText(fullPath: string, text: string): Promise<void> {
-  const { folder, name } = await locate(fullPath);
+  const { folder, name } = await locate(fullPath, true);
   const file = await folder.getFileHandle(name, { create: true });
-  // The writable goes to a swap file that replaces the old content only when closed.
   const writable = await file.createWritable();
   try {
     await writable.write(text);
@@ -94,6 +104,14 @@ export const files: FileSystemFacility = {
     }
     return hasEntry(folder, segments[segments.length - 1]!);
   },
+  async hasFile(fullPath) {
+    try {
+      const { folder, name } = await locate(fullPath);
+      return (await (await folder.getFileHandle(name)).getFile()).size > 0;
+    } catch {
+      return false;
+    }
+  },
   async readText(fullPath) {
     const { folder, name } = await locate(fullPath);
     const file = await (await folder.getFileHandle(name)).getFile();
@@ -101,9 +119,7 @@ export const files: FileSystemFacility = {
   },
   writeText,
   async download(url, fullPath) {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`Download failed with status ${response.status}: ${url}`);
-    await writeText(fullPath, await response.text());
+    await writeText(fullPath, await fetchFileText(url));
   },
   async packagedExists(relativePath) {
     return (await packagedFiles()).has(packagedSegments(relativePath).join('/'));

@@ -10,13 +10,23 @@ export interface FileSystemFacility {
   makeDirectory(path: string): Promise<void>;
   /** Whether a file or folder exists at the path. */
   exists(path: string): Promise<boolean>;
+  /**
+   * Whether a file with content is at the path. An empty file counts as none: no file the app stores is
+   * empty, and a write cut short (or one from an older version, written in place) may leave one.
+   */
+  hasFile(path: string): Promise<boolean>;
   /** The whole file read as UTF-8. */
   readText(path: string): Promise<string>;
-  /** Writes the text as UTF-8, replacing the file; its folder must exist. */
+  /**
+   * Writes the text as UTF-8, replacing the file, and makes its folders when they are missing. The write
+   * is whole or nothing: the text goes to a temporary name that replaces the file only once complete
+   * (in the browser, a writable that commits on close), so an interrupted write leaves the earlier file or
+   * no file with content.
+   */
   writeText(path: string, text: string): Promise<void>;
   /**
-   * Fetches the URL with a plain GET (no app headers) straight into the file. Fails on a network error or
-   * a status other than 2xx; the file is then left as it was.
+   * Fetches the URL with a plain GET (no app headers) and writes it as `writeText` does. Fails, leaving the
+   * file as it was, on a network error, a time-out, or an answer that is not the file (`notAFile`).
    */
   download(url: string, path: string): Promise<void>;
   /** Whether the packaged tree holds this file. */

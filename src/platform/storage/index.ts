@@ -12,8 +12,11 @@ function createNodeStorage(file: string | undefined): KeyValueStorage & { clear(
   if (file && fs.existsSync(file)) {
     entries = new Map(Object.entries(JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, string>));
   }
+  // Written beside and renamed over, so a process killed mid-write leaves the earlier settings readable.
   const save = (): void => {
-    if (file) fs.writeFileSync(file, JSON.stringify(Object.fromEntries(entries)));
+    if (!file) return;
+    fs.writeFileSync(`${file}.part`, JSON.stringify(Object.fromEntries(entries)));
+    fs.renameSync(`${file}.part`, file);
   };
   return {
     async getItem(key) {

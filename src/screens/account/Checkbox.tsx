@@ -14,7 +14,7 @@ export function Checkbox({ checked, onChange, accessibilityLabel }: CheckboxProp
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       hitSlop={8}
       onPress={() => onChange(!checked)}
       style={styles.box}

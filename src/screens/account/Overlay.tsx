@@ -22,6 +22,7 @@ export function Overlay({ visible, children, accessibilityLabel }: OverlayProps)
       animationType="fade"
       statusBarTranslucent
       onRequestClose={ignoreBack}
+      aria-label={accessibilityLabel}
     >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal accessibilityLabel={accessibilityLabel}>

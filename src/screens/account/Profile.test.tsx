@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 import { clearAlerts, pressAlertButton, shownAlerts } from '@platform/alert';
 import { clearAnalytics, recordedEvents } from '@platform/analytics';
 import { setNodeDevice } from '@platform/device';
@@ -8,7 +9,7 @@ import { AuthService } from '../../services/AuthService';
 import { configureHttpClient, httpClient } from '../../services/http';
 import { freshDatabaseFile } from '../../../test/database';
 import { fakeTransport, type FakeReply } from '../../../test/transport';
-import { renderAccountScreens } from './testKit';
+import { renderAccountScreens, rootRoutes } from './testKit';
 
 const USER = { id: 31, name: 'Ana Souza', email: 'ana@exemplo.com' };
 const OTHER_STUDENT = 8;
@@ -33,7 +34,7 @@ async function twoStudentsAnswered(): Promise<void> {
 async function loggedAnswers(student: number): Promise<number> {
   const connection = await db.initDB();
   const { rows } = await connection.transaction((tx) =>
-    tx.executeSql<{ n: number }>('SELECT COUNT(*) AS n FROM answer_log WHERE id_user = ?', [student]),
+    tx.executeSql<{ n: number }>('SELECT COUNT(*) AS n FROM answer_log WHERE id_usuario = ?', [student]),
   );
   return rows[0]?.n ?? 0;
 }
@@ -90,6 +91,10 @@ describe('Profile', () => {
     await confirmWith('DELETAR');
 
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('SignIn'));
+    // The sign-in stack replaces everything: back cannot reach the deleted student's data.
+    expect(rootRoutes(navigation)).toEqual(['SignNavigator']);
+    expect(navigation.canGoBack()).toBe(false);
+    expect(screen.queryByLabelText('Nome', { includeHiddenElements: true })).toBeNull();
     expect(recordedEvents()).toEqual([
       { name: 'confirmation_account_delete_click', params: { platform: 'android', userId: 31 } },
       { name: 'confirm_account_delete_click', params: { platform: 'android', userId: 31 } },
@@ -101,6 +106,19 @@ describe('Profile', () => {
     });
     expect(await AuthService.getLoggedUserData()).toBeNull();
     expect([await loggedAnswers(USER.id), await loggedAnswers(OTHER_STUDENT)]).toEqual([0, 1]);
+  });
+
+  it('leaves a single main area when the next student signs in', async () => {
+    const navigation = await openProfile();
+    await confirmWith('deletar');
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('SignIn'));
+
+    fireEvent.changeText(screen.getByLabelText('email'), 'bia@exemplo.com');
+    fireEvent.changeText(screen.getByLabelText('senha'), 'segredo123');
+    press('Entrar');
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('loading'));
+    act(() => navigation.dispatch(StackActions.replace('homeN')));
+    expect(rootRoutes(navigation)).toEqual(['homeN']);
   });
 
   it.each(['deletar ', 'apagar', ''])('refuses %j and keeps the warning with the text', async (word) => {

@@ -5,11 +5,13 @@ import { showAlert } from '@platform/alert';
 import { logEvent } from '@platform/analytics';
 import { getPlatformName } from '@platform/device';
 import type { DrawerRouteProps } from '../../app/screenProps';
+import { endSession } from '../../app/session';
 import { Database } from '../../database';
 import { AuthService, type SessionUser } from '../../services/AuthService';
 import { logError } from '../../services/log';
+import { useAppDispatch } from '../../state/hooks';
 import { Helvetica, Zilla } from '../../ui/Typography';
-import { appPadding, colors } from '../../ui/colors';
+import { appPadding, colors, textShades } from '../../ui/colors';
 import { images } from '../../ui/images';
 import { Field } from './fields';
 import { getErrorMessage } from './messages';
@@ -37,6 +39,7 @@ export function Profile({ navigation }: DrawerRouteProps<'Meus Dados'>) {
   const [confirmationText, setConfirmationText] = useState('');
   const [warningShown, setWarningShown] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  const dispatch = useAppDispatch();
 
   useEffect(() => {
     const getUserData = async (): Promise<void> => {
@@ -83,9 +86,7 @@ export function Profile({ navigation }: DrawerRouteProps<'Meus Dados'>) {
       return;
     }
     if (user) await eraseProgress(user.id);
-    await AuthService.logout();
-    setDeleting(false);
-    navigation.navigate('SignNavigator');
+    await endSession(navigation, dispatch);
   };
 
   return (
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: appPadding + 9, paddingTop: 28, paddingBottom: 32 },
   label: { fontSize: 15, color: colors.text, marginBottom: 8 },
   deleteRow: { alignItems: 'center', marginTop: 18 },
-  deleting: { fontSize: 15, color: colors.gray },
+  deleting: { fontSize: 15, color: textShades.gray },
   title: { fontSize: 22, color: colors.primary, textAlign: 'center', marginBottom: 12 },
   warning: { fontSize: 15, lineHeight: 22, color: colors.text, marginBottom: 16 },
   buttons: { flexDirection: 'row', gap: 12 },

@@ -34,9 +34,9 @@ function HelpSentence({
   after: string;
   onPress: () => void;
 }) {
-  const sentence = `${before}${bold}${after}`.replace(/\s+/g, ' ').trim();
+  // Named by the sentence it shows.
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={sentence} onPress={onPress} style={styles.help}>
+    <Pressable accessibilityRole="link" onPress={onPress} style={styles.help}>
       <Helvetica style={styles.helpText}>
         {before}
         <Helvetica bold style={styles.helpBold}>

@@ -30,7 +30,7 @@ export function RedButton({ label, onPress, busy = false, outline = false, style
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={outline ? colors.primary : colors.white} />
+        <ActivityIndicator color={outline ? colors.primary : colors.white} accessibilityLabel="Carregando" />
       ) : (
         <Helvetica bold style={[styles.label, outline && styles.outlineLabel]}>
           {label}

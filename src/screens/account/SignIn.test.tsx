@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { secureStore } from '@platform/secure-store';
 import { AuthService, LOGGED_USER_KEY } from '../../services/AuthService';
-import { configureHttpClient, httpClient } from '../../services/http';
+import { Database } from '../../database';
+import { configureHttpClient, httpClient, setAuthorizationToken } from '../../services/http';
 import { fakeTransport, type FakeReply } from '../../../test/transport';
-import { renderAccountScreens } from './testKit';
+import { freshDatabaseFile } from '../../../test/database';
+import { renderAccountScreens, rootRoutes } from './testKit';
 
 const USER = { id: 3, name: 'Ana', email: 'ana@exemplo.com' };
 let reply: FakeReply;
@@ -43,17 +45,32 @@ describe('SignIn', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('signs in with the fields as typed and goes to loading, leaving the sign-in stack below', async () => {
+  it('signs in with the fields as typed and replaces the sign-in stack with loading', async () => {
     const navigation = renderAccountScreens();
     fill(' ', 'segredo123');
     pressEnter();
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('loading'));
     expect(transport.sent[0]?.body).toEqual({ email: ' ', password: 'segredo123' });
-    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
-      'SignNavigator',
-      'loading',
-    ]);
+    // Nothing of the form stays mounted, nor can back reach it.
+    expect(rootRoutes(navigation)).toEqual(['loading']);
+    expect(navigation.canGoBack()).toBe(false);
+    expect(screen.queryByLabelText('senha', { includeHiddenElements: true })).toBeNull();
     expect(await AuthService.getLoggedUserData()).toMatchObject({ email: ' ', jwt: 'jwt-secreto' });
+  });
+
+  it('gives the rows stored before favourites were kept per student to the first who signs in', async () => {
+    await freshDatabaseFile();
+    const connection = await new Database().initDB();
+    const owners = async () =>
+      (await connection.transaction((tx) => tx.executeSql('SELECT id_usuario FROM favoritos'))).rows;
+    await connection.transaction((tx) =>
+      tx.executeSql('INSERT INTO favoritos (id_conteudo, updated_at) VALUES (?, NULL)', [1003]),
+    );
+    const navigation = renderAccountScreens();
+    fill('ana@exemplo.com', 'segredo123');
+    pressEnter();
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('loading'));
+    expect(await owners()).toEqual([{ id_usuario: USER.id }]);
   });
 
   it.each([
@@ -101,9 +118,8 @@ describe('SignIn', () => {
   });
 
   it('never logs the token or the password of a failed sign-in', async () => {
-    // A sign-out keeps the old bearer token on the client, so the failed request carries it.
-    await AuthService.signIn('ana@exemplo.com', 'primeira');
-    await AuthService.logout();
+    // Even a request that carries a bearer token leaves it out of the log.
+    setAuthorizationToken('jwt-secreto');
     reply = { status: 401, data: { errorCode: 'LOGIN_USER_WRONG_PASSWORD', message: 'Senha incorreta' } };
     renderAccountScreens();
     await waitFor(() => expect(logged).toBe(''));

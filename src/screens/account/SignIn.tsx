@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { SignScreenProps } from '../../app/screenProps';
+import { beginSession } from '../../app/session';
 import { AuthService } from '../../services/AuthService';
 import { logError } from '../../services/log';
 import { Helvetica } from '../../ui/Typography';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 import { images } from '../../ui/images';
 import { EmailField, PasswordField } from './fields';
 import { isLoginFormValid } from './formChecks';
@@ -27,7 +28,7 @@ export function SignIn({ navigation }: SignScreenProps<'SignIn'>) {
   useEffect(() => {
     const checkIfUserIsLogged = async (): Promise<void> => {
       try {
-        if (await AuthService.getLoggedUserData()) navigation.navigate('loading');
+        if (await AuthService.getLoggedUserData()) await beginSession(navigation);
       } catch (error) {
         logError('SignIn.checkIfUserIsLogged', error);
       }
@@ -48,13 +49,14 @@ export function SignIn({ navigation }: SignScreenProps<'SignIn'>) {
     setBusy(true);
     try {
       await AuthService.signIn(email, password);
-      navigation.navigate('loading');
     } catch (error) {
       logError('SignIn.signIn', error);
       showMessage(getErrorMessage(error, SIGN_IN_MESSAGES));
-    } finally {
       setBusy(false);
+      return;
     }
+    // The screen goes away with the whole sign-in stack.
+    await beginSession(navigation);
   };
 
   const mascotWidth = Math.min(width * 0.66, 320);
@@ -104,7 +106,7 @@ export function SignIn({ navigation }: SignScreenProps<'SignIn'>) {
         <Helvetica style={styles.text}>Esqueceu a sua senha?</Helvetica>
         <TextLink
           label="Obtenha ajuda para entrar."
-          onPress={() => navigation.navigate('recoverPasswordScreen')}
+          onPress={() => navigation.navigate('recoverPasswordScreen', undefined, { pop: true })}
         />
         <View style={styles.divider}>
           <View style={styles.rule} />
@@ -113,7 +115,10 @@ export function SignIn({ navigation }: SignScreenProps<'SignIn'>) {
         </View>
         <Helvetica style={styles.text}>
           Ainda não tem uma conta?{' '}
-          <TextLink label="Cadastre-se." onPress={() => navigation.navigate('signUpScreen')} />
+          <TextLink
+            label="Cadastre-se."
+            onPress={() => navigation.navigate('signUpScreen', undefined, { pop: true })}
+          />
         </Helvetica>
       </View>
     </FormScreen>
@@ -135,5 +140,5 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: colors.text, textAlign: 'center' },
   divider: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: 20 },
   rule: { flex: 1, height: 1, backgroundColor: colors.border },
-  or: { marginHorizontal: 14, fontSize: 15, color: colors.gray },
+  or: { marginHorizontal: 14, fontSize: 15, color: textShades.gray },
 });

@@ -106,7 +106,7 @@ describe('SignUp', () => {
     await openSignUp();
     fireEvent.press(screen.getByRole('link', { name: 'Termos de Uso e Política de Privacidade' }));
     await waitFor(() => expect(openedUrls).toEqual([TERMS_OF_USE_URL]));
-    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
   });
 
   it('has one eye glyph per password field', async () => {

@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 
 export interface FieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
   /** Also the field's accessible name. */
@@ -41,7 +41,7 @@ export function Field({ placeholder, ...rest }: FieldProps) {
     <TextInput
       accessibilityLabel={placeholder}
       placeholder={placeholder}
-      placeholderTextColor={colors.gray}
+      placeholderTextColor={textShades.gray}
       {...rest}
       onFocus={onFocus}
       onBlur={onBlur}
@@ -76,7 +76,7 @@ export function PasswordField({
       <TextInput
         accessibilityLabel={placeholder}
         placeholder={placeholder}
-        placeholderTextColor={colors.gray}
+        placeholderTextColor={textShades.gray}
         secureTextEntry={!visible}
         autoCapitalize="none"
         autoCorrect={false}

@@ -1,10 +1,16 @@
 import { render } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { Text } from 'react-native';
+import { Provider } from 'react-redux';
 import type { RootStackParamList } from '../../app/routes';
 import { SignNavigator } from '../../app/SignNavigator';
+import { createStore } from '../../state/store';
 import { Profile } from './Profile';
 
 /**
@@ -33,13 +39,19 @@ function MainStandIn() {
 export function renderAccountScreens() {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
-    <NavigationContainer ref={navigation}>
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name="SignNavigator" component={SignNavigator} />
-        <Root.Screen name="loading" component={LoadingStandIn} />
-        <Root.Screen name="homeN" component={MainStandIn} />
-      </Root.Navigator>
-    </NavigationContainer>,
+    <Provider store={createStore()}>
+      <NavigationContainer ref={navigation}>
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="SignNavigator" component={SignNavigator} />
+          <Root.Screen name="loading" component={LoadingStandIn} />
+          <Root.Screen name="homeN" component={MainStandIn} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </Provider>,
   );
   return navigation;
 }
+
+/** The root stack's routes, bottom first. */
+export const rootRoutes = (navigation: NavigationContainerRefWithCurrent<RootStackParamList>) =>
+  navigation.getRootState()?.routes.map((route) => route.name);

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Icon from '../../ui/icon';
 import { colors } from '../../ui/colors';
 import { favouriteLabel, favouritePicture } from '../home/favouriteMark';
+import { toggleState } from '../../ui/accessibility';
 
 export interface ContentMenuProps {
   top: number;
@@ -28,7 +29,7 @@ function RoundButton(props: {
       style={({ pressed }) => [styles.button, props.darkMode && styles.buttonDark, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={props.active === undefined ? undefined : { selected: props.active }}
+      {...(props.active === undefined ? null : toggleState(props.active))}
       onPress={props.onPress}
     >
       {props.children}

@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { BaseDrawer } from '../../ui/BaseDrawer';
 import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
-import { appPadding, colors } from '../../ui/colors';
+import { appPadding, colors, textShades } from '../../ui/colors';
 import { favouriteLabel, favouritePicture } from '../home/favouriteMark';
 import { useFavouriteMarks } from '../home/useFavouriteMarks';
 import { ContentMenu } from './ContentMenu';
@@ -20,6 +20,7 @@ import { isValidSuggestion, sendSuggestion, showInvalidSuggestion } from './sugg
 import { SuggestionForm } from './SuggestionForm';
 import { useContentRecord } from './useContentRecord';
 import { useStyledPage } from './useStyledPage';
+import { toggleState } from '../../ui/accessibility';
 
 const DEFAULT_HEADER_HEIGHT = 80;
 
@@ -125,7 +126,7 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
 
   if (mindMap) {
     return (
-      <Modal visible animationType="slide" onRequestClose={goBack}>
+      <Modal visible animationType="slide" onRequestClose={goBack} aria-label={record.titulo}>
         <View
           style={[
             styles.panel,
@@ -138,7 +139,7 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
               style={styles.panelButton}
               accessibilityRole="button"
               accessibilityLabel={favouriteLabel(favourite)}
-              accessibilityState={{ selected: favourite }}
+              {...toggleState(favourite)}
               onPress={toggleFavourite}
             >
               <Image source={favouritePicture(favourite)} style={styles.panelPicture} resizeMode="contain" />
@@ -209,7 +210,7 @@ const styles = StyleSheet.create({
   panelPicture: { width: 24, height: 24 },
   mindMapPage: { flex: 1 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  missingText: { fontSize: 20, color: colors.gray, textAlign: 'center' },
+  missingText: { fontSize: 20, color: textShades.gray, textAlign: 'center' },
   missingBack: {
     marginTop: 20,
     paddingHorizontal: 28,

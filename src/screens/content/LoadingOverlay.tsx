@@ -12,7 +12,7 @@ export function LoadingOverlay({ darkMode }: { darkMode: boolean }) {
       accessibilityLiveRegion="polite"
     >
       <Helvetica style={[styles.text, { color }]}>{PREPARING_TEXT}</Helvetica>
-      <ActivityIndicator size="large" color={color} />
+      <ActivityIndicator size="large" color={color} accessibilityLabel="Carregando" />
     </View>
   );
 }

@@ -9,7 +9,7 @@ import {
   TextInput,
 } from 'react-native';
 import { Helvetica, Zilla } from '../../ui/Typography';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 
 export interface SuggestionFormProps {
   visible: boolean;
@@ -29,7 +29,13 @@ export function SuggestionForm({ visible, text, onChangeText, onSend, onClose }:
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Enviar sugestão"
+    >
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -47,7 +53,7 @@ export function SuggestionForm({ visible, text, onChangeText, onSend, onClose }:
             value={text}
             onChangeText={onChangeText}
             placeholder="..."
-            placeholderTextColor={colors.gray}
+            placeholderTextColor={textShades.gray}
             multiline
             textAlignVertical="top"
             accessibilityLabel="Sua sugestão"
@@ -87,7 +93,7 @@ const styles = StyleSheet.create({
     paddingBottom: 18,
   },
   title: { fontSize: 22, lineHeight: 27, color: colors.text, textAlign: 'center' },
-  text: { fontSize: 15, color: colors.gray, textAlign: 'center', marginTop: 8 },
+  text: { fontSize: 15, color: textShades.gray, textAlign: 'center', marginTop: 8 },
   field: {
     marginTop: 18,
     minHeight: 120,
@@ -110,5 +116,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   sendText: { color: '#FFFFFF', fontSize: 17 },
   leave: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 20, marginTop: 4 },
-  leaveText: { color: colors.gray, fontSize: 16, textDecorationLine: 'underline' },
+  leaveText: { color: textShades.gray, fontSize: 16, textDecorationLine: 'underline' },
 });

@@ -97,7 +97,7 @@ describe('video pages', () => {
   it('wraps the player in a page of its own and leaves other pages as they are', () => {
     const wrapped = contentPage(`<h1>Aula</h1><iframe src="${PLAYER}"></iframe>`);
     expect(wrapped).toBe(videoWrapperPage(PLAYER));
-    expect(wrapped).toContain(`<iframe src="${PLAYER}"`);
+    expect(wrapped).toContain(`src="${PLAYER}"`);
     expect(wrapped).toContain('padding-bottom:450px');
     expect(wrapped).toContain('top:-40px');
     expect(wrapped).toMatch(/allowfullscreen="true" webkitallowfullscreen="true" mozallowfullscreen="true"/);

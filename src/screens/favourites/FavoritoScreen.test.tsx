@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Database } from '../../database';
+import { signInOnDevice, STUDENT } from '../../../test/session';
 import { contentOpenings, freshTabsEachTest, renderTabs, settle } from '../../../test/tabs';
 
 const db = new Database();
@@ -9,7 +10,7 @@ const button = (name: string) => screen.queryByRole('button', { name });
 const files = freshTabsEachTest(db);
 
 async function favourites(...contentIds: number[]) {
-  for (const id of contentIds) await db.insertFavorito(id);
+  for (const id of contentIds) await db.insertFavorito(STUDENT.id, id);
 }
 
 describe('the favourites screen', () => {
@@ -18,6 +19,15 @@ describe('the favourites screen', () => {
     await settle();
     expect(screen.getByRole('header', { name: 'Favoritos' })).toBeTruthy();
     expect(screen.getByText('Favorite conteúdos importantes e os acesse facilmente por aqui!')).toBeTruthy();
+  });
+
+  it('shows only the favourites of the signed-in student', async () => {
+    await favourites(1001);
+    await signInOnDevice({ id: 43, name: 'Bia', email: 'bia@exemplo.com.br' });
+    await db.insertFavorito(43, 2000);
+    renderTabs('favoritoPage');
+    await settle();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Matemática']);
   });
 
   it('folds subjects and topics; a topic keeps its state while its subject is closed', async () => {
@@ -70,8 +80,8 @@ describe('the favourites screen', () => {
     await settle();
 
     act(() => navigation.navigate('homeNavigator'));
-    await db.insertFavorito(1003);
-    await db.insertFavorito(1200);
+    await db.insertFavorito(STUDENT.id, 1003);
+    await db.insertFavorito(STUDENT.id, 1200);
     act(() => navigation.navigate('favoritoPage'));
     await settle();
     expect(button('Física')).toBeTruthy();

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { FavouriteContent } from '../../database/types';
 import { Helvetica } from '../../ui/Typography';
-import { appPadding, colors } from '../../ui/colors';
+import { appPadding, colors, textShades } from '../../ui/colors';
 import { useOpenContent } from '../search/contentPage';
 import { TitleBar } from '../search/TitleBar';
 import { Section } from './Section';
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   invitation: {
     fontSize: 20,
-    color: colors.gray,
+    color: textShades.gray,
     textAlign: 'left',
     paddingHorizontal: appPadding + 5,
     paddingTop: 24,

@@ -30,7 +30,7 @@ function favourite(
     ...(topic ? { fk_conteudo_topico: { id_topico, ...topic } } : {}),
   };
   const id_fav = nextFav++;
-  return { id_fav, id_conteudo, updated_at: null, fk_favorito_conteudo: content };
+  return { id_fav, id_conteudo, updated_at: null, id_usuario: 42, fk_favorito_conteudo: content };
 }
 
 /** Groups reduced to names and content ids, to compare whole shapes. */

@@ -1,14 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Database } from '../../database';
+import { AuthService } from '../../services/AuthService';
 import { logError } from '../../services/log';
 import { groupFavourites, type SubjectGroup } from './favouriteGroups';
 
 const db = new Database();
 
 /**
- * The favourites grouped by subject and topic, read again each time the tab comes into view so that those
- * marked on the content screen show at once. Null until the first read is done.
+ * The signed-in student's favourites grouped by subject and topic, read again each time the tab comes
+ * into view so that those marked on the content screen show at once. Null until the first read is done.
  */
 export function useFavouriteGroups(): SubjectGroup[] | null {
   const [groups, setGroups] = useState<SubjectGroup[] | null>(null);
@@ -17,7 +18,8 @@ export function useFavouriteGroups(): SubjectGroup[] | null {
     useCallback(() => {
       latest.current += 1;
       const ticket = latest.current;
-      db.listFavorites()
+      AuthService.getStudentId()
+        .then((studentId) => (studentId === null ? [] : db.listFavorites(studentId)))
         .catch((error: unknown) => {
           logError('listFavorites', error);
           return [];

@@ -94,7 +94,7 @@ describe('HomeScreen', () => {
     expect(screen.getAllByText('Ainda não temos conteúdo para essa área')).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Química' }));
-    expect(navigate).toHaveBeenCalledWith('topicosPage', { id_materia: 10 });
+    expect(navigate).toHaveBeenCalledWith('topicosPage', { id_materia: 10 }, { pop: true });
     await settle();
   });
 
@@ -139,15 +139,10 @@ describe('HomeScreen', () => {
     });
     renderHome();
     await waitFor(() => expect(calls).toHaveLength(6));
-    // The access request is started fourth but goes out once the device id has been read.
-    expect(calls).toEqual([
-      'suppress true',
-      'listAreas',
-      'updateFavorites',
-      'push listener',
-      'suppress false',
-      'POST /acessos/store',
-    ]);
+    // The favourites' purge and the access request are started third and fourth, but reach the database
+    // and the server once the student and the device id have been read.
+    expect(calls.slice(0, 4)).toEqual(['suppress true', 'listAreas', 'push listener', 'suppress false']);
+    expect(calls.slice(4).sort()).toEqual(['POST /acessos/store', 'updateFavorites']);
     expect(post).toHaveBeenCalledWith('/acessos/store', {
       id_dispositivo: 'node-device-0001',
       plataforma: 'android',

@@ -8,7 +8,7 @@ import { logError } from '../../services/log';
 import { useAppDispatch } from '../../state/hooks';
 import { getNewMessages } from '../../state/messagesThunks';
 import { Helvetica, Zilla } from '../../ui/Typography';
-import { appPadding, colors } from '../../ui/colors';
+import { appPadding, colors, textShades } from '../../ui/colors';
 import { fetchAreasFromServer, loadAreasFromDatabase } from './areaLoading';
 import { areaSections, type AreaEntry, type AreaSection, type SubjectEntry } from './areaSections';
 import { BLOG_URL } from './links';
@@ -72,7 +72,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'homeScreen'>) {
       if (isBlog(subject.nome)) {
         openURL(BLOG_URL).catch((error: unknown) => logError('opening the blog', error));
       } else {
-        navigation.navigate('topicosPage', { id_materia: subject.id_materia });
+        navigation.navigate('topicosPage', { id_materia: subject.id_materia }, { pop: true });
       }
     },
     [navigation],
@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
   themes: { marginHorizontal: 4 },
   areaTitle: { fontSize: 24, color: colors.text, marginTop: 14, marginBottom: 12, marginHorizontal: 4 },
   row: { flexDirection: 'row' },
-  emptyArea: { fontSize: 24, color: colors.gray, textAlign: 'center', marginVertical: 16 },
+  emptyArea: { fontSize: 24, color: textShades.gray, textAlign: 'center', marginVertical: 16 },
 });

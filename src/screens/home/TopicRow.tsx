@@ -6,6 +6,7 @@ import { appPadding, colors } from '../../ui/colors';
 import { images } from '../../ui/images';
 import { favouriteLabel, favouritePicture } from './favouriteMark';
 import { isContentRow, type TopicRow as Row } from './topicRows';
+import { toggleState } from '../../ui/accessibility';
 
 export interface TopicRowProps {
   row: Row;
@@ -38,7 +39,7 @@ function TopicRowView({ row, favourite, onOpen, onToggleFavourite }: TopicRowPro
           hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel={`${favouriteLabel(favourite)}: ${title}`}
-          accessibilityState={{ selected: favourite }}
+          {...toggleState(favourite)}
           onPress={() => onToggleFavourite(content)}
         >
           <Image source={favouritePicture(favourite)} style={styles.favouriteIcon} resizeMode="contain" />

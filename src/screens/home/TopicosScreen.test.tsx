@@ -20,6 +20,7 @@ import {
   instantAnimations,
   sentEvents,
   settle,
+  STUDENT,
   subject,
   topic,
 } from '../../../test/screens';
@@ -34,16 +35,19 @@ const navigation = {
   getParent: () => undefined,
 };
 
-function renderTopics(params?: TopicosParams, store = createStore()) {
-  const view = render(
+function topicsScreen(params: TopicosParams | undefined, store: ReturnType<typeof createStore>) {
+  return (
     <Provider store={store}>
       <TopicosScreen
         navigation={navigation as unknown as Props['navigation']}
         route={{ key: 't', name: 'topicosPage', params } as Props['route']}
       />
-    </Provider>,
+    </Provider>
   );
-  return { store, ...view };
+}
+
+function renderTopics(params?: TopicosParams, store = createStore()) {
+  return { store, ...render(topicsScreen(params, store)) };
 }
 
 const question = (id: number, id_topic: number, type: 'quiz' | 'regular'): QuestionRecord => ({
@@ -161,11 +165,11 @@ describe('TopicosScreen', () => {
     );
     expect(navigation.navigate).not.toHaveBeenCalled();
     await act(async () => finishDownload('<p>Nova versão</p>'));
-    expect(navigation.navigate).toHaveBeenCalledWith('conteudoPage', {
-      id_conteudo: 30,
-      topicId: 10,
-      topicTitle: 'Juros',
-    });
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'conteudoPage',
+      { id_conteudo: 30, topicId: 10, topicTitle: 'Juros' },
+      { pop: true },
+    );
     expect(sentEvents().at(-1)).toEqual({ name: 'content_click', params: { contentId: 30, isVideo: false } });
   });
 
@@ -177,27 +181,32 @@ describe('TopicosScreen', () => {
     pressAlertButton('OK');
     const remove = await screen.findByRole('button', { name: 'Remover dos favoritos: Juros: resumo' });
     expect(remove.findByType(Image).props.source).toBe(images['img_icone_fav_vm.png']);
-    expect((await new Database().listFavorites()).map((f) => f.id_conteudo)).toEqual([32]);
+    expect((await new Database().listFavorites(STUDENT.id)).map((f) => f.id_conteudo)).toEqual([32]);
 
     fireEvent.press(remove);
     await waitFor(() => expect(shownAlerts().map((a) => a.title)).toEqual(['Tem certeza?']));
     expect(shownAlerts()[0]!.buttons.map((b) => b.text)).toEqual(['OK']);
-    expect(await new Database().listFavorites()).toEqual([]);
+    expect(await new Database().listFavorites(STUDENT.id)).toEqual([]);
     expect(
       await screen.findByRole('button', { name: 'Adicionar aos favoritos: Juros: resumo' }),
     ).toBeTruthy();
   });
 
-  it('shows the route item while a selection is held, then the selected topic when the selection changes', async () => {
+  it('shows the route item while a selection is held, and the selected topic once the search names it', async () => {
     const store = createStore();
     store.dispatch(setIdTopico(20));
-    const { unmount } = renderTopics({ id_topico: 10 }, store);
+    const { rerender, unmount } = renderTopics({ id_topico: 10 }, store);
     await screen.findByRole('button', { name: 'Voltar: Juros' });
     expect(await screen.findByRole('button', { name: 'Abrir recursos' })).toBeTruthy();
 
+    // A selection alone changes nothing here: only the screen the search brings back follows it.
     act(() => {
       store.dispatch(setIdTopico(12));
     });
+    await settle();
+    expect(screen.getByRole('button', { name: 'Voltar: Juros' })).toBeTruthy();
+
+    rerender(topicsScreen({ search: store.getState().search.request }, store));
     expect(await screen.findByRole('button', { name: 'Voltar: Juros compostos' })).toBeTruthy();
     await settle();
     // The level shown came from the search: it has no feature menu.

@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { ModalErroCarregamento } from '../../sync/ModalErroCarregamento';
 import { BaseDrawer } from '../../ui/BaseDrawer';
 import { Helvetica } from '../../ui/Typography';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 import { ActionsMenu } from './actionsMenu';
 import { RowSeparator, TopicRow } from './TopicRow';
 import { isContentRow, levelTitle, rowKey, topicRows, type TopicRow as Row } from './topicRows';
@@ -56,11 +56,11 @@ export function TopicosScreen({ navigation, route }: HomeScreenProps<'topicosPag
         isVideo: row.type === 'video',
       });
       await refreshContentFile(row.id_conteudo);
-      navigation.navigate('conteudoPage', {
-        id_conteudo: row.id_conteudo,
-        topicId: ids.id_topico,
-        topicTitle: title,
-      });
+      navigation.navigate(
+        'conteudoPage',
+        { id_conteudo: row.id_conteudo, topicId: ids.id_topico, topicTitle: title },
+        { pop: true },
+      );
     },
     [navigation, ids.id_topico, title],
   );
@@ -157,6 +157,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     padding: 24,
   },
-  noContent: { fontSize: 24, color: colors.gray, textAlign: 'center' },
+  noContent: { fontSize: 24, color: textShades.gray, textAlign: 'center' },
   listContent: { paddingBottom: 160 },
 });

@@ -57,7 +57,10 @@ export function ActionsMenu(props: ActionsMenuProps) {
   return (
     <View
       style={open ? styles.layer : styles.corner}
-      pointerEvents="box-none"
+      // Open, the layer takes every tap beside the buttons and does nothing with it: nothing behind it
+      // opens. Closed, only the buttons take taps and the list around them stays usable.
+      pointerEvents={open ? 'auto' : 'box-none'}
+      onStartShouldSetResponder={() => open}
       accessibilityViewIsModal={open}
     >
       {(Object.keys(offsets) as MenuOption[]).map((option) => {

@@ -12,13 +12,17 @@ const FAVOURITE_REMOVED = {
 };
 
 /**
- * Switches a content's favourite and tells the student; gives the new mark, or null when the database
- * failed and nothing changed.
+ * Switches a content's favourite for the student and tells them; gives the new mark, or null when the
+ * database failed and nothing changed.
  */
-export async function switchFavourite(db: Database, contentId: number): Promise<boolean | null> {
+export async function switchFavourite(
+  db: Database,
+  studentId: number,
+  contentId: number,
+): Promise<boolean | null> {
   let result: Awaited<ReturnType<Database['switchFavorito']>>;
   try {
-    result = await db.switchFavorito(contentId);
+    result = await db.switchFavorito(studentId, contentId);
   } catch (error) {
     logError('switchFavorito', error);
     return null;

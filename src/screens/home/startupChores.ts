@@ -1,6 +1,7 @@
 import { getDeviceId, getPlatformName } from '@platform/device';
 import { onForegroundMessage, setInAppMessagesSuppressed } from '@platform/push';
 import type { Database } from '../../database/Database';
+import { AuthService } from '../../services/AuthService';
 import { httpClient } from '../../services/http';
 import { log, logError } from '../../services/log';
 
@@ -11,9 +12,11 @@ export function suppressInAppMessages(suppressed: boolean): void {
   );
 }
 
-/** Favourites whose content left the catalogue are dropped; nothing depends on the outcome. */
+/** The student's favourites whose content left the catalogue are dropped; nothing depends on the outcome. */
 export function pruneFavourites(db: Pick<Database, 'updateFavorites'>): void {
-  db.updateFavorites().catch((error: unknown) => logError('updateFavorites', error));
+  AuthService.getStudentId()
+    .then((studentId) => (studentId === null ? undefined : db.updateFavorites(studentId)))
+    .catch((error: unknown) => logError('updateFavorites', error));
 }
 
 /** Tells the server that this device opened the app. The answer is not used. */

@@ -1,9 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Database } from '../../database/Database';
-import { logError } from '../../services/log';
+import { AuthService } from '../../services/AuthService';
+import { log, logError } from '../../services/log';
 import { switchFavourite } from './favouriteSwitch';
 
-/** Which of the given contents are favourites, read once per list; a failed read leaves them unmarked. */
+/**
+ * Which of the given contents are the signed-in student's favourites, read once per list; a failed read
+ * leaves them unmarked.
+ */
 export function useFavouriteMarks(contentIds: readonly number[]) {
   const [marked, setMarked] = useState<ReadonlySet<number>>(new Set());
   const key = contentIds.join(',');
@@ -11,19 +15,26 @@ export function useFavouriteMarks(contentIds: readonly number[]) {
   useEffect(() => {
     if (key === '') return;
     let current = true;
-    new Database().listFavorites().then(
-      (favourites) => {
-        if (current) setMarked(new Set(favourites.map((favourite) => favourite.id_conteudo)));
-      },
-      (error: unknown) => logError('listFavorites', error),
-    );
+    AuthService.getStudentId()
+      .then((studentId) => (studentId === null ? [] : new Database().listFavorites(studentId)))
+      .then(
+        (favourites) => {
+          if (current) setMarked(new Set(favourites.map((favourite) => favourite.id_conteudo)));
+        },
+        (error: unknown) => logError('listFavorites', error),
+      );
     return () => {
       current = false;
     };
   }, [key]);
 
   const toggle = useCallback(async (contentId: number) => {
-    const added = await switchFavourite(new Database(), contentId);
+    const studentId = await AuthService.getStudentId();
+    if (studentId === null) {
+      log('favourite not switched: no signed-in student');
+      return;
+    }
+    const added = await switchFavourite(new Database(), studentId, contentId);
     if (added === null) return;
     setMarked((previous) => {
       const next = new Set(previous);

@@ -43,22 +43,23 @@ async function featureLists(db: Database, ids: FeatureIds) {
 
 /**
  * The level a topics screen shows. The latest intent wins: the route's level when the screen is created
- * with parameters, the search selection when there are none, and the selected topic whenever the
- * selection changes while the screen lives.
+ * with parameters, the search selection when there are none, and the selected topic each time the search
+ * brings this screen back to the front with a new request. Screens further down the stack keep theirs.
  */
 export function useTopicLevel(params: TopicosParams | undefined, selection: number | null): TopicLevelState {
   const [intent, setIntent] = useState(() => initialIntent(params, selection));
-  const [seenSelection, setSeenSelection] = useState(selection);
+  const [seenRequest, setSeenRequest] = useState(params?.search);
   const [loading, setLoading] = useState(intent !== null);
   const [item, setItem] = useState<TopicLevel | null>(null);
   const [features, setFeatures] = useState<FeatureState>({ flags: NO_FEATURES, showMenu: false });
   const [loadFailed, setLoadFailed] = useState(false);
 
-  if (selection !== seenSelection) {
-    setSeenSelection(selection);
+  if (params?.search !== seenRequest) {
+    setSeenRequest(params?.search);
     if (selection) {
       setIntent(searchIntent(selection));
       setLoading(true);
+      setLoadFailed(false);
     }
   }
 

@@ -4,6 +4,10 @@ import { setNodeNetwork } from '@platform/network';
 import { setNodeDevice } from '@platform/device';
 import { clearAlerts, shownAlerts } from '@platform/alert';
 import { openedUrls } from '@platform/opener';
+import { Provider } from 'react-redux';
+import { secureStore } from '@platform/secure-store';
+import { setMessages, setUnreadMessages } from '../../state/actions';
+import { createStore } from '../../state/store';
 import { Drawer } from './Drawer';
 import { menuEntries } from './menuEntries';
 import { DRAWER_ROUTES } from '../../app/routes';
@@ -14,14 +18,20 @@ import { STORE_PAGE } from './links';
 function renderMenu() {
   const rootDispatch = jest.fn();
   const navigate = jest.fn();
-  const navigation = { navigate, getParent: () => ({ dispatch: rootDispatch }) };
+  const root = { dispatch: rootDispatch, getParent: () => undefined };
+  const navigation = { navigate, getParent: () => root };
   const props = {
     state: { routeNames: [...DRAWER_ROUTES], routes: DRAWER_ROUTES.map((name) => ({ key: name, name })) },
     navigation,
     descriptors: {},
   } as unknown as DrawerContentComponentProps;
-  render(<Drawer {...props} />);
-  return { rootDispatch, navigate };
+  const store = createStore();
+  render(
+    <Provider store={store}>
+      <Drawer {...props} />
+    </Provider>,
+  );
+  return { rootDispatch, navigate, store };
 }
 
 async function storedAreas(): Promise<number> {
@@ -107,16 +117,23 @@ describe('side menu', () => {
     expect(navigate).toHaveBeenCalledWith('Bibliografia');
   });
 
-  it('signs out and shows the sign-in stack', async () => {
-    const { rootDispatch } = renderMenu();
+  it('signs out, forgets the published messages and shows the sign-in stack alone', async () => {
+    await secureStore.setItem('loggedUser', JSON.stringify({ email: 'a', jwt: 't', user: { id: 1 } }));
+    const { rootDispatch, store } = renderMenu();
+    store.dispatch(
+      setMessages([{ id_mensagem: 1, titulo: 't', mensagem: 'm', visualizado: 0, excluido: 0 }]),
+    );
+    store.dispatch(setUnreadMessages(true));
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() =>
       expect(rootDispatch).toHaveBeenCalledWith(
         expect.objectContaining({
           type: 'RESET',
-          payload: expect.objectContaining({ routes: [{ name: 'SignNavigator' }] }),
+          payload: expect.objectContaining({ index: 0, routes: [{ name: 'SignNavigator' }] }),
         }),
       ),
     );
+    expect(await secureStore.getItem('loggedUser')).toBeNull();
+    expect(store.getState().messages).toEqual({ messages: [], unreadMessages: false });
   });
 });

@@ -1,25 +1,26 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { CommonActions, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
+import { endSession } from '../../app/session';
+import { useAppDispatch } from '../../state/hooks';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
 import { GreyLogo } from '../../ui/GreyLogo';
 import { images } from '../../ui/images';
 import { FACEBOOK_PAGE, INSTAGRAM_PAGE } from './links';
 import { LOGOUT_ENTRY, menuEntries, RATE_ROUTE, UPDATE_ENTRY } from './menuEntries';
-import { logout, openLink, openStorePage, updateContents } from './menuActions';
+import { openLink, openStorePage, updateContents } from './menuActions';
 
 /** The side menu panel of the right-hand drawer. */
 export function Drawer({ state, navigation }: DrawerContentComponentProps) {
   const root = navigation.getParent();
+  const dispatch = useAppDispatch();
 
   const press = (entry: string): void => {
     if (entry === UPDATE_ENTRY) {
       void updateContents(() => root?.dispatch(StackActions.replace('loading')));
     } else if (entry === LOGOUT_ENTRY) {
-      void logout(() =>
-        root?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'SignNavigator' }] })),
-      );
+      void endSession(navigation, dispatch);
     } else if (entry === RATE_ROUTE) {
       void openStorePage();
     } else {

@@ -3,7 +3,6 @@ import { showAlert } from '@platform/alert';
 import { openURL } from '@platform/opener';
 import { getPlatformName } from '@platform/device';
 import { Database } from '../../database/Database';
-import { AuthService } from '../../services/AuthService';
 import { logError } from '../../services/log';
 import { storePageFor } from './links';
 
@@ -32,20 +31,6 @@ export async function updateContents(restartSync: () => void): Promise<void> {
     return;
   }
   restartSync();
-}
-
-/** "Logout": forget the session, then show the sign-in stack; failures are ignored. */
-export async function logout(showSignIn: () => void): Promise<void> {
-  try {
-    await AuthService.logout();
-  } catch (error) {
-    logError('Drawer: logout failed', error);
-  }
-  try {
-    showSignIn();
-  } catch (error) {
-    logError('Drawer: navigation to SignNavigator failed', error);
-  }
 }
 
 /** "Avalie-nos" opens the store page; an empty address (iOS until configured) opens nothing. */

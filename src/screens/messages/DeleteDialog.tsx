@@ -12,7 +12,7 @@ export interface DeleteDialogProps {
 /** Asks before a message is deleted; tapping the dimmed backdrop closes it like "Não". */
 export function DeleteDialog({ visible, busy, onConfirm, onClose }: DeleteDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label="Excluir">
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -20,7 +20,7 @@ export function DeleteDialog({ visible, busy, onConfirm, onClose }: DeleteDialog
           accessibilityLabel="Fechar"
           onPress={onClose}
         />
-        <View style={styles.panel} accessibilityRole="alert" aria-modal accessibilityLabel="Excluir">
+        <View style={styles.panel} accessibilityRole="alert" accessibilityLabel="Excluir">
           <Zilla bold style={styles.title}>
             Excluir
           </Zilla>

@@ -4,6 +4,7 @@ import { pressBackButton } from '@platform/back-button';
 import { Database } from '../../database';
 import { captureLog, freshDatabaseFile } from '../../../test/database';
 import { renderOverHome } from '../../../test/renderOverHome';
+import { signInOnDevice, STUDENT } from '../../../test/session';
 import { Mensagens } from './Mensagens';
 
 const db = new Database();
@@ -32,6 +33,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   captureLog();
   await freshDatabaseFile();
+  await signInOnDevice();
 });
 
 afterEach(() => {
@@ -46,7 +48,7 @@ describe('the messages screen', () => {
   });
 
   it('lists unread titles in bold; opening one shows its text, marks it read and clears the flag', async () => {
-    await db.insertMensagem({
+    await db.insertMensagem(STUDENT.id, {
       id_mensagem: 1,
       titulo: 'Simulado no sábado',
       mensagem: 'Traga caneta preta.',
@@ -63,11 +65,13 @@ describe('the messages screen', () => {
     expect(store.getState().messages.unreadMessages).toBe(false);
     expect(screen.getAllByLabelText('Mensagem lida', { includeHiddenElements: true })).toHaveLength(2);
     expect(fontsOf('Simulado no sábado')).toEqual(['HelveticaNeue', 'HelveticaNeue']);
-    expect(await db.listMensagens()).toEqual([expect.objectContaining({ id_mensagem: 1, visualizado: 1 })]);
+    expect(await db.listMensagens(STUDENT.id)).toEqual([
+      expect.objectContaining({ id_mensagem: 1, visualizado: 1 }),
+    ]);
   });
 
   it('closes the open message with the back button first, then leaves the screen', async () => {
-    await db.insertMensagem({ id_mensagem: 1, titulo: 'Aviso', mensagem: 'Texto do aviso' });
+    await db.insertMensagem(STUDENT.id, { id_mensagem: 1, titulo: 'Aviso', mensagem: 'Texto do aviso' });
     const { ref } = await renderMessages();
     fireEvent.press(screen.getByRole('button', { name: 'Abrir mensagem: Aviso' }));
     await settle();
@@ -83,8 +87,8 @@ describe('the messages screen', () => {
   });
 
   it('deletes through the dialog: "Não" and the backdrop keep the message, "Sim" removes it and closes it', async () => {
-    await db.insertMensagem({ id_mensagem: 1, titulo: 'Aviso', mensagem: 'Texto do aviso' });
-    await db.insertMensagem({ id_mensagem: 2, titulo: 'Outro', mensagem: 'Outro texto' });
+    await db.insertMensagem(STUDENT.id, { id_mensagem: 1, titulo: 'Aviso', mensagem: 'Texto do aviso' });
+    await db.insertMensagem(STUDENT.id, { id_mensagem: 2, titulo: 'Outro', mensagem: 'Outro texto' });
     const { store } = await renderMessages();
     fireEvent.press(screen.getByRole('button', { name: 'Abrir mensagem: Aviso' }));
     await settle();
@@ -109,7 +113,7 @@ describe('the messages screen', () => {
   });
 
   it('keeps the dialog open when every deletion try fails', async () => {
-    await db.insertMensagem({ id_mensagem: 1, titulo: 'Aviso', mensagem: 'Texto do aviso' });
+    await db.insertMensagem(STUDENT.id, { id_mensagem: 1, titulo: 'Aviso', mensagem: 'Texto do aviso' });
     await renderMessages();
     const tries = jest.spyOn(Database.prototype, 'setMessageExcluida').mockRejectedValue({ timeout: true });
     fireEvent.press(screen.getByRole('button', { name: 'Excluir mensagem: Aviso' }));

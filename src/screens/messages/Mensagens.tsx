@@ -16,6 +16,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { deleteMessage, getMessages, markMessageRead } from '../../state/messagesThunks';
 import type { Message } from '../../state/types';
 import { TitleGradient } from '../../ui/TitleGradient';
+import { useOffScreen } from '../../ui/accessibility';
 import { Zilla } from '../../ui/Typography';
 import { appPadding, colors } from '../../ui/colors';
 import { clipOverflow } from '../../ui/clip';
@@ -68,6 +69,8 @@ export function Mensagens() {
   // 0 shows the list, 1 the open message; the strip's offset follows the window width.
   const [page] = useState(() => new Animated.Value(0));
   const messageOpen = opened !== null;
+  const listPage = useOffScreen(messageOpen);
+  const messagePage = useOffScreen(!messageOpen);
 
   useFocusEffect(
     useCallback(() => {
@@ -116,11 +119,7 @@ export function Mensagens() {
           testID="messages-strip"
           style={[styles.strip, { width: width * 2, transform: [{ translateX }] }]}
         >
-          <View
-            style={[styles.page, { width }]}
-            accessibilityElementsHidden={messageOpen}
-            importantForAccessibility={messageOpen ? 'no-hide-descendants' : 'auto'}
-          >
+          <View style={[styles.page, { width }]} {...listPage}>
             <FlatList
               data={messages}
               keyExtractor={(message, index) => `${message.id_mensagem}:${index}`}
@@ -135,15 +134,11 @@ export function Mensagens() {
               )}
             />
           </View>
-          <View
-            style={[styles.page, { width }]}
-            accessibilityElementsHidden={!messageOpen}
-            importantForAccessibility={messageOpen ? 'auto' : 'no-hide-descendants'}
-          >
+          <View style={[styles.page, { width }]} {...messagePage}>
             {shown ? (
               <>
                 <MessageRow message={shown} onDelete={() => setToDelete(shown)} />
-                <ScrollView contentContainerStyle={styles.text}>
+                <ScrollView contentContainerStyle={styles.text} focusable>
                   <Text style={styles.messageText} selectable>
                     {shown.mensagem}
                   </Text>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 // The bar chart alone, so that the other chart kinds stay out of the bundle.
 import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 import { RIGHT_COLOUR, WRONG_COLOUR } from './chartColours';
 import { chartDescription, type DayFigures } from './figures';
 
@@ -79,6 +79,6 @@ export default function DailyChart({ days }: { days: readonly DayFigures[] }) {
 
 const styles = StyleSheet.create({
   chart: { minHeight: HEIGHT + 40, alignSelf: 'stretch' },
-  axisText: { fontSize: 10, color: colors.gray },
-  dateText: { fontSize: 10, color: colors.gray, textAlign: 'center' },
+  axisText: { fontSize: 10, color: textShades.gray },
+  dateText: { fontSize: 10, color: textShades.gray, textAlign: 'center' },
 });

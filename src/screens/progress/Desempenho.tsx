@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { DrawerRouteProps } from '../../app/screenProps';
 import { BaseDrawer } from '../../ui/BaseDrawer';
 import { Helvetica, Zilla } from '../../ui/Typography';
-import { appPadding, colors } from '../../ui/colors';
+import { appPadding, colors, textShades } from '../../ui/colors';
 import { QuestionButton } from '../questions/QuestionButton';
 import { useStudentId } from '../useStudentId';
 import { ChartFallback } from './ChartFallback';
@@ -198,5 +198,5 @@ const styles = StyleSheet.create({
   legendText: { fontSize: 13, color: colors.text },
   chartWait: { height: 180 },
   areaTitle: { fontSize: 24, color: colors.text, marginTop: 10, marginHorizontal: 4 },
-  areaLine: { fontSize: 13, color: colors.gray, marginHorizontal: 4, marginBottom: 10 },
+  areaLine: { fontSize: 13, color: textShades.gray, marginHorizontal: 4, marginBottom: 10 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Helvetica } from '../../ui/Typography';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 import { QuestionButton } from '../questions/QuestionButton';
 import { plural, recordText, REVIEW_LABEL, sharePercent, type SubjectFigures } from './figures';
 import { ShareBar } from './ShareBar';
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
   name: { flexShrink: 1, fontSize: 17, color: colors.text },
   percent: { fontSize: 17, color: colors.text },
-  record: { fontSize: 13, color: colors.gray },
+  record: { fontSize: 13, color: textShades.gray },
   topics: { marginTop: 4, gap: 6 },
   topicsTitle: { fontSize: 13, color: colors.text },
   topicRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },

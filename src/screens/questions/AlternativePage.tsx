@@ -27,7 +27,8 @@ export function AlternativePage({ question, alternative, onResult, seeResult }: 
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* Focusable, so a page taller than the screen can be scrolled from the keyboard too. */}
+      <ScrollView contentContainerStyle={styles.scroll} focusable>
         <LetterCircle letter={alternative.letter} size={40} fill={colors.gray} style={styles.letter} />
         <QuestionWebView
           source={html.status === 'found' ? html.source : null}

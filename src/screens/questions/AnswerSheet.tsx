@@ -23,7 +23,7 @@ export function AnswerSheet({ visible, question, onClose }: AnswerSheetProps) {
           <LetterCircle letter={question.correct} size={48} fill={colors.green} fontSize={24} />
         </View>
       ) : null}
-      <ScrollView style={styles.scroll}>
+      <ScrollView style={styles.scroll} focusable>
         <QuestionWebView
           source={html.status === 'found' ? html.source : null}
           accessibilityLabel="Resolução da questão"

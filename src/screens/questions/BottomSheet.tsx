@@ -39,7 +39,13 @@ export function BottomSheet({ visible, onRequestClose, accessibilityLabel, child
   const maxHeight = Math.max(height - TOP_GAP, 0);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [maxHeight, 0] });
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onRequestClose}
+      aria-label={accessibilityLabel}
+    >
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: progress }]} />
         <Animated.View

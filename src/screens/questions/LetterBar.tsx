@@ -1,7 +1,8 @@
 import type { RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { currentState } from '../../ui/accessibility';
 import Icon from '../../ui/icon';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 import { LetterCircle } from './LetterCircle';
 import { LETTER_GAP, LETTER_SIZE, letterBarDisabled, type CurrentPage } from './questionRules';
 
@@ -42,7 +43,7 @@ export function LetterBar({
               key={`${index}-${letter}`}
               accessibilityRole="button"
               accessibilityLabel={`Alternativa ${letter}`}
-              aria-selected={selected}
+              {...currentState(selected)}
               onPress={() => onLetter(index)}
             >
               <LetterCircle
@@ -50,7 +51,7 @@ export function LetterBar({
                 size={LETTER_SIZE}
                 fontSize={16}
                 fill={selected ? colors.gray : colors.white}
-                letterColor={selected ? colors.white : colors.gray}
+                letterColor={selected ? textShades.onFill : textShades.gray}
                 borderColor={selected ? colors.gray : colors.border}
               />
             </Pressable>

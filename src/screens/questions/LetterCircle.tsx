@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Helvetica } from '../../ui/Typography';
-import { colors } from '../../ui/colors';
+import { textShades } from '../../ui/colors';
 
 export interface LetterCircleProps {
   letter: string;
@@ -12,12 +12,12 @@ export interface LetterCircleProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** An alternative's letter in a round badge. */
+/** An alternative's letter in a round badge; the letter is dark, as it sits on the grey or green fills. */
 export function LetterCircle({
   letter,
   size,
   fill,
-  letterColor = colors.white,
+  letterColor = textShades.onFill,
   fontSize = size / 2,
   borderColor,
   style,

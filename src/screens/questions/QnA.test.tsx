@@ -62,7 +62,7 @@ test('rows open their answer on a tap and close on a tap of either; every statem
   await waitFor(() => expect(screen.queryByText('Um trecho do DNA.')).toBeNull());
   press('O que é um gene?');
   expect(await screen.findByText('Um trecho do DNA.')).toBeTruthy();
-  press('Resposta: O que é um gene?');
+  fireEvent.press(screen.getByRole('button', { name: 'Um trecho do DNA.' }));
   await waitFor(() => expect(screen.queryByText('Um trecho do DNA.')).toBeNull());
 
   const click = { name: 'qna_answer_click', params: { subjectId: 0, topicId: 300 } };
@@ -72,7 +72,7 @@ test('rows open their answer on a tap and close on a tap of either; every statem
 test("without a header title the topic's name is shown; the header goes back", async () => {
   renderQnA({ headerTitle: undefined });
   expect(await screen.findByText('Genética e hereditariedade')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Voltar: Genética e hereditariedade' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Genética e hereditariedade' }));
   expect(goBack).toHaveBeenCalled();
 });
 
@@ -81,7 +81,8 @@ test('a statement only in the package is shown without any download', async () =
   putFile(folders, 'documents', 'QUESTIONS_STATEMENT', 22, '<p>Baixado</p>');
   const host = fakeFileHost(folders, {});
   renderQnA();
-  expect(await screen.findByRole('button', { name: 'O que é um gene?' })).toBeTruthy();
+  // Both rows show: the packaged statement of the first and the downloaded one of the second.
+  await waitFor(() => expect(screen.getAllByRole('button', { expanded: false })).toHaveLength(2));
   expect(host).not.toHaveBeenCalled();
 });
 
@@ -92,7 +93,7 @@ test('missing statement and answer are downloaded once and shown; an item still 
   });
   renderQnA();
   expect(await screen.findByText('Baixado agora')).toBeTruthy();
-  press('O que é um gene?');
+  press('Baixado agora');
   expect(await screen.findByText('Resposta baixada')).toBeTruthy();
 
   await new Promise((resolve) => setTimeout(resolve, 50));

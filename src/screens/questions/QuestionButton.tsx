@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Icon, { type IconType } from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 
 export type QuestionButtonVariant = 'grey' | 'red' | 'outlineRed' | 'outlineGrey' | 'outlineText';
 
 const LOOK: Record<QuestionButtonVariant, { background: string; border: string; content: string }> = {
-  grey: { background: colors.gray, border: colors.gray, content: colors.white },
+  grey: { background: colors.gray, border: colors.gray, content: textShades.onFill },
   red: { background: colors.primary, border: colors.primary, content: colors.white },
   outlineRed: { background: colors.white, border: colors.primary, content: colors.primary },
-  outlineGrey: { background: colors.white, border: colors.gray, content: colors.gray },
+  outlineGrey: { background: colors.white, border: colors.gray, content: textShades.gray },
   outlineText: { background: colors.white, border: colors.text, content: colors.text },
 };
 

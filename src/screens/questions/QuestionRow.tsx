@@ -51,7 +51,6 @@ export function QuestionRow({ item, onPress }: QuestionRowProps) {
 
   const statement = loaded?.id === item.id_question ? loaded.source : null;
   if (!statement) return null;
-  const label = item.title || 'Pergunta';
 
   const toggle = () => {
     if (!answer) {
@@ -65,13 +64,8 @@ export function QuestionRow({ item, onPress }: QuestionRowProps) {
 
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-expanded={open}
-        onPress={toggle}
-        style={styles.statement}
-      >
+      {/* Both parts are named by the text they show. */}
+      <Pressable accessibilityRole="button" aria-expanded={open} onPress={toggle} style={styles.statement}>
         <View style={styles.clip}>
           <HtmlText source={statement} baseStyle={STATEMENT_STYLE} />
           {/* The clipped text fades out instead of ending in a cut line. */}
@@ -81,7 +75,7 @@ export function QuestionRow({ item, onPress }: QuestionRowProps) {
       {open && answer ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Resposta: ${label}`}
+          testID="qna-answer"
           accessibilityHint="Toque para fechar a resposta"
           onPress={() => setOpen(false)}
           style={styles.answer}

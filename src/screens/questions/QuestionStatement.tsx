@@ -48,7 +48,8 @@ export function QuestionStatement({
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* Focusable, so a page taller than the screen can be scrolled from the keyboard too. */}
+      <ScrollView contentContainerStyle={styles.scroll} focusable>
         {level ? (
           <Helvetica bold style={[styles.level, { color: level.color }]}>
             {level.label}

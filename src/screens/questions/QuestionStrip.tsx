@@ -1,8 +1,9 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { currentState } from '../../ui/accessibility';
 import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 import {
   STRIP_BUTTON,
   STRIP_GAP,
@@ -16,7 +17,7 @@ const LOOK: Record<StripState, { background: string; content: string; border: st
   right: { background: colors.green, content: colors.white, border: colors.green },
   wrong: { background: colors.gray, content: colors.white, border: colors.gray },
   active: { background: colors.primary, content: colors.white, border: colors.primary },
-  idle: { background: colors.white, content: colors.gray, border: colors.border },
+  idle: { background: colors.white, content: textShades.gray, border: colors.border },
 };
 
 const SPOKEN: Record<StripState, string> = {
@@ -52,7 +53,7 @@ export function QuestionStrip({ questions, active, onSelect }: QuestionStripProp
               key={question.id_question}
               accessibilityRole="button"
               accessibilityLabel={`Questão ${index + 1}${SPOKEN[state]}`}
-              aria-selected={index === active}
+              {...currentState(index === active)}
               onPress={() => {
                 scroll.current?.scrollTo({ x: stripOffset(index), y: 0, animated: true });
                 onSelect(index);

@@ -14,13 +14,16 @@ export interface QuestionsHeaderProps {
 /** The red title bar of the question screens: the whole bar goes back. */
 export function QuestionsHeader({ title, subtitle, onBack }: QuestionsHeaderProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title ? `Voltar: ${title}` : 'Voltar'}
-      onPress={onBack}
-    >
+    // Named by "Voltar" and the texts it shows.
+    <Pressable accessibilityRole="button" onPress={onBack}>
       <TitleGradient style={styles.bar}>
-        <Image source={images['img_voltar_bc.png']} style={styles.arrow} resizeMode="contain" />
+        <Image
+          source={images['img_voltar_bc.png']}
+          style={styles.arrow}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Voltar"
+        />
         <Zilla bold style={styles.title} numberOfLines={2} accessibilityRole="header">
           {title}
         </Zilla>

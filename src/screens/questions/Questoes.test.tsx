@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Dimensions, Modal } from 'react-native';
 import { mountedWebViews } from '@platform/webview';
 import type { HomeScreenProps } from '../../app/screenProps';
+import { Database } from '../../database';
 import { REVIEW_DELAY_MS } from './QuestionPanel';
 import { Questoes } from './Questoes';
 import { STATEMENT_UNAVAILABLE } from './QuestionStatement';
@@ -357,7 +358,7 @@ describe('statement files', () => {
 });
 
 describe('opening', () => {
-  test('the questions of a subject alone carry the subject name; an empty list shows an empty strip', async () => {
+  test('the questions of a subject alone carry the subject name', async () => {
     await insertCatalogue(
       [
         { id: 8, correct: 'A', topic: 0, subject: 31, title: 'Da matéria' },
@@ -372,12 +373,45 @@ describe('opening', () => {
     expect(stripLabels()).toEqual(['Questão 1']);
   });
 
-  test('a topic without questions shows its header and an empty strip', async () => {
+  test('a topic without questions shows its header and says so', async () => {
     await insertCatalogue([], [{ id_topico: 300, id_materia: 30, nome: 'Vazio' }]);
     renderTest();
-    expect(await screen.findByText('Vazio')).toBeTruthy();
+    expect(await screen.findByText('Ainda não temos questões para esse tópico')).toBeTruthy();
+    expect(screen.getByText('Vazio')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Questão/ })).toBeNull();
-    press('Voltar: Vazio');
+    press('Vazio');
     expect(goBack).toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'a subject alone',
+      { id_topico: 0, id_materia: 31 },
+      false,
+      'Ainda não temos questões para essa matéria',
+    ],
+    ['a list that cannot be read', {}, true, 'Não foi possível abrir as questões. Tente de novo mais tarde.'],
+  ])('%s without questions says so', async (_case, params, readFails, text) => {
+    await insertCatalogue([], [], [{ id_materia: 31, nome: 'Física' }]);
+    if (readFails) {
+      jest.spyOn(Database.prototype, 'listQuestoes').mockRejectedValue({ err: new Error('disk I/O error') });
+    }
+    renderTest(params);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  test('a directed-study quiz naming a topic and its subject lists the questions of the topic', async () => {
+    await insertCatalogue(
+      [
+        { id: 1, correct: 'A', topic: 300, subject: 30, title: 'Do tópico' },
+        { id: 2, correct: 'A', topic: 0, subject: 30, title: 'Da matéria' },
+      ],
+      [{ id_topico: 300, id_materia: 30, nome: 'Cinemática' }],
+      [{ id_materia: 30, nome: 'Física' }],
+    );
+    renderTest({ id_topico: 300, id_materia: 30 });
+    expect(await screen.findByText('Cinemática')).toBeTruthy();
+    await questionShown('Do tópico');
+    expect(stripLabels()).toEqual(['Questão 1']);
   });
 });

@@ -3,17 +3,36 @@ import { StyleSheet, View } from 'react-native';
 import type { HomeScreenProps } from '../../app/screenProps';
 import { Database } from '../../database';
 import { colors } from '../../ui/colors';
+import { Helvetica } from '../../ui/Typography';
 import { useStudentId } from '../useStudentId';
 import { logConfirmedAnswer } from './answerLog';
 import { QuestionPanel } from './QuestionPanel';
 import { QuestionStrip } from './QuestionStrip';
 import { QuestionsHeader } from './QuestionsHeader';
 import { ResultSummary } from './ResultSummary';
-import { useQuestionsFrom, type QuestionSource } from './useQuestionList';
+import { useQuestionsFrom, type QuestionListStatus, type QuestionSource } from './useQuestionList';
 import { useRecordLine } from './useRecordLine';
 import { isQuestionModeQuiz, nextActive, reviewPositions, type ActiveQuestion } from './questionRules';
 
 export { isQuestionModeQuiz } from './questionRules';
+
+const NO_TOPIC_QUESTIONS_TEXT = 'Ainda não temos questões para esse tópico';
+const NO_SUBJECT_QUESTIONS_TEXT = 'Ainda não temos questões para essa matéria';
+const NO_REVIEW_TEXT = 'Nenhuma questão para revisar';
+const LIST_FAILED_TEXT = 'Não foi possível abrir as questões. Tente de novo mais tarde.';
+
+/** What shows in place of the test when there is none to take; nothing while the list is read. */
+function listEmptyText(
+  status: QuestionListStatus,
+  count: number,
+  topicId: number,
+  isReview: boolean,
+): string | null {
+  if (status === 'failed') return LIST_FAILED_TEXT;
+  if (status === 'loading' || count > 0) return null;
+  if (isReview) return NO_REVIEW_TEXT;
+  return topicId ? NO_TOPIC_QUESTIONS_TEXT : NO_SUBJECT_QUESTIONS_TEXT;
+}
 
 /**
  * A practice test: the questions of a topic, or those hanging directly on a subject, one after another;
@@ -28,7 +47,7 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
     if (!isReview) return { kind: 'topic', topicId, subjectId, type: mode };
     return typeof student === 'number' ? { kind: 'missed', studentId: student, subjectId } : null;
   }, [isReview, student, topicId, subjectId, mode]);
-  const [questions, setQuestions] = useQuestionsFrom(source);
+  const [questions, setQuestions, listStatus] = useQuestionsFrom(source);
   const [active, setActive] = useState<ActiveQuestion>(0);
   const [review, setReview] = useState<number[]>([]);
   // Questions whose files were fetched on this visit: a statement still missing is not fetched again. Its
@@ -85,6 +104,7 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
   const subtitle = isReview ? 'Revisão' : isQuestionModeQuiz(mode) ? 'Questões' : 'Perguntas e Respostas';
   // A review of every subject has no subject to take its title from.
   const shownTitle = isReview && !subjectId ? 'Questões erradas' : title;
+  const emptyText = listEmptyText(listStatus, questions.length, topicId, isReview);
   const goBack = () => {
     navigation.goBack();
     // A review is opened from the progress screen and returns there, with its figures read anew.
@@ -94,7 +114,11 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
   return (
     <View style={styles.screen}>
       <QuestionsHeader title={shownTitle} subtitle={subtitle} onBack={goBack} />
-      {active === 'result' ? (
+      {emptyText ? (
+        <View style={styles.emptyArea}>
+          <Helvetica style={styles.empty}>{emptyText}</Helvetica>
+        </View>
+      ) : active === 'result' ? (
         <ResultSummary questions={questions} record={recordLine} onReset={retake} viewResults={viewResults} />
       ) : (
         <>
@@ -121,4 +145,6 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  emptyArea: { flex: 1, justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 20, color: colors.gray, textAlign: 'center' },
 });

@@ -166,7 +166,7 @@ describe('review of the missed questions', () => {
     renderTest({ id_topico: 0, id_materia: 0, review: 2 });
     expect(await screen.findByText('Questões erradas')).toBeTruthy();
     await questionShown('Primeira');
-    press('Voltar: Questões erradas');
+    press(/Questões erradas/);
     expect(goBack).toHaveBeenCalled();
     expect(navigate).toHaveBeenCalledWith('Meu Desempenho');
   });

@@ -163,8 +163,9 @@ describe('pager positions', () => {
 
 describe('difficulty labels', () => {
   test.each([
-    ['Fácil', { label: 'Fácil', color: '#00DEB6' }],
-    ['Intermediário', { label: 'Médio', color: '#FF872F' }],
+    // The lighter hues are drawn in their darker text shades, which read on white.
+    ['Fácil', { label: 'Fácil', color: '#00866E' }],
+    ['Intermediário', { label: 'Médio', color: '#C55400' }],
     ['Difícil', { label: 'Difícil', color: '#DB3636' }],
     ['', null],
     ['Médio', null],

@@ -1,5 +1,5 @@
 import type { QuestionType, QuestionWithAlternatives } from '../../database/types';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 
 /** The screen mode is the question type listed: "quiz" for exam questions, "regular" for Q&A items. */
 export type QuestionMode = QuestionType;
@@ -118,8 +118,8 @@ export interface LevelLabel {
 }
 
 const LEVELS: Record<string, LevelLabel> = {
-  Fácil: { label: 'Fácil', color: colors.green },
-  Intermediário: { label: 'Médio', color: colors.orange },
+  Fácil: { label: 'Fácil', color: textShades.green },
+  Intermediário: { label: 'Médio', color: textShades.orange },
   Difícil: { label: 'Difícil', color: colors.primary },
 };
 

@@ -3,9 +3,13 @@ import { Database, type QuestionType, type QuestionWithAlternatives } from '../.
 import { logError } from '../../services/log';
 import type { PracticeQuestion } from './questionRules';
 
+export type QuestionListStatus = 'loading' | 'loaded' | 'failed';
+
 /**
- * Where a test's questions come from: a topic, or a subject alone, of one type, in order of creation; or
- * the questions a student missed last time, of one subject (0: of every subject).
+ * Where a test's questions come from: the questions the route names, of one type, in order of creation
+ * (a topic's own when a topic is named, a directed-study quiz naming its subject too, otherwise those
+ * hanging directly on the subject); or the questions a student missed last time, of one subject (0: of
+ * every subject).
  */
 export type QuestionSource =
   | { kind: 'topic'; topicId: number; subjectId: number; type: QuestionType }
@@ -16,34 +20,40 @@ export const REVIEW_ROUND = 50;
 
 function load(source: QuestionSource): Promise<QuestionWithAlternatives[]> {
   const db = new Database();
-  return source.kind === 'topic'
-    ? db.listQuestoes(source.topicId, source.subjectId, source.type)
-    : db.listMissedQuestions(source.studentId, source.subjectId, REVIEW_ROUND);
+  if (source.kind === 'missed')
+    return db.listMissedQuestions(source.studentId, source.subjectId, REVIEW_ROUND);
+  const { topicId, subjectId, type } = source;
+  return db.listQuestoes(topicId, topicId ? undefined : subjectId, type);
 }
 
-type QuestionList = [PracticeQuestion[], Dispatch<SetStateAction<PracticeQuestion[]>>];
+type QuestionList = [PracticeQuestion[], Dispatch<SetStateAction<PracticeQuestion[]>>, QuestionListStatus];
 
 /**
  * The test's questions, read when the screen opens and whenever `source` changes (keep it memoised); null
- * waits for a source, such as the signed-in student. A list that cannot be read stays empty.
+ * waits for a source, such as the signed-in student. A list that cannot be read stays empty and is
+ * reported as failed.
  */
 export function useQuestionsFrom(source: QuestionSource | null): QuestionList {
   const [list, setList] = useState<PracticeQuestion[]>([]);
+  const [status, setStatus] = useState<QuestionListStatus>('loading');
   useEffect(() => {
     if (!source) return;
     let live = true;
     load(source)
       .then((questions) => {
-        if (live) setList(questions);
+        if (!live) return;
+        setList(questions);
+        setStatus('loaded');
       })
-      .catch((failure: unknown) =>
-        logError(source.kind === 'topic' ? 'listQuestoes' : 'listMissedQuestions', failure),
-      );
+      .catch((failure: unknown) => {
+        logError(source.kind === 'topic' ? 'listQuestoes' : 'listMissedQuestions', failure);
+        if (live) setStatus('failed');
+      });
     return () => {
       live = false;
     };
   }, [source]);
-  return [list, setList];
+  return [list, setList, status];
 }
 
 /** The questions of a topic, or of a subject alone, of one type. */

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Helvetica } from '../../ui/Typography';
-import { appPadding, colors } from '../../ui/colors';
+import { appPadding, colors, textShades } from '../../ui/colors';
 import { hitSubjectName, hitTitle, type SearchHit } from './searchRules';
 
 interface ItemProps {
@@ -20,8 +20,11 @@ export const Item = memo(function Item({ record, onOpen }: ItemProps) {
       onPress={() => onOpen(record)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Helvetica style={styles.title}>{title}</Helvetica>
-      {subject ? <Helvetica style={styles.subject}>{subject}</Helvetica> : null}
+      {/* One text of two lines, so the words shown read as the name does (the blank ends the first line). */}
+      <Helvetica style={styles.title}>
+        {subject ? `${title} ` : title}
+        {subject ? <Helvetica style={styles.subject}>{`\n${subject}`}</Helvetica> : null}
+      </Helvetica>
     </Pressable>
   );
 });
@@ -36,5 +39,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.highlight },
   title: { fontSize: 20, color: colors.text },
-  subject: { fontSize: 14, color: colors.gray, marginTop: 4 },
+  subject: { fontSize: 14, lineHeight: 24, color: textShades.gray },
 });

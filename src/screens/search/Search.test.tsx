@@ -1,8 +1,11 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 import { Database } from '../../database';
 import type { SearchResult } from '../../database/types';
+import { content } from '../../../test/database';
 import { contentOpenings, freshTabsEachTest, renderTabs, settle, topicsOpenings } from '../../../test/tabs';
+import { TopicosScreen } from '../home/TopicosScreen';
 
 const db = new Database();
 
@@ -13,11 +16,16 @@ async function search(text: string) {
 }
 
 /** The texts of the result list from top to bottom: section names, empty lines, rows. */
+/** The lines of the result list, top to bottom (a row's title and subject are two lines of one text). */
 function resultTexts(): string[] {
-  return screen
-    .getAllByText(/./)
-    .map((node) => String(node.props.children))
-    .filter((text) => !['Busca', 'Ex.: Tecido Epitelial, Revolução Francesa, Modernismo.'].includes(text));
+  const lines = (node: ReactTestInstance | string): string[] =>
+    typeof node === 'string'
+      ? node
+          .split('\n')
+          .map((line) => line.trim())
+          .filter(Boolean)
+      : node.children.flatMap(lines);
+  return lines(screen.getByLabelText('Resultados da busca'));
 }
 
 const mascot = () => screen.queryByLabelText('Mascote do Quibo App');
@@ -130,14 +138,50 @@ describe('the search screen', () => {
     expect(screen.getByRole('button', { name: 'Citologia, Biologia' })).toBeTruthy();
   });
 
-  it('opens a topic by putting it into the search selection and opening the topics screen bare', async () => {
+  it('opens a topic through the search selection, naming the request to the topics screen', async () => {
     const { store } = renderTabs('searchPage');
     await search('Citologia');
     fireEvent.press(screen.getByRole('button', { name: 'Citologia, Biologia' }));
     await settle();
     expect(screen.getByRole('header', { name: 'Tópico 101' })).toBeTruthy();
-    expect(topicsOpenings).toEqual([{ params: undefined, selection: 101 }]);
+    expect(topicsOpenings).toEqual([{ params: { search: 1 }, selection: 101 }]);
     expect(store.getState().search.id_topico).toBe(101);
+  });
+
+  describe('with the topics screen', () => {
+    /** Searches Citologia, opens it and then its sub-topic Membrana plasmática; back to the search. */
+    async function openSubTopicFromSearch() {
+      await db.insertContents([
+        content(1010, 10, 103, 'Bicamada lipídica'),
+        content(1011, 10, 100, 'Leis de Mendel'),
+      ]);
+      const tabs = renderTabs('searchPage', TopicosScreen);
+      await search('Citologia');
+      fireEvent.press(screen.getByRole('button', { name: 'Citologia, Biologia' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Membrana plasmática' }));
+      expect(await screen.findByRole('button', { name: 'Voltar: Membrana plasmática' })).toBeTruthy();
+      act(() => tabs.navigation.navigate('searchPage'));
+    }
+
+    it('shows the tapped topic again after a sub-topic was opened from it', async () => {
+      await openSubTopicFromSearch();
+      fireEvent.press(screen.getByRole('button', { name: 'Citologia, Biologia' }));
+      expect(await screen.findByRole('button', { name: 'Voltar: Citologia' })).toBeTruthy();
+      await settle();
+      expect(screen.queryByRole('button', { name: 'Voltar: Membrana plasmática' })).toBeNull();
+    });
+
+    it('shows another topic on the screen in front and leaves the one below as it was', async () => {
+      await openSubTopicFromSearch();
+      await search('Genética');
+      fireEvent.press(screen.getByRole('button', { name: 'Genética, Biologia' }));
+      expect(await screen.findByRole('button', { name: 'Voltar: Genética' })).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Voltar: Genética' }));
+      expect(await screen.findByRole('button', { name: 'Voltar: Citologia' })).toBeTruthy();
+      await settle();
+      expect(screen.queryByRole('button', { name: 'Voltar: Genética' })).toBeNull();
+    });
   });
 
   it('opens a content whose file is downloaded or packaged, and ignores one without a file', async () => {

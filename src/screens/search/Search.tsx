@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import type { TabRouteProps } from '../../app/screenProps';
 import { setIdTopico } from '../../state/actions';
-import { useAppDispatch } from '../../state/hooks';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { Helvetica } from '../../ui/Typography';
-import { appPadding, colors } from '../../ui/colors';
+import { appPadding, colors, textShades } from '../../ui/colors';
 import { images } from '../../ui/images';
 import { useOpenContent } from './contentPage';
 import { SearchResults } from './SearchResults';
@@ -35,6 +35,7 @@ function fieldFontSize(): number {
 export function Search({ navigation }: TabRouteProps<'searchPage'>) {
   const { width } = useWindowDimensions();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const openContent = useOpenContent();
   const { query, setQuery, searching, results, submit } = useSearch();
 
@@ -49,11 +50,16 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
         void openContent(record.id_conteudo);
         return;
       }
-      // The topics screen opened without parameters shows the topic of the search selection.
+      // The topics screen shows the topic of the search selection. Naming the request makes a second tap
+      // on the same topic a new one, so the screen brought back to the front shows it again.
       dispatch(setIdTopico(record.id_topico));
-      navigation.navigate('homeNavigator', { screen: 'topicosPage', pop: true });
+      navigation.navigate('homeNavigator', {
+        screen: 'topicosPage',
+        params: { search: store.getState().search.request },
+        pop: true,
+      });
     },
-    [dispatch, navigation, openContent],
+    [dispatch, navigation, openContent, store],
   );
 
   let resultArea;
@@ -87,7 +93,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
           value={query}
           onChangeText={setQuery}
           placeholder={PLACEHOLDER}
-          placeholderTextColor={colors.gray}
+          placeholderTextColor={textShades.gray}
           accessibilityLabel={PLACEHOLDER}
           autoCorrect={false}
           style={[styles.field, { width: width - 2 * appPadding - BUTTON_WIDTH, fontSize: fieldFontSize() }]}
@@ -139,7 +145,7 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { opacity: 0.8 },
   buttonIcon: { width: 24, height: 24 },
-  hint: { paddingHorizontal: appPadding + 4, fontSize: 12, color: colors.gray },
+  hint: { paddingHorizontal: appPadding + 4, fontSize: 12, color: textShades.gray },
   results: { flex: 1, marginTop: 8 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   mascot: { width: 200, height: 200 },

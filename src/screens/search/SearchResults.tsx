@@ -26,7 +26,8 @@ export function SearchResults({ results, onOpen }: SearchResultsProps) {
   );
   return (
     <SectionList
-      accessibilityRole="list"
+      // A named region rather than a list: its rows are buttons and section headings, which a list may not hold.
+      role="region"
       accessibilityLabel="Resultados da busca"
       sections={sections}
       keyExtractor={hitKey}

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Helvetica } from '../../ui/Typography';
-import { appPadding, colors } from '../../ui/colors';
+import { appPadding, colors, textShades } from '../../ui/colors';
 import { emptySectionLine } from './searchRules';
 
 interface SectionProps {
@@ -24,5 +24,5 @@ export function Section({ name, empty }: SectionProps) {
 const styles = StyleSheet.create({
   section: { paddingHorizontal: appPadding, paddingTop: 20, paddingBottom: 8, backgroundColor: colors.white },
   name: { fontSize: 24, color: colors.red.second },
-  empty: { fontSize: 20, color: colors.gray, marginTop: 8 },
+  empty: { fontSize: 20, color: textShades.gray, marginTop: 8 },
 });

@@ -5,8 +5,8 @@ import { colors } from '../../ui/colors';
 export interface DirectedStudyThemeProps {
   title: string;
   subtitle: string;
-  /** The glyph, already built. */
-  icon: ReactNode;
+  /** The glyph, already built; without one the card has no glyph circle. */
+  icon?: ReactNode;
   /** Carries the theme's background colour. */
   style?: StyleProp<ViewStyle>;
   onPress: () => void;
@@ -16,8 +16,8 @@ export interface DirectedStudyThemeProps {
 export function DirectedStudyTheme({ title, subtitle, icon, style, onPress }: DirectedStudyThemeProps) {
   return (
     <Pressable
+      // Named by the title and subtitle it shows.
       accessibilityRole="button"
-      accessibilityLabel={`Cronograma: ${title}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
     >
@@ -25,7 +25,11 @@ export function DirectedStudyTheme({ title, subtitle, icon, style, onPress }: Di
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
-      <View style={styles.glyph}>{icon}</View>
+      {icon ? (
+        <View style={styles.glyph} testID="theme-glyph">
+          {icon}
+        </View>
+      ) : null}
     </Pressable>
   );
 }

@@ -2,12 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { studyLightBlue, trackGray } from './studyColors';
 
 /** A grey track 5 high under a taller lighter-blue fill, `percent` of the width. */
-export function ProgressBar({ percent }: { percent: number }) {
+export function ProgressBar({ percent, label }: { percent: number; label: string }) {
   const width = `${Math.min(Math.max(percent, 0), 100)}%` as const;
   return (
     <View
       style={styles.bar}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
     >
       <View style={styles.track} />

@@ -13,13 +13,15 @@ export function StudyTopicScreen({ navigation, route }: HomeScreenProps<'directe
   return (
     <View style={styles.screen}>
       <Pressable
+        // Named by "Voltar" and the texts it shows.
         accessibilityRole="button"
-        accessibilityLabel={`Voltar: ${studyTopic.title}`}
         onPress={() => navigation.goBack()}
         style={[styles.header, { backgroundColor: studyTopic.color }]}
       >
         <View style={styles.firstRow}>
-          <Icon icon="arrow-left" color={colors.white} />
+          <View accessibilityRole="image" accessibilityLabel="Voltar">
+            <Icon icon="arrow-left" color={colors.white} />
+          </View>
           <Zilla bold numberOfLines={2} style={[styles.headerText, styles.studyTitle]}>
             {`${studyTopic.subject} ${directedStudy.title}`}
           </Zilla>

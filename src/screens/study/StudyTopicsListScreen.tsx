@@ -14,8 +14,8 @@ function StudyTopicRow({ topic, onPress }: { topic: StudyTopic; onPress: () => v
   const finished = isFinished(topic);
   return (
     <Pressable
+      // Named by the title and progress it shows.
       accessibilityRole="button"
-      accessibilityLabel={`Abrir tópico: ${topic.title}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.topic,
@@ -51,7 +51,7 @@ export function StudyTopicsListScreen({
       {overall !== null ? (
         <View style={styles.overall}>
           <Text style={styles.overallText}>{`${overall}% do cronograma concluído`}</Text>
-          <ProgressBar percent={overall} />
+          <ProgressBar percent={overall} label="Progresso do cronograma" />
         </View>
       ) : null}
     </View>
@@ -68,7 +68,11 @@ export function StudyTopicsListScreen({
           <StudyTopicRow
             topic={item}
             onPress={() =>
-              navigation.navigate('directedStudyTopicScreen', { studyTopic: item, directedStudy })
+              navigation.navigate(
+                'directedStudyTopicScreen',
+                { studyTopic: item, directedStudy },
+                { pop: true },
+              )
             }
           />
         )}

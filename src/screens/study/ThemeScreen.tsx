@@ -10,8 +10,8 @@ import { WhiteHeader } from './WhiteHeader';
 function DirectedStudyCard({ study, onPress }: { study: DirectedStudy; onPress: () => void }) {
   return (
     <Pressable
+      // Named by the texts it shows.
       accessibilityRole="button"
-      accessibilityLabel={`Abrir ${study.title}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

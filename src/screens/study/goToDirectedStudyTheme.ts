@@ -8,7 +8,7 @@ export type StudyNavigation = Pick<NavigationProp<HomeStackParamList>, 'navigate
 /** Opens a directed study's topic list; the usage event goes out first and is not awaited. */
 export function openDirectedStudy(navigation: StudyNavigation, directedStudy: DirectedStudy): void {
   void AnalyticService.track(EVENTS.DIRECTED_STUDY_CLICK, { directedStudy: directedStudy.id });
-  navigation.navigate('directedStudyTopicsListScreen', { directedStudy });
+  navigation.navigate('directedStudyTopicsListScreen', { directedStudy }, { pop: true });
 }
 
 /**
@@ -19,7 +19,11 @@ export function goToDirectedStudyTheme(navigation: StudyNavigation, theme: Direc
   void AnalyticService.track(EVENTS.DIRECTED_STUDY_THEME_CLICK, { themeId: theme.id });
   const studies = theme.directedStudies ?? [];
   if (studies.length > 1) {
-    navigation.navigate('directedStudyTheme', { themeId: theme.id, directedStudyTheme: theme });
+    navigation.navigate(
+      'directedStudyTheme',
+      { themeId: theme.id, directedStudyTheme: theme },
+      { pop: true },
+    );
     return;
   }
   const [only] = studies;

@@ -14,7 +14,11 @@ async function openContent(navigation: StudyNavigation, contentId: number): Prom
   const content = await contentOnDevice(database, contentId);
   void AnalyticService.track(EVENTS.CONTENT_CLICK, { contentId });
   if (content) {
-    navigation.navigate('conteudoPage', { id_conteudo: contentId, topicId: content.id_topico });
+    navigation.navigate(
+      'conteudoPage',
+      { id_conteudo: contentId, topicId: content.id_topico },
+      { pop: true },
+    );
   }
 }
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
@@ -101,22 +101,26 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('theme cards and opening a theme', () => {
   it('shows one card per theme in server order, in the theme colour, with its glyph', () => {
-    renderStudy([theme(2, [study(1)]), theme(1, [study(2)], { color: '#123456', icon: 'no-such-glyph' })]);
-    const cards = screen.getAllByRole('button');
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'Cronograma: Tema 2',
-      'Cronograma: Tema 1',
+    renderStudy([
+      theme(2, [study(1)]),
+      theme(1, [study(2)], { color: '#123456', icon: 'no-such-glyph' }),
+      theme(3, [study(3)], { icon: undefined as unknown as string }),
     ]);
-    expect(background('Cronograma: Tema 1')).toBe('#123456');
-    // The unknown glyph name of the second card draws nothing: only the first card's book is drawn.
+    // Each card is named by the title and subtitle it shows.
+    expect(screen.getAllByRole('button')).toEqual(
+      ['Tema 2', 'Tema 1', 'Tema 3'].map((title) => screen.getByRole('button', { name: title })),
+    );
+    expect(background('Tema 1')).toBe('#123456');
+    // An unknown glyph name, or none, draws no glyph and no empty circle: only the first card has one.
     expect(
       screen.getAllByText(findGlyph('book')?.character ?? '?', { includeHiddenElements: true }),
     ).toHaveLength(1);
+    expect(screen.getAllByTestId('theme-glyph', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('with one directed study records both events and opens its topic list straight away', async () => {
     const ref = renderStudy([theme(5, [study(50)])]);
-    fireEvent.press(screen.getByRole('button', { name: 'Cronograma: Tema 5' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tema 5' }));
 
     expect(ref.getCurrentRoute()?.name).toBe('directedStudyTopicsListScreen');
     await waitFor(() =>
@@ -129,14 +133,16 @@ describe('theme cards and opening a theme', () => {
 
   it('with two opens the theme screen, whose second card records its study and opens it', async () => {
     const ref = renderStudy([theme(6, [study(60), study(61)])]);
-    fireEvent.press(screen.getByRole('button', { name: 'Cronograma: Tema 6' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tema 6' }));
     expect(ref.getCurrentRoute()?.name).toBe('directedStudyTheme');
     expect(screen.getByText('Cronograma de Estudos')).toBeTruthy();
     expect(
-      screen.getAllByRole('button', { name: /^Abrir Estudo/ }).map((b) => b.props.accessibilityLabel),
-    ).toEqual(['Abrir Estudo 60', 'Abrir Estudo 61']);
+      screen
+        .getAllByRole('button', { name: /^Estudo \d+$/ })
+        .map((b) => within(b).getByText(/^Estudo/).props.children),
+    ).toEqual(['Estudo 60', 'Estudo 61']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Abrir Estudo 61' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Estudo 61' }));
 
     expect(ref.getCurrentRoute()?.params).toEqual({ directedStudy: study(61) });
     await waitFor(() =>
@@ -150,7 +156,7 @@ describe('theme cards and opening a theme', () => {
 
   it('with no directed study records the touch and opens nothing', async () => {
     const ref = renderStudy([theme(7, [], { directedStudies: undefined })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Cronograma: Tema 7' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tema 7' }));
     expect(ref.getCurrentRoute()?.name).toBe('homeScreen');
     await waitFor(() => expect(eventNames().map(([name]) => name)).toEqual(['directed_study_theme_click']));
   });
@@ -197,16 +203,16 @@ describe('the topic list of a directed study', () => {
         ],
       }),
     );
-    expect(background('Abrir tópico: Tópico 1')).toBe('#4469B0');
-    expect(background('Abrir tópico: Tópico 2')).toBe('#18469E');
-    expect(background('Abrir tópico: Tópico 3')).toBe('#4469B0');
+    expect(background('Tópico 1')).toBe('#4469B0');
+    expect(background('Tópico 2')).toBe('#18469E');
+    expect(background('Tópico 3')).toBe('#4469B0');
     expect(screen.getAllByText('30% concluído')).toHaveLength(2);
   });
 
   it('opens a study topic with both records and goes back from the header', () => {
     const directedStudy = study(1, { studyTopics: [studyTopic(9, { progress: 60 })] });
     const ref = openList(directedStudy);
-    fireEvent.press(screen.getByRole('button', { name: 'Abrir tópico: Tópico 9' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tópico 9' }));
     expect(ref.getCurrentRoute()?.params).toEqual({
       studyTopic: studyTopic(9, { progress: 60 }),
       directedStudy,
@@ -214,7 +220,7 @@ describe('the topic list of a directed study', () => {
     expect(screen.getByText('Biologia Estudo 1')).toBeTruthy();
     expect(screen.getByText('60% da matéria concluída')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Voltar: Tópico 9' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Biologia Estudo 1' }));
     fireEvent.press(screen.getByRole('button', { name: 'Voltar: Estudo 1' }));
     expect(ref.getCurrentRoute()?.name).toBe('homeScreen');
   });

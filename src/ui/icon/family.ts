@@ -2,9 +2,13 @@ import type { PlatformName } from '@platform/device';
 
 export type IconType = 'solid' | 'regular' | 'brands' | 'doutone';
 
+/**
+ * iOS names one family for the solid and the regular drawings; the free set ships them as two files, so
+ * the regular drawings keep their own family there too, or every outline glyph would be drawn filled.
+ */
 const IOS: Record<IconType, string> = {
   solid: 'Font Awesome 5 Pro',
-  regular: 'Font Awesome 5 Pro',
+  regular: 'fa-regular-400',
   brands: 'Font Awesome 5 Brands',
   doutone: 'Font Awesome 5 Doutone',
 };
@@ -16,18 +20,17 @@ const ANDROID: Record<IconType, string> = {
   doutone: 'fa-doutone-900',
 };
 
-/** Android has its own family names; every other platform takes the iOS ones. */
-export function iconFamily(type: IconType | undefined, platform: PlatformName): string {
-  const table = platform === 'android' ? ANDROID : IOS;
-  return table[type ?? 'solid'];
+function table(platform: PlatformName): Record<IconType, string> {
+  // Every platform other than Android takes the iOS names.
+  return platform === 'android' ? ANDROID : IOS;
 }
 
-/**
- * The free regular face lacks many glyphs: on Android, where each style is its own file, such a glyph is
- * drawn from the solid face.
- */
+export function iconFamily(type: IconType | undefined, platform: PlatformName): string {
+  return table(platform)[type ?? 'solid'];
+}
+
+/** The free regular face lacks many glyphs: such a glyph is drawn from the solid face. */
 export function familyForGlyph(type: IconType | undefined, platform: PlatformName, styles: string): string {
-  const family = iconFamily(type, platform);
-  if (platform === 'android' && type === 'regular' && !styles.includes('r')) return ANDROID.solid;
-  return family;
+  if (type === 'regular' && !styles.includes('r')) return table(platform).solid;
+  return iconFamily(type, platform);
 }

@@ -26,8 +26,8 @@ export default function Icon({ icon, size = 18, color, type, style, accessibilit
     <Text
       allowFontScaling={false}
       accessibilityLabel={accessibilityLabel}
-      accessibilityElementsHidden={!accessibilityLabel}
-      importantForAccessibility={accessibilityLabel ? 'auto' : 'no-hide-descendants'}
+      // A glyph without a label of its own is decoration: screen readers skip its private character.
+      aria-hidden={!accessibilityLabel}
       style={[{ fontFamily, fontSize: size, color, fontWeight: '400', flexShrink: 0 }, style]}
     >
       {glyph.character}

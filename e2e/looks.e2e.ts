@@ -1,0 +1,175 @@
+import type { Frame, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
+import { expect, test } from './fixtures';
+import { button, contentFrame, serveFontsLocally, snap } from './helpers';
+import { signUpAndSignIn } from './session';
+
+/** What a student sees: glyph faces, night reading, question frames, videos offline, hidden pages. */
+
+const PREPARING = 'O Quibo App está preparando seu conteúdo...';
+
+async function reachHome(page: Page, server: { url: string }): Promise<void> {
+  await signUpAndSignIn(page, server);
+  await expect(page.getByRole('heading', { name: 'Linguagens', exact: true })).toBeVisible({
+    timeout: 60_000,
+  });
+}
+
+async function open(page: Page, path: string[]): Promise<void> {
+  for (const name of path) await button(page, name).click();
+}
+
+async function pageReady(page: Page): Promise<void> {
+  await expect(page.getByText(PREPARING)).toBeHidden({ timeout: 30_000 });
+}
+
+/** The lowest contrast between a text of the page and the background it is drawn on. */
+function lowestContrast(frame: Frame): Promise<{ ratio: number; text: string }> {
+  return frame.evaluate(() => {
+    const parse = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const channel = (c: number) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) =>
+      0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    const ground = (element: Element): number[] => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const colour = parse(getComputedStyle(node).backgroundColor);
+        if (colour.length === 3 || colour[3] === 1) return colour;
+      }
+      return [255, 255, 255];
+    };
+    let lowest = { ratio: 21, text: '' };
+    for (const element of Array.from(document.body.querySelectorAll('*'))) {
+      const own = Array.from(element.childNodes).some((n) => n.nodeType === 3 && n.nodeValue?.trim());
+      if (!own) continue;
+      const [a, b] = [luminance(parse(getComputedStyle(element).color)), luminance(ground(element))];
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      if (ratio < lowest.ratio) lowest = { ratio, text: element.textContent?.trim().slice(0, 40) ?? '' };
+    }
+    return lowest;
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  await serveFontsLocally(page);
+});
+
+test('outline glyphs come from the regular face, and a question frame grows to its page', async ({
+  page,
+  server,
+}) => {
+  await reachHome(page, server);
+  await open(page, ['Português', 'Interpretação de Texto', 'Abrir recursos', 'Questões de Prova']);
+
+  // The first question's statement ends below its poster: the frame is as tall as the page, not 300.
+  const statement = page.locator('iframe[title="Enunciado da questão"]');
+  await expect(statement).toBeVisible();
+  const pageHeight = async () =>
+    (await statement
+      .contentFrame()
+      .locator('html')
+      .evaluate((html) => html.scrollHeight)) ?? 0;
+  await expect.poll(async () => (await statement.boundingBox())?.height ?? 0).toBeGreaterThan(300);
+  expect(Math.abs(((await statement.boundingBox())?.height ?? 0) - (await pageHeight()))).toBeLessThan(2);
+  await snap(page, 'looks-statement');
+
+  await button(page, 'Alternativa A').click();
+  const square = button(page, 'selecionar alternativa').locator('div[aria-hidden="true"]').first();
+  await expect(square).toBeVisible();
+  const face = await square.evaluate((glyph) => {
+    const family = getComputedStyle(glyph).fontFamily;
+    return { family, loaded: document.fonts.check(`15px ${family}`) };
+  });
+  expect(face).toEqual({ family: 'fa-regular-400', loaded: true });
+});
+
+test('night mode keeps a mind map and a text with a table and formulas readable', async ({
+  page,
+  server,
+}) => {
+  await reachHome(page, server);
+  await open(page, [
+    'Física',
+    'Eletricidade',
+    'Circuitos Elétricos',
+    'Lei de Ohm e associação de resistores',
+  ]);
+  await pageReady(page);
+  await button(page, 'Modo noturno').click();
+  await expect(page.getByText(PREPARING)).toBeVisible();
+  await pageReady(page);
+  const text = await contentFrame(page, 'Lei de Ohm e associação de resistores');
+  expect((await lowestContrast(text)).ratio).toBeGreaterThanOrEqual(4.5);
+  await expectAccessible(page, 'a text at night');
+  await snap(page, 'looks-text-night');
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Linguagens', exact: true })).toBeVisible();
+  await open(page, ['Biologia', 'Citologia', 'Mapa mental: organelas celulares']);
+  const map = await contentFrame(page, 'Mapa mental: organelas celulares');
+  await expect.poll(() => map.evaluate(() => document.body.style.backgroundColor)).toBe('rgb(17, 17, 17)');
+  await pageReady(page);
+  // The cards stay white; their text turns dark instead of white on white.
+  const lowest = await lowestContrast(map);
+  expect(lowest.ratio, lowest.text).toBeGreaterThanOrEqual(4.5);
+  await expectAccessible(page, 'a mind map at night');
+  await snap(page, 'looks-mind-map-night');
+});
+
+test.describe('videos', () => {
+  // The video host is cut off on purpose.
+  test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED|ERR_NAME_NOT_RESOLVED/] });
+
+  test('a video whose host cannot be reached shows a notice, and its player once it can', async ({
+    page,
+    server,
+  }) => {
+    let reachable = false;
+    await page.route('https://www.youtube.com/**', (route) =>
+      reachable
+        ? route.fulfill({ status: 200, contentType: 'text/html', body: '<p>player</p>' })
+        : route.abort('internetdisconnected'),
+    );
+    await reachHome(page, server);
+    await open(page, ['Física', 'Abrir recursos', 'Quibo Play', 'Aula: como estudar Física para o ENEM']);
+    await pageReady(page);
+    const video = await contentFrame(page, 'Aula: como estudar Física para o ENEM');
+    const notice = video.getByText('Este vídeo precisa de internet. Conecte-se para assistir.');
+    await expect(notice).toBeVisible();
+    await expect(video.locator('#quibo-player')).toBeHidden();
+    await expectAccessible(page, 'a video offline');
+    await snap(page, 'looks-video-offline');
+
+    reachable = true;
+    await video.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(notice).toBeHidden();
+    await expect(video.locator('#quibo-player')).toBeVisible();
+  });
+});
+
+test('only the message page in view is reachable; the favourite star tells its state', async ({
+  page,
+  server,
+}) => {
+  await reachHome(page, server);
+  await page.getByRole('tab', { name: 'Mensagens', exact: true }).click();
+  await button(page, 'Abrir mensagem: Bem-vindo ao Quibo App!').click();
+  await expect(button(page, 'Voltar para as mensagens')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Excluir mensagem/ })).toHaveCount(1);
+  await expectAccessible(page, 'an open message');
+  await button(page, 'Voltar para as mensagens').click();
+  await expect(page.getByRole('button', { name: /^Abrir mensagem/ })).toHaveCount(4);
+
+  await page.getByRole('tab', { name: 'Início', exact: true }).click();
+  await open(page, ['Português', 'Gramática', 'Classes de Palavras']);
+  const star = button(page, 'Adicionar aos favoritos: Classes de palavras: visão geral');
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await star.click();
+  await expect(button(page, 'Remover dos favoritos: Classes de palavras: visão geral')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expectAccessible(page, 'topics with a favourite');
+});

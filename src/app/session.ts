@@ -1,0 +1,54 @@
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
+import { Database } from '../database';
+import { AuthService } from '../services/AuthService';
+import { logError } from '../services/log';
+import { clearMessages } from '../state/messagesThunks';
+import type { AppDispatch } from '../state/store';
+import type { RootStackParamList } from './routes';
+
+/** The part of any screen's navigation that reaches the root stack. */
+export interface SessionNavigation {
+  dispatch(action: NavigationAction): void;
+  getParent(): SessionNavigation | undefined;
+}
+
+function rootOf(navigation: SessionNavigation): SessionNavigation {
+  let current = navigation;
+  for (let parent = current.getParent(); parent; parent = parent.getParent()) current = parent;
+  return current;
+}
+
+/**
+ * Where a session begins or ends, the root stack is replaced by that one route: nothing of the other side
+ * can be reached by back, and nothing of it stays mounted (the sign-in form with what was typed, or the
+ * signed-out student's main area).
+ */
+function onlyRoute(name: keyof RootStackParamList): NavigationAction {
+  return CommonActions.reset({ index: 0, routes: [{ name }] });
+}
+
+/**
+ * A student is signed in (or was found signed in at start): what this device stored before favourites and
+ * messages were kept per student becomes theirs if no one has taken it yet, then the loading screen
+ * takes over. A failed claim is tried again at the next session.
+ */
+export async function beginSession(navigation: SessionNavigation): Promise<void> {
+  const studentId = await AuthService.getStudentId();
+  if (studentId !== null) {
+    await new Database()
+      .claimUnownedRows(studentId)
+      .catch((error: unknown) => logError('claimUnownedRows', error));
+  }
+  rootOf(navigation).dispatch(onlyRoute('loading'));
+}
+
+/** Signs out (a failure is ignored), forgets the published messages and shows the sign-in stack. */
+export async function endSession(navigation: SessionNavigation, dispatch: AppDispatch): Promise<void> {
+  try {
+    await AuthService.logout();
+  } catch (error) {
+    logError('logout failed', error);
+  }
+  dispatch(clearMessages());
+  rootOf(navigation).dispatch(onlyRoute('SignNavigator'));
+}

@@ -1,0 +1,107 @@
+import { log, logError } from '../services/log';
+import { sliceIntoChunks } from './chunks';
+import { BATCH_SIZE } from './constants';
+
+/** A catalogue table as a stage fills it: its name (for the log and the list of what is owed) and key. */
+export interface RowTable<T> {
+  name: string;
+  key(record: T): unknown;
+}
+
+export interface StoreOutcome<T> {
+  /** Records the table refused whose key no stored record has: not on the device. */
+  owed: T[];
+  /** Some insert failed for a reason other than its record (the database itself). */
+  failedOtherwise: boolean;
+}
+
+/**
+ * SQLite's answer to a record that breaks the table's rules (a key given twice, a missing id, a value of
+ * the wrong kind). Anything else is not about the record.
+ */
+export function isRecordFault(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  const text = `${typeof code === 'string' ? code : ''} ${error instanceof Error ? error.message : String(error)}`;
+  return /constraint|datatype mismatch|SQLITE_MISMATCH/i.test(text);
+}
+
+/**
+ * What the attempts left out. A refused record whose key was stored all the same is a second copy in the
+ * list: the record is on the device, so only its copy is lost, and the log says so.
+ */
+function outcome<T>(table: RowTable<T>, refused: T[], stored: Set<unknown>, failedOtherwise: boolean) {
+  const owed: T[] = [];
+  for (const record of refused) {
+    if (stored.has(table.key(record))) log(`${table.name}: cópia repetida de ${String(table.key(record))}`);
+    else owed.push(record);
+  }
+  return { owed, failedOtherwise };
+}
+
+/**
+ * The records 30 at a time, one multi-row `insert` each; a batch the table refuses is stored again record
+ * by record, so one bad record costs that record only (logged and skipped) and the rest arrive. `onStored`
+ * hears how many records each insert stored; `beforeBatch` sees each batch before it is written.
+ */
+export async function storeInBatches<T>(
+  table: RowTable<T>,
+  records: readonly T[],
+  insert: (records: T[]) => Promise<unknown>,
+  onStored: (count: number) => void,
+  beforeBatch?: (batch: readonly T[]) => void,
+): Promise<StoreOutcome<T>> {
+  const stored = new Set<unknown>();
+  const refused: T[] = [];
+  let failedOtherwise = false;
+  for (const batch of sliceIntoChunks(records, BATCH_SIZE)) {
+    beforeBatch?.(batch);
+    try {
+      await insert(batch);
+      for (const record of batch) stored.add(table.key(record));
+      onStored(batch.length);
+      continue;
+    } catch (error) {
+      logError(`${table.name}: lote recusado, gravando registro a registro`, error);
+    }
+    for (const record of batch) {
+      try {
+        await insert([record]);
+        stored.add(table.key(record));
+        onStored(1);
+      } catch (error) {
+        logError(`${table.name}: registro ${String(table.key(record))} não gravado`, error);
+        failedOtherwise ||= !isRecordFault(error);
+        refused.push(record);
+      }
+    }
+  }
+  return outcome(table, refused, stored, failedOtherwise);
+}
+
+/** One insert per record, all started at once; `onStored` hears each success. */
+export async function storeOneByOne<T>(
+  table: RowTable<T>,
+  records: readonly T[],
+  insert: (record: T) => Promise<unknown>,
+  onStored: () => void,
+): Promise<StoreOutcome<T>> {
+  const stored = new Set<unknown>();
+  const refused: T[] = [];
+  let failedOtherwise = false;
+  await Promise.all(
+    records.map((record) =>
+      insert(record).then(
+        () => {
+          stored.add(table.key(record));
+          onStored();
+        },
+        (error: unknown) => {
+          logError(`${table.name}: registro ${String(table.key(record))} não gravado`, error);
+          failedOtherwise ||= !isRecordFault(error);
+          refused.push(record);
+        },
+      ),
+    ),
+  );
+  return outcome(table, refused, stored, failedOtherwise);
+}
