@@ -1,9 +1,10 @@
 /**
  * The answer log on the large generated catalogue with 10,000 logged answers of one student: how long a
  * confirmed answer takes to log, and how long "Meu Desempenho" takes to have its figures, in Node
- * (better-sqlite3) and in headless Chromium. In the browser the database the app starts from is the one
- * built in Node (the packaged database is answered with it), so no synchronisation runs. Prints medians;
- * never fails.
+ * (better-sqlite3) and in headless Chromium. The server serves the generated catalogue, but in the
+ * browser the database the app starts from is the one built in Node (the packaged database is answered
+ * with it), so no synchronisation runs; question files are fetched when a question is first shown.
+ * Prints medians; never fails.
  *   npx tsx bench/progress.ts [--runs 15] [--answers 10000]
  */
 import BetterSqlite3 from 'better-sqlite3';
@@ -18,13 +19,21 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { webDir } from '../scripts/web-build-state.mjs';
 import { startServer } from '../server/src/app';
-import { SIZES } from '../server/src/catalogue/generate';
+import { generateCatalogue } from '../server/src/catalogue/generate';
 import { seededRandom } from '../server/src/random';
 import { Database } from '../src/database';
-import type { LoggedAnswer, QuestionRecord } from '../src/database/types';
+import type {
+  AlternativeRecord,
+  Area,
+  ContentRecord,
+  LoggedAnswer,
+  QuestionRecord,
+  Subject,
+  Topic,
+} from '../src/database/types';
 import { readProgress } from '../src/screens/progress/readProgress';
+import { CATALOGUE_RECORD_KEY } from '../src/sync/catalogueRecord';
 import { REVIEW_ROUND } from '../src/screens/questions/useQuestionList';
-import { generateCatalogue, type Catalogue } from './catalogue';
 import { launchChromium, median, quietly } from './lib';
 
 const { values } = parseArgs({
@@ -32,7 +41,6 @@ const { values } = parseArgs({
 });
 const RUNS = Number(values.runs);
 const ANSWERS = Number(values.answers);
-const SAMPLE = path.resolve(__dirname, '../server/catalogue/sample');
 const DAY_MS = 86_400_000;
 const IDLE_MS = 3000;
 
@@ -53,13 +61,29 @@ async function inBatches<T>(records: T[], insert: (batch: T[]) => Promise<unknow
   for (let i = 0; i < records.length; i += 30) await insert(records.slice(i, i + 30));
 }
 
-async function fillCatalogue(db: Database, c: Catalogue): Promise<void> {
-  for (const area of c.areas) await db.insertAreas(area);
-  for (const subject of c.subjects) await db.insertMaterias(subject);
-  await inBatches(c.topics, (b) => db.insertTopics(b));
-  await inBatches([...c.quizzes, ...c.answers], (b) => db.insertQuestions(b));
-  await inBatches(c.alternatives, (b) => db.insertAlternatives(b));
-  await inBatches([...c.texts, ...c.videos], (b) => db.insertContents(b));
+function readList<T>(folder: string, file: string): T[] {
+  return JSON.parse(fs.readFileSync(path.join(folder, file), 'utf8')) as T[];
+}
+
+/** Fills the database with the server's catalogue folder the way a synchronisation does. */
+async function fillCatalogue(
+  db: Database,
+  folder: string,
+): Promise<{ topics: Topic[]; quizzes: QuestionRecord[] }> {
+  const topics = readList<Topic>(folder, 'topicos.json');
+  const quizzes = readList<QuestionRecord>(folder, 'questions.json');
+  for (const area of readList<Area>(folder, 'areas.json')) await db.insertAreas(area);
+  for (const subject of readList<Subject>(folder, 'materias.json')) await db.insertMaterias(subject);
+  await inBatches(topics, (b) => db.insertTopics(b));
+  const answers = readList<QuestionRecord>(folder, 'questions-answers.json');
+  await inBatches([...quizzes, ...answers], (b) => db.insertQuestions(b));
+  await inBatches(readList<AlternativeRecord>(folder, 'alternatives.json'), (b) => db.insertAlternatives(b));
+  const contents = [
+    ...readList<ContentRecord>(folder, 'conteudos.json'),
+    ...readList<ContentRecord>(folder, 'videos.json'),
+  ];
+  await inBatches(contents, (b) => db.insertContents(b));
+  return { topics, quizzes: quizzes.filter((q) => (q.type ?? 'quiz') === 'quiz') };
 }
 
 /**
@@ -88,23 +112,16 @@ function answersOf(quizzes: QuestionRecord[], count: number, now: number): Logge
 }
 
 /** Builds the device database of the benchmark for `studentId` and times the Node side on it. */
-async function nodeSide(file: string, studentId: number): Promise<void> {
+async function nodeSide(file: string, folder: string, studentId: number): Promise<void> {
   await setDatabaseFile(file);
   const db = new Database();
-  const catalogue = generateCatalogue({
-    areas: 4,
-    subjectsPerArea: 5,
-    ...SIZES.large,
-    alternatives: SIZES.large.questions * 4,
-    questionsOfBusyTopic: 100,
-  });
-  await quietly(() => fillCatalogue(db, catalogue));
+  const catalogue = await quietly(() => fillCatalogue(db, folder));
   const log = answersOf(catalogue.quizzes, ANSWERS, Date.now());
   const writes: number[] = [];
   for (const answer of log) writes.push((await time(() => db.logAnswer(studentId, answer)))[0]);
   console.log(
-    `catalogue: ${catalogue.topics.length} topics, ${catalogue.quizzes.length + catalogue.answers.length} questions, ` +
-      `${catalogue.alternatives.length} alternatives; ${log.length} answers logged`,
+    `catalogue: ${catalogue.topics.length} topics, ${catalogue.quizzes.length} exam questions; ` +
+      `${log.length} answers logged`,
   );
   console.log(`node logAnswer, the log growing to ${log.length}: ${spread(writes)}`);
 
@@ -123,7 +140,7 @@ async function nodeSide(file: string, studentId: number): Promise<void> {
   console.log(`node a review round of the ${missed} missed questions, with alternatives: ${spread(lists)}`);
   const records: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const topic = catalogue.topics[run]!;
+    const topic = catalogue.topics[run % catalogue.topics.length]!;
     records.push((await time(() => db.getTopicRecord(studentId, topic.id_topico, topic.id_materia)))[0]);
   }
   console.log(`node record on a topic (results line): ${spread(records)}`);
@@ -148,9 +165,16 @@ function tapUntilShown(page: Page, tap: string, shown: string): Promise<number> 
           const element = document.querySelector(shownSelector) as HTMLElement | null;
           return element !== null && element.offsetParent !== null;
         };
-        const target = document.querySelector(tapSelector) as HTMLElement | null;
+        // The one on screen if several: the pager keeps its pages side by side.
+        const candidates = [...document.querySelectorAll<HTMLElement>(tapSelector)];
+        const target =
+          candidates.find((element) => {
+            const box = element.getBoundingClientRect();
+            return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+          }) ?? candidates[0];
         if (!target) return reject(new Error(`Nothing to tap: ${tapSelector}`));
         const started = performance.now();
+        setTimeout(() => reject(new Error(`${shownSelector} did not show`)), 30_000);
         const observer = new MutationObserver(() => {
           if (!visible()) return;
           observer.disconnect();
@@ -161,6 +185,56 @@ function tapUntilShown(page: Page, tap: string, shown: string): Promise<number> 
       }),
     [`[aria-label="${tap}"]`, byLabel(shown)] as const,
   );
+}
+
+/**
+ * Presses the button named `name` as a student would and answers the milliseconds from the press to the
+ * frame after an element whose label starts with `shown` is on screen.
+ */
+async function pressUntilShown(page: Page, name: string, shown: string): Promise<number> {
+  const done = page.evaluate(
+    (shownSelector) =>
+      new Promise<number>((resolve, reject) => {
+        let pressed = 0;
+        document.addEventListener('pointerdown', () => (pressed = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        setTimeout(() => reject(new Error(`${shownSelector} did not show`)), 30_000);
+        const observer = new MutationObserver(() => {
+          if (!pressed || !document.querySelector(shownSelector)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - pressed));
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      }),
+    byLabel(shown),
+  );
+  await page.getByRole('button', { name, exact: true }).click();
+  return done;
+}
+
+/**
+ * From a question's statement to its first alternative. A statement whose files are fetched as it shows
+ * is drawn again once they arrive, which can swallow a tap: it is tapped again until the pager moves.
+ */
+async function toAlternatives(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    await page.getByRole('button', { name: 'alternativas', exact: true }).click();
+    try {
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[aria-label="Voltar ao enunciado"]')?.getAttribute('aria-disabled') !==
+          'true',
+        undefined,
+        { timeout: 1000 },
+      );
+      return;
+    } catch {
+      // The tap came before the statement was drawn again.
+    }
+  }
+  throw new Error('the alternatives did not open');
 }
 
 async function browserSide(
@@ -182,6 +256,11 @@ async function browserSide(
       route.fulfill({ status: 200, contentType: 'application/octet-stream', body: prebuilt }),
     );
     await context.addInitScript('globalThis.__name = (target) => target;');
+    // That database is whole: the app is told so, as a run that ended would have, or it would fetch the
+    // server's catalogue over it.
+    await context.addInitScript(
+      `localStorage.setItem(${JSON.stringify(CATALOGUE_RECORD_KEY)}, '{"complete":true,"rowsOwed":0,"filesOwed":0}');`,
+    );
     const page = await context.newPage();
     await page.goto(server.url);
     const form = signInForm(page);
@@ -219,10 +298,9 @@ async function browserSide(
 
     const confirms: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      await page.getByRole('button', { name: 'alternativas', exact: true }).click();
-      await page.getByRole('button', { name: 'selecionar alternativa', exact: true }).first().click();
-      await page.getByRole('button', { name: 'confirmar', exact: true }).first().waitFor();
-      confirms.push(await tapUntilShown(page, 'confirmar', 'Resposta '));
+      await toAlternatives(page);
+      await page.getByRole('button', { name: 'selecionar alternativa', exact: true }).click();
+      confirms.push(await pressUntilShown(page, 'confirmar', 'Resposta '));
       await page.getByRole('button', { name: 'Próxima questão', exact: true }).click();
     }
     console.log(`chromium "confirmar" tap → feedback on screen, answer logged: ${spread(confirms)}`);
@@ -233,8 +311,12 @@ async function browserSide(
 
 async function main(): Promise<void> {
   buildWeb();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-progress-'));
-  const server = await startServer({ port: 0, dataDir, catalogueDir: SAMPLE, webDir, logRequests: false });
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-progress-'));
+  const folder = path.join(work, 'catalogue');
+  await generateCatalogue({ size: 'large', out: folder, seed: 1 });
+  const dataDir = path.join(work, 'server');
+  fs.mkdirSync(dataDir);
+  const server = await startServer({ port: 0, dataDir, catalogueDir: folder, webDir, logRequests: false });
   try {
     const account = uniqueAccount('bench');
     await createAccount(server, account);
@@ -244,12 +326,12 @@ async function main(): Promise<void> {
       body: JSON.stringify({ email: account.email, password: account.password }),
     });
     const { user } = (await login.json()) as { user: { id: number } };
-    const file = path.join(dataDir, 'quiboapp.db');
-    await nodeSide(file, user.id);
+    const file = path.join(work, 'quiboapp.db');
+    await nodeSide(file, folder, user.id);
     await browserSide(file, server, account);
   } finally {
     await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(work, { recursive: true, force: true });
   }
 }
 
