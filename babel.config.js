@@ -1,9 +1,9 @@
 module.exports = function (api) {
-  // Jest runs the modules as CommonJS, where the `import()` of a lazily loaded screen part needs a
-  // deferred require; Metro splits such imports into chunks of their own and must see them as they are.
+  // Jest runs the modules as CommonJS, where import() must become a require; Metro keeps it to split the web
+  // export's code there.
   const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? ['dynamic-import-node'] : [],
+    plugins: underJest ? ['@babel/plugin-transform-dynamic-import'] : [],
   };
 };

@@ -136,10 +136,6 @@ async function main(): Promise<void> {
   const browser = await launchChromium(executablePath);
   try {
     const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'pt-BR' });
-    // The reading page asks the public font service for its face; the bench runs offline.
-    await context.route(/fonts\.(googleapis|gstatic)\.com/, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
-    );
     // tsx keeps function names with a helper that the page does not have.
     await context.addInitScript('globalThis.__name = (target) => target;');
     const page = await context.newPage();

@@ -1,5 +1,13 @@
-/** Pieces every benchmark uses: the median, a quiet `Database`, and headless Chromium. */
+/** Pieces every benchmark uses: the median, a quiet `Database`, headless Chromium, catalogues and servers. */
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { generateCatalogue, type SizeName } from '../server/src/catalogue/generate';
+import { CATALOGUE_FILES } from '../server/src/catalogue/store';
+
+const root = path.resolve(__dirname, '..');
 
 /** The middle value (the mean of the two middle ones for an even count); NaN for no values. */
 export function median(values: number[]): number {
@@ -30,4 +38,59 @@ export const CHROMIUM_ARGS = [
 
 export function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
+
+/** A generated catalogue of the size, made once and kept in the temporary folder for later runs. */
+export async function catalogueFor(size: SizeName): Promise<string> {
+  const dir = path.join(os.tmpdir(), 'quibo-bench', size);
+  if (!fs.existsSync(path.join(dir, CATALOGUE_FILES.alternatives))) {
+    process.stdout.write(`generating the ${size} catalogue in ${dir} ...\n`);
+    await generateCatalogue({ size, out: dir, seed: 1, force: true });
+  }
+  return dir;
+}
+
+/** Where and how a server process runs; by default this checkout's server with no web export. */
+export interface ServerProcessOptions {
+  web?: string;
+  /** The checkout whose server runs, so a benchmark can put another version beside this one. */
+  serverRoot?: string;
+  /** Variables added to the server's environment. */
+  env?: Record<string, string>;
+}
+
+/** The local server in a process of its own on a free port, quiet. */
+export async function startServerProcess(
+  catalogue: string,
+  dataDir: string,
+  { web, serverRoot = root, env = {} }: ServerProcessOptions = {},
+): Promise<{ url: string; child: ChildProcess }> {
+  const args = [
+    '--import',
+    'tsx',
+    'server/main.ts',
+    '--port',
+    '0',
+    '--quiet',
+    '--catalogue',
+    catalogue,
+    '--data',
+    dataDir,
+  ];
+  args.push('--web', web ?? path.join(dataDir, 'no-web'));
+  const child = spawn(process.execPath, args, {
+    cwd: serverRoot,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (\S+)/.exec(output);
+      if (match) resolve(match[1]!);
+    });
+    child.on('exit', (code) => reject(new Error(`server exited (${code})`)));
+  });
+  return { url, child };
 }

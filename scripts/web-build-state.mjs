@@ -15,6 +15,11 @@ const inputs = [
   'metro.config.js',
   'babel.config.js',
   'scripts/build-web.mjs',
+  'scripts/web-shell.mjs',
+  'scripts/web-fonts.js',
+  'scripts/service-worker.js',
+  'scripts/packaged-files.mjs',
+  'public',
 ];
 
 function newestMtime(entry) {

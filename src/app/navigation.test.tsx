@@ -5,6 +5,8 @@ import { StyleSheet } from 'react-native';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from './routes';
 import { createStore } from '../state/store';
+// The main area's code loads on its first showing; here it is in memory before the tests start.
+import './signedIn';
 
 function renderTree() {
   const ref = createNavigationContainerRef<RootStackParamList>();
@@ -24,17 +26,18 @@ describe('navigation tree', () => {
     expect(ref.getCurrentRoute()?.name).toBe('SignIn');
   });
 
-  it('opens the main area on the home screen inside the tabs', () => {
+  it('opens the main area on the home screen inside the tabs', async () => {
     const ref = renderTree();
     act(() => ref.navigate('homeN'));
+    expect(await screen.findAllByRole('tab')).toHaveLength(4);
     expect(ref.getCurrentRoute()?.name).toBe('homeScreen');
-    expect(screen.getAllByRole('tab')).toHaveLength(4);
   });
 
-  it('opens the side menu 90% wide from the menu button', () => {
+  it('opens the side menu 90% wide from the menu button', async () => {
     const ref = renderTree();
     act(() => ref.navigate('homeN'));
-    act(() => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' })));
+    const menuButton = await screen.findByRole('button', { name: 'Abrir menu' });
+    act(() => fireEvent.press(menuButton));
     const drawer = screen.getByText('Menu');
     let node = drawer.parent;
     let found: { width?: unknown } | null = null;
@@ -50,9 +53,10 @@ describe('navigation tree', () => {
     });
   });
 
-  it('piles up topics screens when pushed and walks them back down', () => {
+  it('piles up topics screens when pushed and walks them back down', async () => {
     const ref = renderTree();
     act(() => ref.navigate('homeN'));
+    await screen.findAllByRole('tab');
     act(() => ref.dispatch(StackActions.push('topicosPage', { id_materia: 1 })));
     act(() => ref.dispatch(StackActions.push('topicosPage', { id_topico: 10 })));
     act(() => ref.dispatch(StackActions.push('topicosPage', { id_topico: 11 })));

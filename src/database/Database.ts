@@ -7,6 +7,8 @@ import { initDB } from './opening';
 import * as ownership from './ownership';
 import * as queries from './queries';
 import type { SubjectRef } from './queries';
+import * as search from './search';
+import * as searchIndex from './searchIndex';
 import { CATALOGUE_TABLES } from './schema';
 import type {
   AlternativeRecord,
@@ -16,6 +18,7 @@ import type {
   CheckedFavourite,
   Content,
   ContentRecord,
+  ContentPage,
   ContentType,
   FavouriteWithContent,
   LoggedAnswer,
@@ -123,8 +126,24 @@ export class Database {
     return queries.listQuestoes(topicId, subjectId, type);
   }
 
+  /** Never fails: a failed part of the search finds nothing. */
   busca(term: string): Promise<SearchResult> {
-    return queries.busca(term);
+    return search.busca(term);
+  }
+
+  /** The ids of the contents whose page the search index lacks or holds from before their last change. */
+  pagesToIndex(): Promise<number[]> {
+    return searchIndex.pagesToIndex();
+  }
+
+  /** Indexes the pages' words for the search, replacing what a content had; gives the number stored. */
+  indexPages(pages: readonly ContentPage[]): Promise<number> {
+    return searchIndex.indexPages(pages);
+  }
+
+  /** Drops from the search index the pages of contents no longer in the catalogue. */
+  prunePages(): Promise<number> {
+    return searchIndex.prunePages();
   }
 
   /** Favourites and message marks are each student's own: every operation on them names the student. */

@@ -149,11 +149,18 @@ export type QuestionWithAlternatives = Question & { alternatives: Alternative[] 
 
 /** Search hits carry their subject; it is absent when no subject row matches. */
 export type TopicHit = Topic & { fk_topicos_materias?: Subject };
-export type ContentHit = Content & { fk_conteudo_materia?: Subject };
+/** A content found inside its text carries `trecho`, the words around the match; one found by title does not. */
+export type ContentHit = Content & { fk_conteudo_materia?: Subject; trecho?: string };
 
 export interface SearchResult {
   topicos: TopicHit[];
   conteudos: ContentHit[];
+}
+
+/** A content page to be indexed for the search: the content's id and the HTML of its file. */
+export interface ContentPage {
+  id_conteudo: number;
+  html: string;
 }
 
 export type FavouriteTopic = Pick<Topic, 'id_topico' | 'nome' | 'id_materia'>;

@@ -1,6 +1,7 @@
 import type {
   AlternativeRecord,
   Area,
+  ContentPage,
   ContentRecord,
   QuestionRecord,
   Subject,
@@ -22,6 +23,9 @@ export interface CatalogueDatabase {
   removeQuestoes(): Promise<unknown>;
   removeAlternativas(): Promise<unknown>;
   removeConteudos(): Promise<unknown>;
+  prunePages(): Promise<number>;
+  pagesToIndex(): Promise<number[]>;
+  indexPages(pages: ContentPage[]): Promise<number>;
 }
 
 /** The eight catalogue lists as the API answers them. */

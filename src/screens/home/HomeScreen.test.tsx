@@ -13,7 +13,15 @@ import { createStore } from '../../state/store';
 import { images } from '../../ui/images';
 import { HomeScreen } from './HomeScreen';
 import { BLOG_URL } from './links';
-import { area, freshDevice, insertCatalogue, settle, subject } from '../../../test/screens';
+import {
+  area,
+  content,
+  freshDevice,
+  insertCatalogue,
+  putContentFile,
+  settle,
+  subject,
+} from '../../../test/screens';
 
 type Props = HomeScreenProps<'homeScreen'>;
 
@@ -178,5 +186,21 @@ describe('HomeScreen', () => {
     await settle();
     expect(areaTitles()).toEqual(['Outra', 'Do servidor']);
     expect(screen.getByRole('button', { name: 'Biologia' })).toBeTruthy();
+  });
+
+  it('indexes for the search the pages on the device that the index lacks', async () => {
+    const folders = await freshDevice();
+    await insertCatalogue({
+      areas: [area(1, 'Natureza')],
+      subjects: [subject(10, 1, 'Biologia')],
+      contents: [content(30, 10, 0, 'Plantas')],
+    });
+    putContentFile(folders, 'documents', 30, '<p>A fotossíntese ocorre nos cloroplastos.</p>');
+    renderHome();
+    await waitFor(async () =>
+      expect((await new Database().busca('fotossintese')).conteudos.map((c) => c.trecho)).toEqual([
+        'A fotossíntese ocorre nos cloroplastos.',
+      ]),
+    );
   });
 });

@@ -37,7 +37,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const openContent = useOpenContent();
-  const { query, setQuery, searching, results, submit } = useSearch();
+  const { query, setQuery, searching, results, words, submit } = useSearch();
 
   const onSearch = useCallback(() => {
     Keyboard.dismiss();
@@ -70,7 +70,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
       </View>
     );
   } else if (results) {
-    resultArea = <SearchResults results={results} onOpen={navigateToScreen} />;
+    resultArea = <SearchResults results={results} words={words} onOpen={navigateToScreen} />;
   } else {
     resultArea = (
       <View style={styles.centred}>
@@ -92,6 +92,8 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
         <TextInput
           value={query}
           onChangeText={setQuery}
+          onSubmitEditing={onSearch}
+          returnKeyType="search"
           placeholder={PLACEHOLDER}
           placeholderTextColor={textShades.gray}
           accessibilityLabel={PLACEHOLDER}
