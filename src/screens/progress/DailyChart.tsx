@@ -3,8 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 // The bar chart alone, so that the other chart kinds stay out of the bundle.
 import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 import { colors, textShades } from '../../ui/colors';
-import { RIGHT_COLOUR, WRONG_COLOUR } from './chartColours';
-import { chartDescription, type DayFigures } from './figures';
+import type { DayFigures } from './figures';
 
 const Y_AXIS_WIDTH = 26;
 const SPACING = 3;
@@ -22,36 +21,37 @@ function barWidth(width: number, count: number): number {
 }
 
 /**
- * Answers per day as stacked bars, right below wrong. Screen readers get the figures instead of the
- * picture.
+ * Answers per day as stacked bars, right below wrong: the picture only, whose figures the screen gives
+ * screen readers. It imports nothing of the screen's own, so that its chunk shares no module with it.
  */
-export default function DailyChart({ days }: { days: readonly DayFigures[] }) {
+export interface DailyChartProps {
+  days: readonly DayFigures[];
+  /** The bars' colours, which the screen's legend shares. */
+  rightColour: string;
+  wrongColour: string;
+}
+
+export default function DailyChart({ days, rightColour, wrongColour }: DailyChartProps) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width));
   const bar = barWidth(width, days.length);
-  // A date's box starts at its bar; this centres it under the bar.
-  const dateStyle = [styles.dateText, { transform: [{ translateX: (bar - LABEL_WIDTH) / 2 }] }];
+  // A date's box starts at its bar: a date is centred under its bar, today's ends with it, at the edge.
+  const centred = [styles.dateText, { transform: [{ translateX: (bar - LABEL_WIDTH) / 2 }] }];
+  const lastDate = [styles.dateText, styles.endText, { transform: [{ translateX: bar - LABEL_WIDTH }] }];
   const top = Math.max(4, ...days.map((d) => d.answered));
   const stackData = days.map((day, i) => ({
     label: (days.length - 1 - i) % LABEL_EVERY === 0 ? day.label : '',
     labelWidth: LABEL_WIDTH,
-    labelTextStyle: dateStyle,
+    labelTextStyle: i === days.length - 1 ? lastDate : centred,
     stacks: [
-      { value: day.right, color: RIGHT_COLOUR },
-      { value: day.answered - day.right, color: WRONG_COLOUR },
+      { value: day.right, color: rightColour },
+      { value: day.answered - day.right, color: wrongColour },
     ],
   }));
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={chartDescription(days)}
-      onLayout={onLayout}
-      style={styles.chart}
-      testID="daily-chart"
-    >
+    <View onLayout={onLayout} style={styles.chart} testID="daily-chart">
       {width > 0 ? (
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <View>
           <BarChart
             stackData={stackData}
             // The chart adds its end spacing after this width.
@@ -81,4 +81,5 @@ const styles = StyleSheet.create({
   chart: { minHeight: HEIGHT + 40, alignSelf: 'stretch' },
   axisText: { fontSize: 10, color: textShades.gray },
   dateText: { fontSize: 10, color: textShades.gray, textAlign: 'center' },
+  endText: { textAlign: 'right' },
 });

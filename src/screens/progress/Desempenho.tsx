@@ -7,9 +7,9 @@ import { appPadding, colors, textShades } from '../../ui/colors';
 import { QuestionButton } from '../questions/QuestionButton';
 import { useStudentId } from '../useStudentId';
 import { ChartFallback } from './ChartFallback';
-import { RIGHT_COLOUR, WRONG_COLOUR } from './chartColours';
 import { EmptyProgress } from './EmptyProgress';
 import {
+  chartDescription,
   CHART_DAYS,
   plural,
   REVIEW_LABEL,
@@ -23,6 +23,8 @@ import { useProgressFigures } from './useProgressFigures';
 
 // The chart library is loaded only when the chart is first drawn.
 const DailyChart = lazy(() => import('./DailyChart'));
+const RIGHT_COLOUR = colors.green;
+const WRONG_COLOUR = colors.primary;
 
 interface Actions {
   /** Opens a review of the missed questions of a subject, or of every subject for 0. */
@@ -97,9 +99,14 @@ function Figures({ figures, onReview }: { figures: ProgressFigures } & Actions) 
           <Legend colour={WRONG_COLOUR} text="Erradas" />
         </View>
         <ChartFallback days={figures.days}>
-          <Suspense fallback={<ActivityIndicator color={colors.gray} style={styles.chartWait} />}>
-            <DailyChart days={figures.days} />
-          </Suspense>
+          {/* Screen readers get the chart's figures instead of the picture. */}
+          <View accessible accessibilityRole="image" accessibilityLabel={chartDescription(figures.days)}>
+            <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+              <Suspense fallback={<ActivityIndicator color={colors.gray} style={styles.chartWait} />}>
+                <DailyChart days={figures.days} rightColour={RIGHT_COLOUR} wrongColour={WRONG_COLOUR} />
+              </Suspense>
+            </View>
+          </View>
         </ChartFallback>
       </View>
       {figures.areas.map((area) => (
