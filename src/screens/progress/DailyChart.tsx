@@ -8,11 +8,11 @@ import type { DayFigures } from './figures';
 const Y_AXIS_WIDTH = 26;
 const SPACING = 3;
 const HEIGHT = 140;
-/** A date under every seventh bar, counted back from today's. */
+/** A date under every seventh bar, counted back from today's; the ones at the edges would be cut. */
 const LABEL_EVERY = 7;
+const LABEL_OFFSET = 3;
 const LABEL_WIDTH = 34;
-/** Room after the last bar for today's date, which is centred under it. */
-const END_SPACING = LABEL_WIDTH / 2;
+const END_SPACING = SPACING;
 
 /** Bars as wide as the chart allows, `SPACING` apart. */
 function barWidth(width: number, count: number): number {
@@ -35,14 +35,13 @@ export default function DailyChart({ days, rightColour, wrongColour }: DailyChar
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width));
   const bar = barWidth(width, days.length);
-  // A date's box starts at its bar: a date is centred under its bar, today's ends with it, at the edge.
-  const centred = [styles.dateText, { transform: [{ translateX: (bar - LABEL_WIDTH) / 2 }] }];
-  const lastDate = [styles.dateText, styles.endText, { transform: [{ translateX: bar - LABEL_WIDTH }] }];
+  // A date's box starts at its bar; this centres it under the bar.
+  const dateStyle = [styles.dateText, { transform: [{ translateX: (bar - LABEL_WIDTH) / 2 }] }];
   const top = Math.max(4, ...days.map((d) => d.answered));
   const stackData = days.map((day, i) => ({
-    label: (days.length - 1 - i) % LABEL_EVERY === 0 ? day.label : '',
+    label: (days.length - 1 - i) % LABEL_EVERY === LABEL_OFFSET ? day.label : '',
     labelWidth: LABEL_WIDTH,
-    labelTextStyle: i === days.length - 1 ? lastDate : centred,
+    labelTextStyle: dateStyle,
     stacks: [
       { value: day.right, color: rightColour },
       { value: day.answered - day.right, color: wrongColour },
@@ -81,5 +80,4 @@ const styles = StyleSheet.create({
   chart: { minHeight: HEIGHT + 40, alignSelf: 'stretch' },
   axisText: { fontSize: 10, color: textShades.gray },
   dateText: { fontSize: 10, color: textShades.gray, textAlign: 'center' },
-  endText: { textAlign: 'right' },
 });
