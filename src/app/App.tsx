@@ -7,6 +7,7 @@ import { About } from '../screens/menu/About';
 import { Bibliografia } from '../screens/menu/Bibliografia';
 import { FaleConosco } from '../screens/menu/FaleConosco';
 import { Profile } from '../screens/account/Profile';
+import { Desempenho } from '../screens/progress/Desempenho';
 import { Drawer } from '../screens/menu/Drawer';
 
 const DrawerNav = createDrawerNavigator<DrawerParamList>();
@@ -30,6 +31,7 @@ export function App() {
         <DrawerNav.Screen name="Bibliografia" component={Bibliografia} />
         <DrawerNav.Screen name="Avalie-nos" component={About} />
         <DrawerNav.Screen name="Fale Conosco" component={FaleConosco} />
+        <DrawerNav.Screen name="Meu Desempenho" component={Desempenho} />
         <DrawerNav.Screen name="Meus Dados" component={Profile} />
       </DrawerNav.Navigator>
     </GestureHandlerRootView>

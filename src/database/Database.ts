@@ -2,6 +2,7 @@ import type { SqlConnection } from '@platform/sql';
 import * as favourites from './favourites';
 import * as inserts from './inserts';
 import * as messages from './messages';
+import * as progress from './progress';
 import { initDB } from './opening';
 import * as ownership from './ownership';
 import * as queries from './queries';
@@ -11,6 +12,7 @@ import * as searchIndex from './searchIndex';
 import { CATALOGUE_TABLES } from './schema';
 import type {
   AlternativeRecord,
+  AnswerTally,
   Area,
   AreaWithSubjects,
   CheckedFavourite,
@@ -19,8 +21,11 @@ import type {
   ContentPage,
   ContentType,
   FavouriteWithContent,
+  LoggedAnswer,
   Message,
   MessageRecord,
+  ProgressLog,
+  ProgressWindow,
   Question,
   QuestionRecord,
   QuestionType,
@@ -36,8 +41,8 @@ import type {
 /**
  * The app's local database. Any screen or service may create one; every instance works on the same shared
  * connection. Failures are described per operation: most reads complete with an empty result, `listAreas`,
- * `listQuestoes`, `setMessageExcluida` and the message reads fail with {err} or {timeout: true}, the writes
- * fail with the database's error.
+ * `listQuestoes`, `setMessageExcluida`, the message reads and the reads of the answer log fail with {err} or
+ * {timeout: true}, the writes fail with the database's error.
  */
 export class Database {
   initDB(): Promise<SqlConnection> {
@@ -185,5 +190,34 @@ export class Database {
   /** Favourites and messages stored before they were kept per student go to `studentId`. */
   claimUnownedRows(studentId: number): Promise<void> {
     return ownership.claimUnownedRows(studentId);
+  }
+
+  /** The answer log is the student's own: every operation on it names the student. */
+  logAnswer(studentId: number, answer: LoggedAnswer): Promise<StatementResult> {
+    return progress.logAnswer(studentId, answer);
+  }
+
+  listProgress(studentId: number, window: ProgressWindow): Promise<ProgressLog> {
+    return progress.listProgress(studentId, window);
+  }
+
+  listMissedQuestions(
+    studentId: number,
+    subjectId?: number,
+    limit?: number,
+  ): Promise<QuestionWithAlternatives[]> {
+    return progress.listMissedQuestions(studentId, subjectId, limit);
+  }
+
+  countMissedQuestions(studentId: number, subjectId?: number): Promise<number> {
+    return progress.countMissedQuestions(studentId, subjectId);
+  }
+
+  getTopicRecord(studentId: number, topicId: number, subjectId: number): Promise<AnswerTally> {
+    return progress.getTopicRecord(studentId, topicId, subjectId);
+  }
+
+  removeProgress(studentId: number): Promise<StatementResult> {
+    return progress.removeProgress(studentId);
   }
 }

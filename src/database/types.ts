@@ -185,3 +185,54 @@ export type StatementResult = SqlStatementResult<never>;
 
 /** How `listAreas`, `listQuestoes` and `setMessageExcluida` fail. */
 export type DatabaseFailure = { err: unknown } | { timeout: true };
+
+/** One confirmed answer of a practice test, as the answer log keeps it; times are ISO texts in UTC. */
+export interface LoggedAnswer {
+  id_question: number;
+  letter: string;
+  is_right: boolean;
+  /** Where the question was practised: its topic, or 0 with its subject. */
+  id_topic: number;
+  id_materia: number;
+  answered_at: string;
+}
+
+/** How many answers, and how many of them right. */
+export interface AnswerTally {
+  answered: number;
+  right: number;
+}
+
+/** A student's answers under one topic (0: directly under the subject); `topico` null for topic 0. */
+export interface TopicTally extends AnswerTally {
+  id_area: number;
+  area: string;
+  id_materia: number;
+  materia: string;
+  id_topic: number;
+  topico: string | null;
+}
+
+/** A student's answers on one local day, "YYYY-MM-DD". */
+export interface DayTally extends AnswerTally {
+  day: string;
+}
+
+/** How many questions of a subject have a wrong latest answer. */
+export interface MissedTally {
+  id_materia: number;
+  missed: number;
+}
+
+/** The days counted: from the instant `since` (an ISO text), grouped by the device's local day. */
+export interface ProgressWindow {
+  since: string;
+  /** Minutes the local time is ahead of UTC (-180 in Brasília). */
+  utcOffsetMinutes: number;
+}
+
+export interface ProgressLog {
+  topics: TopicTally[];
+  days: DayTally[];
+  missed: MissedTally[];
+}
