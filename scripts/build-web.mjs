@@ -2,7 +2,7 @@
 // an installable app that works offline (scripts/web-shell.mjs).
 import { spawnSync } from 'node:child_process';
 import { writePackagedFiles } from './packaged-files.mjs';
-import { markWebBuilt, root, webBuildIsStale, webDir } from './web-build-state.mjs';
+import { buildSettings, markWebBuilt, root, webBuildIsStale, webDir } from './web-build-state.mjs';
 
 export function buildWeb({ force = false } = {}) {
   if (!force && !webBuildIsStale()) {
@@ -20,7 +20,7 @@ export function buildWeb({ force = false } = {}) {
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV ?? 'local',
+        ...buildSettings(),
         QUIBO_WEB_FONTS: 'woff2',
         CI: '1',
       },

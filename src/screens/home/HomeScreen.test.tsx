@@ -54,6 +54,8 @@ const areaTitles = () => screen.getAllByRole('header').map((h) => h.props.childr
 let post: jest.SpyInstance;
 
 beforeEach(async () => {
+  // The list renders its rows in timed batches: on fake timers they come only while a query waits.
+  jest.useFakeTimers();
   await freshDevice();
   navigate.mockClear();
   openedUrls.length = 0;
@@ -61,7 +63,10 @@ beforeEach(async () => {
   post = jest.spyOn(httpClient, 'post').mockResolvedValue({ data: {} });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('HomeScreen', () => {
   it('shows the areas in id order with their tiles', async () => {
@@ -197,10 +202,10 @@ describe('HomeScreen', () => {
     });
     putContentFile(folders, 'documents', 30, '<p>A fotossíntese ocorre nos cloroplastos.</p>');
     renderHome();
-    await waitFor(async () =>
-      expect((await new Database().busca('fotossintese')).conteudos.map((c) => c.trecho)).toEqual([
-        'A fotossíntese ocorre nos cloroplastos.',
-      ]),
-    );
+    // The index reads the page from disk: wait for that read, not for a number of timer turns.
+    await settle();
+    expect((await new Database().busca('fotossintese')).conteudos.map((c) => c.trecho)).toEqual([
+      'A fotossíntese ocorre nos cloroplastos.',
+    ]);
   });
 });

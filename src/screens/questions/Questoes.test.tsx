@@ -20,6 +20,7 @@ import {
   putFile,
   questionShown,
   sentEvents,
+  settle,
   type TestFolders,
 } from './testKit';
 
@@ -333,6 +334,7 @@ describe('statement files', () => {
     });
     renderTest();
     await waitFor(() => expect(statementHtml()).toEqual({ html: '<p>Baixado</p>' }));
+    await settle();
     expect(host.mock.calls.map(([url]) => url.replace(/^.*uploads\//, '')).sort()).toEqual([
       'alternativas/sem_formatacao/61.html',
       'alternativas/sem_formatacao/62.html',
@@ -351,7 +353,7 @@ describe('statement files', () => {
     const host = fakeFileHost(folders, {});
     renderTest();
     expect(await screen.findByText(STATEMENT_UNAVAILABLE)).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
     expect(host).toHaveBeenCalledTimes(3);
     expect(within(screen.getByRole('alert')).getByText(STATEMENT_UNAVAILABLE)).toBeTruthy();
   });

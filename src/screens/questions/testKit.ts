@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated, ScrollView } from 'react-native';
 import { clearAnalytics, recordedEvents } from '@platform/analytics';
 import { setNodeDevice } from '@platform/device';
@@ -13,7 +13,10 @@ import { Database } from '../../database';
 import { subject as subjectRecord, T } from '../../../test/records';
 import type { AlternativeRecord, QuestionRecord, QuestionType, Subject, Topic } from '../../database/types';
 import { FILE_PATH, FileService } from '../../services/FileService';
+import { settle } from '../../../test/settle';
 import type { QuestionFileKind } from './questionFiles';
+
+export { settle };
 
 export interface TestFolders {
   documents: string;
@@ -180,14 +183,6 @@ export function pagerArrives() {
 }
 
 export const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-
-// Kept from before any test turns on fake timers: file reads need real time to finish.
-const realSetTimeout = globalThis.setTimeout;
-
-/** Lets the file reads started by the newest views finish inside `act`, on real time. */
-export async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => realSetTimeout(resolve, 50)));
-}
 
 /** Waits for a question's title, then for its views to have read their files. */
 export async function questionShown(title: string): Promise<void> {
