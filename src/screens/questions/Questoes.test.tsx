@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, Modal } from 'react-native';
 import { mountedWebViews } from '@platform/webview';
 import type { HomeScreenProps } from '../../app/screenProps';
 import { Database } from '../../database';
 import { REVIEW_DELAY_MS } from './QuestionPanel';
-import { Questoes } from './Questoes';
 import { STATEMENT_UNAVAILABLE } from './QuestionStatement';
 import {
   alternativeId,
@@ -19,6 +18,8 @@ import {
   press,
   putFile,
   questionShown,
+  renderQuestions,
+  answer,
   sentEvents,
   settle,
   type TestFolders,
@@ -30,29 +31,7 @@ const { width } = Dimensions.get('window');
 let folders: TestFolders;
 const goBack = jest.fn();
 
-function renderTest(params: Partial<Props['route']['params']> = {}) {
-  const route = {
-    key: 'q',
-    name: 'questoesPage',
-    params: { id_topico: 300, id_materia: 0, type: 'quiz', ...params },
-  };
-  return render(
-    <Questoes
-      navigation={{ goBack } as unknown as Props['navigation']}
-      route={route as unknown as Props['route']}
-    />,
-  );
-}
-
-/** From the statement: to alternative `letter` and confirm it. */
-function answer(letter: string) {
-  press('alternativas');
-  pagerArrives();
-  press(`Alternativa ${letter}`);
-  pagerArrives();
-  press('selecionar alternativa');
-  press('confirmar');
-}
+const renderTest = (params: Partial<Props['route']['params']> = {}) => renderQuestions({ goBack }, params);
 
 const stripLabels = () =>
   screen

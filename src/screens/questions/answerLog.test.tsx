@@ -1,16 +1,16 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import type { HomeScreenProps } from '../../app/screenProps';
 import { Database } from '../../database';
 import { area } from '../../../test/records';
-import { Questoes } from './Questoes';
 import {
   freshDevice,
   insertCatalogue,
   instantAnimations,
-  pagerArrives,
   press,
   putFile,
   questionShown,
+  renderQuestions,
+  answer,
   type TestFolders,
 } from './testKit';
 
@@ -23,28 +23,8 @@ const goBack = jest.fn();
 const navigate = jest.fn();
 let folders: TestFolders;
 
-function renderTest(params: Partial<Props['route']['params']> = {}) {
-  const route = {
-    key: 'q',
-    name: 'questoesPage',
-    params: { id_topico: 300, id_materia: 0, type: 'quiz', ...params },
-  };
-  return render(
-    <Questoes
-      navigation={{ goBack, navigate } as unknown as Props['navigation']}
-      route={route as unknown as Props['route']}
-    />,
-  );
-}
-
-function answer(letter: string) {
-  press('alternativas');
-  pagerArrives();
-  press(`Alternativa ${letter}`);
-  pagerArrives();
-  press('selecionar alternativa');
-  press('confirmar');
-}
+const renderTest = (params: Partial<Props['route']['params']> = {}) =>
+  renderQuestions({ goBack, navigate }, params);
 
 /** Genética (topic 300) holds questions 1 and 2, Citologia (301) question 3, all of Biologia (30). */
 async function catalogue() {

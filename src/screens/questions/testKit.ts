@@ -2,18 +2,21 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, ScrollView } from 'react-native';
 import { clearAnalytics, recordedEvents } from '@platform/analytics';
 import { setNodeDevice } from '@platform/device';
 import { useNodeFolders as pointFilesAt } from '@platform/files';
 import { secureStore } from '@platform/secure-store';
 import { setDatabaseFile } from '@platform/sql';
+import type { HomeScreenProps } from '../../app/screenProps';
 import { Database } from '../../database';
 import { subject as subjectRecord, T } from '../../../test/records';
 import type { AlternativeRecord, QuestionRecord, QuestionType, Subject, Topic } from '../../database/types';
 import { FILE_PATH, FileService } from '../../services/FileService';
 import { settle } from '../../../test/settle';
+import { Questoes } from './Questoes';
 import type { QuestionFileKind } from './questionFiles';
 
 export { settle };
@@ -188,4 +191,34 @@ export const press = (name: string | RegExp) => fireEvent.press(screen.getByRole
 export async function questionShown(title: string): Promise<void> {
   await screen.findByText(title);
   await settle();
+}
+
+type QuestionsProps = HomeScreenProps<'questoesPage'>;
+
+/** The question list of `params` (Genética's quiz by default), with `navigation`'s calls recorded. */
+export function renderQuestions(
+  navigation: { goBack: jest.Mock; navigate?: jest.Mock },
+  params: Partial<QuestionsProps['route']['params']> = {},
+) {
+  const route = {
+    key: 'q',
+    name: 'questoesPage',
+    params: { id_topico: 300, id_materia: 0, type: 'quiz', ...params },
+  };
+  return render(
+    createElement(Questoes, {
+      navigation: navigation as unknown as QuestionsProps['navigation'],
+      route: route as unknown as QuestionsProps['route'],
+    }),
+  );
+}
+
+/** From the statement: to alternative `letter` and confirm it. */
+export function answer(letter: string) {
+  press('alternativas');
+  pagerArrives();
+  press(`Alternativa ${letter}`);
+  pagerArrives();
+  press('selecionar alternativa');
+  press('confirmar');
 }
