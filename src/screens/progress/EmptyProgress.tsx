@@ -1,20 +1,14 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
-import { images } from '../../ui/images';
 import { QuestionButton } from '../questions/QuestionButton';
+import { Mascot } from '../../ui/Mascot';
 
 /** Before the first answer: an invitation to practise, with the way to the subjects. */
 export function EmptyProgress({ onPractise }: { onPractise: () => void }) {
   return (
     <View style={styles.box}>
-      <Image
-        source={images['img_mascote.png']}
-        style={styles.mascot}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Mascote do Quibo App"
-      />
+      <Mascot style={styles.mascot} />
       <Zilla bold style={styles.title} accessibilityRole="header">
         Seu desempenho aparece aqui
       </Zilla>

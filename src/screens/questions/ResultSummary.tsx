@@ -1,9 +1,9 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
-import { images } from '../../ui/images';
 import { QuestionButton } from './QuestionButton';
 import { countRightAnswers, type PracticeQuestion } from './questionRules';
+import { Mascot } from '../../ui/Mascot';
 
 export interface ResultSummaryProps {
   questions: readonly PracticeQuestion[];
@@ -21,13 +21,7 @@ export function ResultSummary({ questions, record, onReset, viewResults }: Resul
       <Helvetica bold style={styles.title} accessibilityRole="header">
         Parabéns!
       </Helvetica>
-      <Image
-        source={images['img_mascote.png']}
-        style={styles.mascot}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Mascote do Quibo App"
-      />
+      <Mascot style={styles.mascot} />
       <Helvetica style={styles.caption}>Seu resultado:</Helvetica>
       <Helvetica
         bold

@@ -15,12 +15,13 @@ import { setIdTopico } from '../../state/actions';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
-import { images } from '../../ui/images';
 import { useOpenContent } from './contentPage';
 import { SearchResults } from './SearchResults';
 import { isContentHit, type SearchHit } from './searchRules';
 import { TitleBar } from './TitleBar';
 import { useSearch } from './useSearch';
+import { images } from '../../ui/images';
+import { Mascot } from '../../ui/Mascot';
 
 const PLACEHOLDER = 'O que você quer estudar?';
 const HINT = 'Ex.: Tecido Epitelial, Revolução Francesa, Modernismo.';
@@ -74,13 +75,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
   } else {
     resultArea = (
       <View style={styles.centred}>
-        <Image
-          source={images['img_mascote.png']}
-          style={styles.mascot}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Mascote do Quibo App"
-        />
+        <Mascot style={styles.mascot} />
       </View>
     );
   }
