@@ -8,7 +8,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 import { createAccount, signInForm, uniqueAccount } from '../e2e/session';
 import { startServer } from '../server/src/app';
@@ -16,9 +15,9 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { webDir } from '../scripts/web-build-state.mjs';
 import { RESTYLE_DELAY_MS } from '../src/screens/content/useStyledPage';
-import { launchChromium, median } from './lib';
+import { benchOptions, launchChromium, median } from './lib';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
+const values = benchOptions(__filename, { runs: { type: 'string', default: '15' } });
 const RUNS = Number(values.runs);
 const SAMPLE = path.resolve(__dirname, '../server/catalogue/sample');
 const SUBJECTS = ['Português', 'Física', 'Química', 'História'];

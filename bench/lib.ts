@@ -3,11 +3,41 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
 import { generateCatalogue, type SizeName } from '../server/src/catalogue/generate';
 import { CATALOGUE_FILES } from '../server/src/catalogue/store';
 
 const root = path.resolve(__dirname, '..');
+
+/** A benchmark file's opening comment without its markers: what it measures and how to call it. */
+function usageOf(file: string): string {
+  const opening = /^\/\*\*([\s\S]*?)\*\//.exec(fs.readFileSync(file, 'utf8'));
+  return (opening?.[1] ?? '')
+    .split('\n')
+    .map((line) => line.replace(/^\s*\* ?/, ''))
+    .join('\n')
+    .trim();
+}
+
+/**
+ * The options of the benchmark in `file` (its `__filename`). `--help` prints the file's opening comment and
+ * ends the run; an unknown or malformed option prints the reason and that comment, and ends it with 2.
+ */
+type Options = NonNullable<ParseArgsConfig['options']>;
+
+export function benchOptions<const T extends Options>(file: string, options: T) {
+  if (process.argv.includes('--help')) {
+    console.log(usageOf(file));
+    process.exit(0);
+  }
+  try {
+    return parseArgs({ options }).values;
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : String(error)}\n\n${usageOf(file)}`);
+    process.exit(2);
+  }
+}
 
 /** The middle value (the mean of the two middle ones for an even count); NaN for no values. */
 export function median(values: number[]): number {

@@ -8,16 +8,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { execFile } from 'node:child_process';
-import { parseArgs, promisify } from 'node:util';
+import { promisify } from 'node:util';
 import { startServer } from '../server/src/app';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { webDir } from '../scripts/web-build-state.mjs';
-import { CHROMIUM_ARGS, median } from './lib';
+import { benchOptions, CHROMIUM_ARGS, median } from './lib';
 
-const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '3' }, json: { type: 'string' } },
-});
+const values = benchOptions(__filename, { runs: { type: 'string', default: '3' }, json: { type: 'string' } });
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 const METRICS = {

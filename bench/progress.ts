@@ -11,7 +11,6 @@ import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 import { setDatabaseFile } from '@platform/sql';
 import { createAccount, signInForm, uniqueAccount } from '../e2e/session';
@@ -34,10 +33,11 @@ import type {
 import { readProgress } from '../src/screens/progress/readProgress';
 import { CATALOGUE_RECORD_KEY } from '../src/sync/catalogueRecord';
 import { REVIEW_ROUND } from '../src/screens/questions/useQuestionList';
-import { launchChromium, median, quietly } from './lib';
+import { benchOptions, launchChromium, median, quietly } from './lib';
 
-const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '15' }, answers: { type: 'string', default: '10000' } },
+const values = benchOptions(__filename, {
+  runs: { type: 'string', default: '15' },
+  answers: { type: 'string', default: '10000' },
 });
 const RUNS = Number(values.runs);
 const ANSWERS = Number(values.answers);

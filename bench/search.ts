@@ -16,7 +16,6 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 import { chromium, type Page } from 'playwright-core';
 import { setDatabaseFile } from '@platform/sql';
 import { createAccount, signInForm, uniqueAccount, type Account } from '../e2e/session';
@@ -28,7 +27,7 @@ import { generateCatalogue, SIZES, type SizeName } from '../server/src/catalogue
 import { Database } from '../src/database';
 import { insertStatement, ROW_LAYOUTS, type RowLayout } from '../src/database/inserts';
 import type { ContentRecord, Subject, Topic } from '../src/database/types';
-import { CHROMIUM_ARGS, median, quietly } from './lib';
+import { benchOptions, CHROMIUM_ARGS, median, quietly } from './lib';
 
 const root = path.resolve(__dirname, '..');
 
@@ -46,18 +45,16 @@ const DEFAULT_TERMS = [
   'xilofone',
 ].join(',');
 
-const { values } = parseArgs({
-  options: {
-    catalogue: { type: 'string' },
-    size: { type: 'string', default: 'large' },
-    rounds: { type: 'string', default: '15' },
-    syncs: { type: 'string', default: '3' },
-    terms: { type: 'string', default: DEFAULT_TERMS },
-    'skip-node': { type: 'boolean', default: false },
-    'skip-browser': { type: 'boolean', default: false },
-    profile: { type: 'string' },
-    port: { type: 'string', default: '0' },
-  },
+const values = benchOptions(__filename, {
+  catalogue: { type: 'string' },
+  size: { type: 'string', default: 'large' },
+  rounds: { type: 'string', default: '15' },
+  syncs: { type: 'string', default: '3' },
+  terms: { type: 'string', default: DEFAULT_TERMS },
+  'skip-node': { type: 'boolean', default: false },
+  'skip-browser': { type: 'boolean', default: false },
+  profile: { type: 'string' },
+  port: { type: 'string', default: '0' },
 });
 const ROUNDS = Number(values.rounds);
 const SYNCS = Math.max(1, Number(values.syncs));

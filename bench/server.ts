@@ -15,20 +15,17 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 import type { SizeName } from '../server/src/catalogue/generate';
-import { catalogueFor, median, startServerProcess } from './lib';
+import { benchOptions, catalogueFor, median, startServerProcess } from './lib';
 
-const { values } = parseArgs({
-  options: {
-    size: { type: 'string', default: 'medium' },
-    runs: { type: 'string', default: '3' },
-    concurrency: { type: 'string', default: '200' },
-    'sign-ins': { type: 'string', default: '3000' },
-    baseline: { type: 'string' },
-    env: { type: 'string', multiple: true },
-    'baseline-env': { type: 'string', multiple: true },
-  },
+const values = benchOptions(__filename, {
+  size: { type: 'string', default: 'medium' },
+  runs: { type: 'string', default: '3' },
+  concurrency: { type: 'string', default: '200' },
+  'sign-ins': { type: 'string', default: '3000' },
+  baseline: { type: 'string' },
+  env: { type: 'string', multiple: true },
+  'baseline-env': { type: 'string', multiple: true },
 });
 
 const PASSWORD = 'senha-de-bench';

@@ -17,17 +17,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { parseArgs } from 'node:util';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createAccount, signInForm, uniqueAccount } from '../e2e/session';
 import { startServer, type RunningServer } from '../server/src/app';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { webDir } from '../scripts/web-build-state.mjs';
-import { launchChromium, median } from './lib';
+import { benchOptions, launchChromium, median } from './lib';
 
-const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '7' }, compare: { type: 'string' } },
+const values = benchOptions(__filename, {
+  runs: { type: 'string', default: '7' },
+  compare: { type: 'string' },
 });
 const RUNS = Number(values.runs);
 
