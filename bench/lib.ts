@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { generateCatalogue, type SizeName } from '../server/src/catalogue/generate';
 import { CATALOGUE_FILES } from '../server/src/catalogue/store';
 
@@ -124,3 +124,40 @@ export async function startServerProcess(
   });
   return { url, child };
 }
+
+/**
+ * Clicks, from inside the page, the element `tapSelector` names (the one on screen if several: a pager keeps
+ * its pages side by side) and answers the milliseconds until an element `shownSelector` names is on
+ * screen, to the next frame after it appears.
+ */
+export function tapUntilShown(page: Page, tapSelector: string, shownSelector: string): Promise<number> {
+  return page.evaluate(
+    ([tapSelector, shownSelector]) =>
+      new Promise<number>((resolve, reject) => {
+        const visible = () => {
+          const element = document.querySelector(shownSelector) as HTMLElement | null;
+          return element !== null && element.offsetParent !== null;
+        };
+        const candidates = [...document.querySelectorAll<HTMLElement>(tapSelector)];
+        const target =
+          candidates.find((element) => {
+            const box = element.getBoundingClientRect();
+            return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+          }) ?? candidates[0];
+        if (!target) return reject(new Error(`Nothing to tap: ${tapSelector}`));
+        const started = performance.now();
+        setTimeout(() => reject(new Error(`${shownSelector} did not show`)), 30_000);
+        const observer = new MutationObserver(() => {
+          if (!visible()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - started));
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        target.click();
+      }),
+    [tapSelector, shownSelector] as const,
+  );
+}
+
+/** The selector of the element labelled `label` exactly. */
+export const labelled = (label: string): string => `[aria-label="${label.replace(/"/g, '\\"')}"]`;

@@ -13,7 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { setDatabaseFile } from '@platform/sql';
-import { createAccount, signInForm, uniqueAccount } from '../e2e/session';
+import { createAccount, signInThroughUI, uniqueAccount } from '../e2e/session';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { webDir } from '../scripts/web-build-state.mjs';
@@ -33,7 +33,7 @@ import type {
 import { readProgress } from '../src/screens/progress/readProgress';
 import { CATALOGUE_RECORD_KEY } from '../src/sync/catalogueRecord';
 import { REVIEW_ROUND } from '../src/screens/questions/useQuestionList';
-import { benchOptions, launchChromium, median, quietly } from './lib';
+import { benchOptions, labelled, launchChromium, median, quietly, tapUntilShown } from './lib';
 
 const values = benchOptions(__filename, {
   runs: { type: 'string', default: '15' },
@@ -151,41 +151,10 @@ async function nodeSide(file: string, folder: string, studentId: number): Promis
   plain.close();
 }
 
-const byLabel = (pattern: string) => `[aria-label^="${pattern}"]`;
+const labelStartingWith = (pattern: string) => `[aria-label^="${pattern}"]`;
 
-/**
- * Clicks the element labelled `tap` from inside the page and answers the milliseconds until an element
- * whose label starts with `shown` is on screen, to the next frame after it appears.
- */
-function tapUntilShown(page: Page, tap: string, shown: string): Promise<number> {
-  return page.evaluate(
-    ([tapSelector, shownSelector]) =>
-      new Promise<number>((resolve, reject) => {
-        const visible = () => {
-          const element = document.querySelector(shownSelector) as HTMLElement | null;
-          return element !== null && element.offsetParent !== null;
-        };
-        // The one on screen if several: the pager keeps its pages side by side.
-        const candidates = [...document.querySelectorAll<HTMLElement>(tapSelector)];
-        const target =
-          candidates.find((element) => {
-            const box = element.getBoundingClientRect();
-            return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
-          }) ?? candidates[0];
-        if (!target) return reject(new Error(`Nothing to tap: ${tapSelector}`));
-        const started = performance.now();
-        setTimeout(() => reject(new Error(`${shownSelector} did not show`)), 30_000);
-        const observer = new MutationObserver(() => {
-          if (!visible()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - started));
-        });
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-        target.click();
-      }),
-    [`[aria-label="${tap}"]`, byLabel(shown)] as const,
-  );
-}
+const tapUntilLabelled = (page: Page, tap: string, shown: string): Promise<number> =>
+  tapUntilShown(page, labelled(tap), labelStartingWith(shown));
 
 /**
  * Presses the button named `name` as a student would and answers the milliseconds from the press to the
@@ -208,7 +177,7 @@ async function pressUntilShown(page: Page, name: string, shown: string): Promise
         });
         observer.observe(document.body, { subtree: true, childList: true, attributes: true });
       }),
-    byLabel(shown),
+    labelStartingWith(shown),
   );
   await page.getByRole('button', { name, exact: true }).click();
   return done;
@@ -263,10 +232,7 @@ async function browserSide(
     );
     const page = await context.newPage();
     await page.goto(server.url);
-    const form = signInForm(page);
-    await form.email.fill(account.email);
-    await form.password.fill(account.password);
-    await form.button.click();
+    await signInThroughUI(page, account.email, account.password);
     await page.getByRole('button', { name: 'Abrir menu', exact: true }).waitFor({ timeout: 120_000 });
 
     // The screen stays mounted once opened and shows its last figures while it reads them again, so every
@@ -280,7 +246,7 @@ async function browserSide(
       await page.waitForTimeout(IDLE_MS);
       await menu.click();
       await page.getByRole('button', { name: 'Meu Desempenho', exact: true }).waitFor();
-      const elapsed = await tapUntilShown(page, 'Meu Desempenho', `${ANSWERS} respondidas`);
+      const elapsed = await tapUntilLabelled(page, 'Meu Desempenho', `${ANSWERS} respondidas`);
       // The very first opening also fetches the chart's code from the server.
       if (run > 0) opens.push(elapsed);
       else console.log(`chromium first opening of "Meu Desempenho", chart code fetched: ${ms(elapsed)}`);
@@ -293,7 +259,7 @@ async function browserSide(
     await page.getByRole('button', { name: 'Meu Desempenho', exact: true }).click();
     const review = page.getByRole('button', { name: /^Revisar questões erradas: / });
     const label = (await review.getAttribute('aria-label')) ?? '';
-    const reviewOpen = await tapUntilShown(page, label, 'Questão 1');
+    const reviewOpen = await tapUntilLabelled(page, label, 'Questão 1');
     console.log(`chromium "${label}" → first question of the review: ${ms(reviewOpen)}`);
 
     const confirms: number[] = [];
