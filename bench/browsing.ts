@@ -8,17 +8,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
-import { createAccount, signInForm, uniqueAccount } from '../e2e/session';
+import { createAccount, signInThroughUI, uniqueAccount } from '../e2e/session';
 import { startServer } from '../server/src/app';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { webDir } from '../scripts/web-build-state.mjs';
 import { RESTYLE_DELAY_MS } from '../src/screens/content/useStyledPage';
-import { launchChromium, median } from './lib';
+import { benchOptions, labelled, launchChromium, median, tapUntilShown } from './lib';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' } } });
+const values = benchOptions(__filename, { runs: { type: 'string', default: '15' } });
 const RUNS = Number(values.runs);
 const SAMPLE = path.resolve(__dirname, '../server/catalogue/sample');
 const SUBJECTS = ['Português', 'Física', 'Química', 'História'];
@@ -29,50 +28,21 @@ const PREPARING = 'O Quibo App está preparando seu conteúdo...';
 const figures = (xs: number[]): string =>
   `median ${median(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)}, ${xs.length} runs)`;
 
-const byLabel = (label: string) => `[aria-label="${label.replace(/"/g, '\\"')}"]`;
-
 async function signIn(page: Page, server: { url: string }): Promise<void> {
   const account = uniqueAccount('bench');
   await createAccount(server, account);
   await page.goto(server.url);
-  const form = signInForm(page);
-  await form.email.fill(account.email);
-  await form.password.fill(account.password);
-  await form.button.click();
+  await signInThroughUI(page, account.email, account.password);
   // The first start synchronises the catalogue; the home screen then lists the areas.
   await page.getByRole('heading', { name: 'Linguagens', exact: true }).waitFor({ timeout: 120_000 });
 }
 
-/**
- * Taps the element labelled `tap` from inside the page and answers the milliseconds until an element
- * labelled `shown` is on screen, measured to the next frame after it appears.
- */
-function tapUntilShown(page: Page, tap: string, shown: string): Promise<number> {
-  return page.evaluate(
-    ([tapSelector, shownSelector]) =>
-      new Promise<number>((resolve, reject) => {
-        const visible = () => {
-          const element = document.querySelector(shownSelector) as HTMLElement | null;
-          return element !== null && element.offsetParent !== null;
-        };
-        const target = document.querySelector(tapSelector) as HTMLElement | null;
-        if (!target) return reject(new Error(`Nothing to tap: ${tapSelector}`));
-        const started = performance.now();
-        const observer = new MutationObserver(() => {
-          if (!visible()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - started));
-        });
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-        target.click();
-      }),
-    [byLabel(tap), byLabel(shown)] as const,
-  );
-}
+const tapUntilLabelled = (page: Page, tap: string, shown: string): Promise<number> =>
+  tapUntilShown(page, labelled(tap), labelled(shown));
 
 async function goBack(page: Page, title: string, then: string): Promise<void> {
-  await page.locator(byLabel(`Voltar: ${title}`)).click();
-  await page.locator(byLabel(then)).first().waitFor();
+  await page.locator(labelled(`Voltar: ${title}`)).click();
+  await page.locator(labelled(then)).first().waitFor();
 }
 
 interface ContentTiming {
@@ -120,7 +90,7 @@ function tapContent(page: Page, title: string, contentId: number): Promise<Conte
         requestAnimationFrame(check);
         target.click();
       }),
-    [byLabel(title), contentId, PREPARING, RESTYLE_DELAY_MS] as const,
+    [labelled(title), contentId, PREPARING, RESTYLE_DELAY_MS] as const,
   );
 }
 
@@ -136,10 +106,6 @@ async function main(): Promise<void> {
   const browser = await launchChromium(executablePath);
   try {
     const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'pt-BR' });
-    // The reading page asks the public font service for its face; the bench runs offline.
-    await context.route(/fonts\.(googleapis|gstatic)\.com/, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
-    );
     // tsx keeps function names with a helper that the page does not have.
     await context.addInitScript('globalThis.__name = (target) => target;');
     const page = await context.newPage();
@@ -148,14 +114,14 @@ async function main(): Promise<void> {
     const subjectTimes: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const subject = SUBJECTS[run % SUBJECTS.length]!;
-      subjectTimes.push(await tapUntilShown(page, subject, `Voltar: ${subject}`));
+      subjectTimes.push(await tapUntilLabelled(page, subject, `Voltar: ${subject}`));
       await goBack(page, subject, 'Português');
     }
     console.log(`tap on a subject → its topics: ${figures(subjectTimes)}`);
 
     for (const [index, name] of TOPIC_PATH.entries()) {
-      await page.locator(byLabel(name)).click();
-      await page.locator(byLabel(`Voltar: ${TOPIC_PATH[index]!}`)).waitFor();
+      await page.locator(labelled(name)).click();
+      await page.locator(labelled(`Voltar: ${TOPIC_PATH[index]!}`)).waitFor();
     }
     const contents: ContentTiming[] = [];
     for (let run = 0; run < RUNS; run++) {

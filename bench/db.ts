@@ -1,6 +1,6 @@
 /**
  * Database benchmark (Node, better-sqlite3 on a temporary file, the phones' journal settings):
- *   npx tsx bench/db.ts [rounds]
+ *   npm run bench:db -- [--rounds 5]
  * Fills a generated catalogue through `Database` exactly as a synchronisation does (30 records a statement,
  * one transaction each) beside the floor (every row in one transaction, one prepared statement per table),
  * then times the screens' reads. Prints medians; never fails.
@@ -15,10 +15,10 @@ import { Database } from '../src/database';
 import { insertStatement, ROW_LAYOUTS, type RowLayout } from '../src/database/inserts';
 import { SCHEMA_STATEMENTS } from '../src/database/schema';
 import { generateCatalogue, type Catalogue } from './catalogue';
-import { median, quietly } from './lib';
+import { benchOptions, median, quietly } from './lib';
 
 const BATCH = 30;
-const ROUNDS = Number(process.argv[2] ?? 5);
+const ROUNDS = Number(benchOptions(__filename, { rounds: { type: 'string', default: '5' } }).rounds);
 const READS = 50;
 
 const catalogue = generateCatalogue({

@@ -7,40 +7,37 @@
  * Chromium (`syncBrowser.ts`). Prints figures; never fails a build.
  *   npm run bench:sync -- --size medium|large [--runs 3] [--skip-browser] [--skip-node]
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 import BetterSqlite3 from 'better-sqlite3';
-import { generateCatalogue, type SizeName } from '../server/src/catalogue/generate';
+import type { SizeName } from '../server/src/catalogue/generate';
 import { CATALOGUE_FILES } from '../server/src/catalogue/store';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { webDir } from '../scripts/web-build-state.mjs';
 import { STATUS } from '../src/sync/constants';
 import { SHARED_FILES } from '../src/sync/fileStages';
-import { median } from './lib';
+import { benchOptions, catalogueFor, median, startServerProcess } from './lib';
 import { browserRuns, printBrowser, webAssets } from './syncBrowser';
 
 const root = path.resolve(__dirname, '..');
 const PASSWORD = 'senha-de-bench';
 
-const { values } = parseArgs({
-  options: {
-    size: { type: 'string', default: 'medium' },
-    runs: { type: 'string' },
-    'skip-browser': { type: 'boolean', default: false },
-    'skip-node': { type: 'boolean', default: false },
-    // Internal: one measured run in a fresh process.
-    child: { type: 'string' },
-    // Internal: the child kills itself when the progress reaches this value.
-    'kill-at': { type: 'string' },
-    api: { type: 'string' },
-    files: { type: 'string' },
-    email: { type: 'string' },
-    out: { type: 'string' },
-  },
+const values = benchOptions(__filename, {
+  size: { type: 'string', default: 'medium' },
+  runs: { type: 'string' },
+  'skip-browser': { type: 'boolean', default: false },
+  'skip-node': { type: 'boolean', default: false },
+  // Internal: one measured run in a fresh process.
+  child: { type: 'string' },
+  // Internal: the child kills itself when the progress reaches this value.
+  'kill-at': { type: 'string' },
+  api: { type: 'string' },
+  files: { type: 'string' },
+  email: { type: 'string' },
+  out: { type: 'string' },
 });
 
 /** What one measured run reports: phase durations in ms and the process's peak memory. */
@@ -295,37 +292,6 @@ async function resumedRun(
   return { report: await runChild('sync', args, env), filesAtKill };
 }
 
-async function startServerProcess(
-  catalogue: string,
-  dataDir: string,
-  web?: string,
-): Promise<{ url: string; child: ChildProcess }> {
-  const args = [
-    '--import',
-    'tsx',
-    'server/main.ts',
-    '--port',
-    '0',
-    '--quiet',
-    '--catalogue',
-    catalogue,
-    '--data',
-    dataDir,
-  ];
-  args.push('--web', web ?? path.join(dataDir, 'no-web'));
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (\S+)/.exec(output);
-      if (match) resolve(match[1]!);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited (${code})`)));
-  });
-  return { url, child };
-}
-
 async function createAccount(api: string, email: string): Promise<void> {
   const response = await fetch(`${api}/users`, {
     method: 'POST',
@@ -333,15 +299,6 @@ async function createAccount(api: string, email: string): Promise<void> {
     body: JSON.stringify({ name: 'Bench', email, password: PASSWORD, passwordConfirmation: PASSWORD }),
   });
   if (!response.ok) throw new Error(`sign-up refused: ${response.status}`);
-}
-
-async function catalogueFor(size: SizeName): Promise<string> {
-  const dir = path.join(os.tmpdir(), 'quibo-bench', size);
-  if (!fs.existsSync(path.join(dir, CATALOGUE_FILES.alternatives))) {
-    process.stdout.write(`generating the ${size} catalogue in ${dir} ...\n`);
-    await generateCatalogue({ size, out: dir, seed: 1, force: true });
-  }
-  return dir;
 }
 
 const STAGE_ROWS: Record<string, (c: Counts) => number> = {
@@ -528,7 +485,7 @@ async function main(): Promise<void> {
   );
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-sync-'));
   const web = values['skip-browser'] ? undefined : (buildWeb(), webDir);
-  const server = await startServerProcess(catalogue, path.join(work, 'server'), web);
+  const server = await startServerProcess(catalogue, path.join(work, 'server'), { web });
   try {
     const api = `${server.url}/api`;
     const files = `${server.url}/files/`;

@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { answerAlert, button, contentFrame, serveFontsLocally, snap } from './helpers';
+import { answerAlert, button, contentFrame, snap } from './helpers';
 import { signUpAndSignIn } from './session';
 
 const header = (page: Page, title: string) => button(page, `Voltar: ${title}`);
@@ -42,10 +42,6 @@ const bodyStyle = (frame: Frame) =>
     background: document.body.style.backgroundColor,
     size: document.body.style.fontSize,
   }));
-
-test.beforeEach(async ({ page }) => {
-  await serveFontsLocally(page);
-});
 
 test('home shows the areas in id order with their tiles', async ({ page, server }) => {
   const access = page.waitForRequest((r) => r.url().endsWith('/api/acessos/store'));

@@ -16,16 +16,6 @@ export async function snap(page: Page, name: string, settleMs = 0): Promise<void
   await page.screenshot({ path: `${folder}/${name}.png` });
 }
 
-/**
- * Reading pages ask the public web-font service for their face; the test machine is offline, so the style
- * sheet is answered empty instead of failing in the console.
- */
-export async function serveFontsLocally(page: Page): Promise<void> {
-  await page.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/css', body: '' }),
-  );
-}
-
 /** Answers the in-app alert with this title with "OK", checking its message when one is given. */
 export async function answerAlert(page: Page, title: string, message?: string | RegExp): Promise<void> {
   const dialog = page.getByRole('alert', { name: title });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { answerAlert, button, contentFrame, serveFontsLocally } from './helpers';
+import { answerAlert, button, contentFrame } from './helpers';
 import { LOADING_TEXT } from '../src/sync/constants';
 import { signInForm, signInThroughUI, uniqueAccount } from './session';
 
@@ -51,7 +51,6 @@ test('a student signs up, studies with every feature, updates the catalogue and 
   context,
 }) => {
   test.setTimeout(240_000);
-  await serveFontsLocally(page);
   await page.addInitScript(recordPercentages);
   const student = uniqueAccount('jornada');
 

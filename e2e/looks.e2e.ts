@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { button, contentFrame, serveFontsLocally, snap } from './helpers';
+import { button, contentFrame, snap } from './helpers';
 import { signUpAndSignIn } from './session';
 
 /** What a student sees: glyph faces, night reading, question frames, videos offline, hidden pages. */
@@ -51,10 +51,6 @@ function lowestContrast(frame: Frame): Promise<{ ratio: number; text: string }> 
     return lowest;
   });
 }
-
-test.beforeEach(async ({ page }) => {
-  await serveFontsLocally(page);
-});
 
 test('outline glyphs come from the regular face, and a question frame grows to its page', async ({
   page,

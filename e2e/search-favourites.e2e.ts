@@ -1,26 +1,11 @@
-import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, sampleCatalogue, startTestServer, test as base, type QuiboServer } from './fixtures';
-import { button, serveFontsLocally, snap } from './helpers';
+import { button, snap } from './helpers';
 import { signUpAndSignIn } from './session';
-
-interface Named {
-  id_materia: number;
-  nome: string;
-}
-interface TopicRecord extends Named {
-  id_topico: number;
-}
-interface ContentRecord {
-  id_conteudo: number;
-  id_materia: number;
-  id_topico: number;
-  titulo: string;
-}
 
 /** The sample catalogue with a topic and a content whose names hold an apostrophe beside an accent. */
 function catalogueWithApostrophes(): string {
@@ -48,7 +33,7 @@ function catalogueWithApostrophes(): string {
   edit<object>('conteudos.json', (list) => [
     ...list,
     {
-      id_conteudo: 360,
+      id_conteudo: 370,
       id_materia: 17,
       id_topico: 212,
       acesso: 'gratuito',
@@ -60,7 +45,7 @@ function catalogueWithApostrophes(): string {
     },
   ]);
   const pages = path.join(folder, 'files', 'conteudos', 'sem_formatacao');
-  fs.copyFileSync(path.join(pages, '351'), path.join(pages, '360'));
+  fs.copyFileSync(path.join(pages, '351'), path.join(pages, '370'));
   return folder;
 }
 
@@ -78,34 +63,6 @@ const test = base.extend<object, { server: QuiboServer }>({
   ],
 });
 
-/** The row labels SQLite's own LIKE gives for a term over the served catalogue. */
-function sqliteMatches(catalogue: string, term: string): { topics: string[]; contents: string[] } {
-  const read = <T>(file: string) => JSON.parse(fs.readFileSync(path.join(catalogue, file), 'utf8')) as T[];
-  const subjects = new Map(read<Named>('materias.json').map((s) => [s.id_materia, s.nome]));
-  const db = new BetterSqlite3(':memory:');
-  db.exec(
-    'CREATE TABLE topicos (nome TEXT, id_materia INTEGER); CREATE TABLE conteudos (titulo TEXT, id_materia INTEGER)',
-  );
-  const topic = db.prepare('INSERT INTO topicos VALUES (?, ?)');
-  for (const t of read<TopicRecord>('topicos.json')) topic.run(t.nome, t.id_materia);
-  const content = db.prepare('INSERT INTO conteudos VALUES (?, ?)');
-  for (const c of [...read<ContentRecord>('conteudos.json'), ...read<ContentRecord>('videos.json')])
-    content.run(c.titulo, c.id_materia);
-  const label = (name: string, subject: number) => `${name}, ${subjects.get(subject)}`;
-  const pattern = `%${term}%`;
-  const topics = db
-    .prepare('SELECT nome, id_materia FROM topicos WHERE nome LIKE ? ORDER BY nome, rowid')
-    .all(pattern) as { nome: string; id_materia: number }[];
-  const contents = db
-    .prepare('SELECT titulo, id_materia FROM conteudos WHERE titulo LIKE ? ORDER BY titulo, rowid')
-    .all(pattern) as { titulo: string; id_materia: number }[];
-  db.close();
-  return {
-    topics: topics.map((t) => label(t.nome, t.id_materia)),
-    contents: contents.map((c) => label(c.titulo, c.id_materia)),
-  };
-}
-
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const results = (page: Page) => page.getByRole('region', { name: 'Resultados da busca' });
 const mascot = (page: Page) =>
@@ -113,7 +70,6 @@ const mascot = (page: Page) =>
 const PREPARING = 'O Quibo App está preparando seu conteúdo...';
 
 async function reachHome(page: Page, server: QuiboServer): Promise<void> {
-  await serveFontsLocally(page);
   await signUpAndSignIn(page, server);
   await expect(tab(page, 'Busca')).toBeVisible({ timeout: 60_000 });
 }
@@ -160,36 +116,60 @@ test('blank text shows the mascot and clears the last results without searching'
   await expect(results(page)).toHaveCount(0);
 });
 
-test('a term with an accent and an apostrophe finds what SQLite matches, case rules included', async ({
+test('names and titles are found whatever the case, the accents and the apostrophe typed', async ({
   page,
   server,
 }) => {
-  const catalogue = server.controls.options.catalogueDir;
   await reachHome(page, server);
   await tab(page, 'Busca').click();
-  for (const term of ["d'água", "D'ÁGUA", "d'Água", 'revolução', 'REVOLUÇÃO', 'ção ']) {
+  const apostrophes = [
+    "Olhos-d'água e nascentes, Geografia",
+    "Pingo-d'água: o caminho da água até a nascente, Geografia",
+  ];
+  for (const term of ["d'água", "D'AGUA", 'd’Água']) {
     await search(page, term);
-    const { topics, contents } = sqliteMatches(catalogue, term);
-    await expect.poll(() => rowLabels(page), { message: term }).toEqual([...topics, ...contents]);
-    await expect(page.getByText('Não encontramos nenhum tópico relacionado')).toHaveCount(
-      topics.length ? 0 : 1,
-    );
-    await expect(page.getByText('Não encontramos nenhum conteúdo relacionado')).toHaveCount(
-      contents.length ? 0 : 1,
-    );
-    if (term === "d'água") {
-      expect([...topics, ...contents]).toEqual([
-        "Olhos-d'água e nascentes, Geografia",
-        "Pingo-d'água: o caminho da água até a nascente, Geografia",
-      ]);
-    }
+    await expect.poll(() => rowLabels(page), { message: term }).toEqual(expect.arrayContaining(apostrophes));
+    expect((await rowLabels(page)).slice(0, 2)).toEqual(apostrophes);
   }
+  for (const term of ['revolução', 'REVOLUÇÃO', 'revolucao']) {
+    await search(page, term);
+    await expect(button(page, 'Revolução Francesa, História')).toBeVisible();
+    await expect(button(page, 'Revolução Francesa (1789–1799), História')).toBeVisible();
+  }
+
+  // The hint's own example, sent with the keyboard's search key.
+  const field = page.getByLabel('O que você quer estudar?', { exact: true });
+  await field.fill('Tecido Epitelial');
+  await field.press('Enter');
+  await expect(button(page, 'Tecido epitelial: revestimento e glândulas, Biologia')).toBeVisible();
+  await expect(page.getByText('Não encontramos nenhum tópico relacionado')).toBeVisible();
 
   await search(page, 'ção');
   await expect(button(page, 'Revolução Francesa, História')).toBeVisible();
   await page.waitForTimeout(300);
   await snap(page, 'search-results');
   await expectAccessible(page, 'search-results');
+});
+
+test('a text found by a word inside it shows the words around it and opens', async ({ page, server }) => {
+  await reachHome(page, server);
+  await tab(page, 'Busca').click();
+  await search(page, 'mitocondria ATP');
+  const hit = button(
+    page,
+    /^A célula e suas organelas, .*Mitocôndria respiração celular e produção de ATP.*, Biologia$/,
+  );
+  await expect(hit).toBeVisible();
+  await expect(hit.getByText('Mitocôndria', { exact: true })).toHaveCSS('font-family', /HelveticaLTStd-Bold/);
+  await expect(hit.getByText('ATP', { exact: true })).toHaveCSS('font-family', /HelveticaLTStd-Bold/);
+  const labels = await rowLabels(page);
+  expect(labels.every((label) => /ATP/.test(label))).toBe(true);
+  await page.waitForTimeout(300);
+  await snap(page, 'search-text-hit');
+  await expectAccessible(page, 'search-text-hit');
+
+  await hit.click();
+  await expect(button(page, 'Voltar: A célula e suas organelas')).toBeVisible();
 });
 
 test('a topic hit opens the topics screen on that topic', async ({ page, server }) => {

@@ -1,7 +1,8 @@
-// Exports the web app for the local environment (it then talks to the server that serves it).
+// Exports the web app for the local environment (it then talks to the server that serves it), then makes it
+// an installable app that works offline (scripts/web-shell.mjs).
 import { spawnSync } from 'node:child_process';
 import { writePackagedFiles } from './packaged-files.mjs';
-import { markWebBuilt, root, webBuildIsStale, webDir } from './web-build-state.mjs';
+import { buildSettings, markWebBuilt, root, webBuildIsStale, webDir } from './web-build-state.mjs';
 
 export function buildWeb({ force = false } = {}) {
   if (!force && !webBuildIsStale()) {
@@ -19,13 +20,20 @@ export function buildWeb({ force = false } = {}) {
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV ?? 'local',
+        ...buildSettings(),
+        QUIBO_WEB_FONTS: 'woff2',
         CI: '1',
       },
     },
   );
   if (result.status !== 0) throw new Error('The web export failed');
   writePackagedFiles(webDir);
+  // A process of its own keeps this function synchronous for its callers.
+  const shell = spawnSync(process.execPath, [`${root}/scripts/web-shell.mjs`, webDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (shell.status !== 0) throw new Error('Finishing the web export failed');
   markWebBuilt();
 }
 

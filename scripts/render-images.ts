@@ -21,6 +21,8 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const IMAGES_DIR = path.resolve(__dirname, '../src/assets/images');
+/** Files the web export serves as they are (the install icons of the web app manifest). */
+const PUBLIC_DIR = path.resolve(__dirname, '../public');
 const SOURCES_DIR = path.join(IMAGES_DIR, 'src');
 const SCREEN_SCALE = 3;
 
@@ -61,6 +63,8 @@ interface Picture {
   height: number;
   unit: 'pt' | 'px';
   variant?: Variant;
+  /** Where the file goes, when not beside the other pictures. */
+  dir?: string;
 }
 
 const pt = (file: string, source: string, width: number, height: number, variant?: Variant): Picture => ({
@@ -71,12 +75,13 @@ const pt = (file: string, source: string, width: number, height: number, variant
   unit: 'pt',
   variant,
 });
-const px = (file: string, source: string, width: number, height: number): Picture => ({
+const px = (file: string, source: string, width: number, height: number, dir?: string): Picture => ({
   file,
   source,
   width,
   height,
   unit: 'px',
+  dir,
 });
 
 const SELECTED = { color: PALETTE.red };
@@ -145,6 +150,9 @@ const PICTURES: Picture[] = [
   px('adaptive-icon.png', 'adaptive-icon.svg', 1024, 1024),
   px('splash-icon.png', 'logo-stacked.svg', 1024, 683),
   px('favicon.png', 'icon.svg', 48, 48),
+  // Install icons of the web app
+  px('icons/icon-192.png', 'icon.svg', 192, 192, PUBLIC_DIR),
+  px('icons/icon-512.png', 'icon.svg', 512, 512, PUBLIC_DIR),
 ];
 
 const USE_OF_OTHER_SOURCE = /href="([\w-]+\.svg)#([\w-]+)"/g;
@@ -252,12 +260,12 @@ function main(): void {
     throw new Error(`cannot render the pictures:\n  ${problems.join('\n  ')}`);
   }
   for (const picture of PICTURES) {
-    writeFileSync(path.join(IMAGES_DIR, picture.file), render(picture));
+    writeFileSync(path.join(picture.dir ?? IMAGES_DIR, picture.file), render(picture));
     const size = outputPixels(picture);
     const shown = picture.unit === 'pt' ? ` (${picture.width} × ${picture.height} pt)` : '';
     console.log(`${picture.file.padEnd(34)} ${size.width} × ${size.height}${shown}  from ${picture.source}`);
   }
-  console.log(`${PICTURES.length} pictures rendered to ${path.relative(process.cwd(), IMAGES_DIR)}`);
+  console.log(`${PICTURES.length} pictures rendered`);
 }
 
 main();

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { startServer } from './src/app';
+import { parseLimitList } from './src/auth/limits';
 import { parseFault } from './src/faults/rules';
 import { defaultOptions } from './src/options';
 import { parseMinVersions } from './src/versions';
@@ -16,6 +17,8 @@ const { values } = parseArgs({
     'token-ttl': { type: 'string' },
     fault: { type: 'string', multiple: true },
     'fault-seed': { type: 'string' },
+    limit: { type: 'string', multiple: true },
+    'hash-threads': { type: 'string' },
   },
 });
 
@@ -33,6 +36,8 @@ async function main(): Promise<void> {
     tokenTtlSeconds: values['token-ttl'] ? Number(values['token-ttl']) : defaults.tokenTtlSeconds,
     faults: [...defaults.faults, ...(values.fault ?? []).map(parseFault)],
     faultSeed: values['fault-seed'] ? Number(values['fault-seed']) : defaults.faultSeed,
+    hashThreads: values['hash-threads'] ? Number(values['hash-threads']) : defaults.hashThreads,
+    limits: parseLimitList((values.limit ?? []).join(';'), defaults.limits),
   });
   console.log(`Quibo server listening on ${server.url}`);
   for (const rule of server.controls.faults.rules()) console.log(`fault injected: ${JSON.stringify(rule)}`);

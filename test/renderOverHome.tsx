@@ -33,6 +33,6 @@ export function renderOverHome<Name extends keyof HomeStackParamList>(
       </NavigationContainer>
     </Provider>,
   );
-  act(() => ref.dispatch(CommonActions.navigate({ name, params })));
+  act(() => ref.dispatch(CommonActions.navigate(name, params)));
   return { store, ref };
 }

@@ -2,7 +2,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { act } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { clearAlerts } from '@platform/alert';
 import { clearAnalytics, recordedEvents } from '@platform/analytics';
@@ -18,6 +17,7 @@ import { FILE_PATH, FileService } from '../src/services/FileService';
 import { signInOnDevice } from './session';
 
 export { area, content, subject, T } from './records';
+export { settle } from './settle';
 export { STUDENT } from './session';
 
 export interface TestFolders {
@@ -114,12 +114,4 @@ export function instantAnimations(): jest.SpyInstance {
     stop: () => undefined,
     reset: () => undefined,
   }));
-}
-
-// Kept from before any test turns on fake timers: database and file work needs real time to finish.
-const realSetTimeout = globalThis.setTimeout;
-
-/** Lets pending database and file work finish inside `act`. */
-export async function settle(ms = 30): Promise<void> {
-  await act(() => new Promise((resolve) => realSetTimeout(resolve, ms)));
 }

@@ -5,6 +5,7 @@ import { Accounts } from './auth/accounts';
 import { bearerHook, decorateUser, versionHook } from './auth/guard';
 import { registerAccountDeletion, registerAccountRoutes } from './auth/routes';
 import { loadTokenSecret } from './auth/secret';
+import { registerCompression } from './caching';
 import { registerCatalogueRoutes } from './catalogue/routes';
 import { CatalogueStore, FILES_FOLDER } from './catalogue/store';
 import { openServerDatabase } from './db';
@@ -33,6 +34,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy,
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
   const db = openServerDatabase(options.dataDir);
@@ -43,12 +45,17 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     tokenTtlSeconds: options.tokenTtlSeconds,
     recoveryTtlSeconds: options.recoveryTtlSeconds,
     dataDir: options.dataDir,
+    hashThreads: options.hashThreads,
+    limits: options.limits,
+    clock: options.clock,
     log,
   });
+  app.addHook('onClose', () => accounts.close());
   const catalogue = new CatalogueStore(options.catalogueDir, log);
   app.decorate('quibo', { options, faults, accounts });
   decorateUser(app);
   installErrorHandling(app, log);
+  await registerCompression(app);
 
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {

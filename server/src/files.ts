@@ -1,8 +1,10 @@
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { setCatalogueFileCaching } from './caching';
 import { faultHook, type Faults } from './faults/faults';
 import { ApiError, requestPath } from './http';
+import { insideRealFolder } from './realFolder';
 
 /** Files the app fetches through its API client, which always sends the device id in `Auth`. */
 const DEVICE_FILES = [
@@ -60,6 +62,8 @@ export async function registerFileHost(app: FastifyInstance, root: string, fault
       redirect: false,
       dotfiles: 'ignore',
       cacheControl: false,
+      allowedPath: insideRealFolder(root),
+      setHeaders: setCatalogueFileCaching,
     });
   });
 }

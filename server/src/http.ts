@@ -12,6 +12,8 @@ export class ApiError extends Error {
     readonly statusCode: number,
     readonly errorCode: string,
     message: string,
+    /** Headers the refusal goes out with, such as `retry-after`. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -68,7 +70,9 @@ function validationBody(error: FastifyError, request: FastifyRequest): ErrorBody
  */
 export function installErrorHandling(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body());
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).headers(error.headers).send(error.body());
+    }
     if (error.validation) return reply.code(400).send(validationBody(error, request));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

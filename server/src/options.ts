@@ -1,4 +1,6 @@
+import os from 'node:os';
 import path from 'node:path';
+import { parseLimitList, type LimitSettings } from './auth/limits';
 import { parseFaultList, type FaultRule } from './faults/rules';
 import { parseMinVersions } from './versions';
 
@@ -25,6 +27,17 @@ export interface ServerOptions {
   faults: FaultRule[];
   /** Seed of the random draws of the failure-rate faults, so a run can be repeated. */
   faultSeed: number;
+  /** Worker threads that hash passwords (started as sign-ins need them). */
+  hashThreads: number;
+  /** The sign-in and recovery limits. */
+  limits: LimitSettings;
+  /**
+   * Proxies whose `X-Forwarded-For` names the client (Fastify's `trustProxy`): false, true (any peer) or a
+   * comma-separated list of addresses and networks. The address limits count clients by that address.
+   */
+  trustProxy: boolean | string;
+  /** Milliseconds since the epoch, for tokens, recovery codes and limits; tests move it on instead of waiting. */
+  clock: () => number;
 }
 
 const root = path.resolve(__dirname, '..', '..');
@@ -36,6 +49,12 @@ function numberSetting(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
   if (!Number.isFinite(parsed)) throw new Error(`Not a number: ${value}`);
   return parsed;
+}
+
+function trustProxySetting(value: string | undefined): boolean | string {
+  const text = value?.trim() ?? '';
+  if (text === '' || text === 'false') return false;
+  return text === 'true' ? true : text;
 }
 
 export function defaultOptions(env: Record<string, string | undefined> = process.env): ServerOptions {
@@ -52,5 +71,9 @@ export function defaultOptions(env: Record<string, string | undefined> = process
     minVersions: parseMinVersions(env.QUIBO_MIN_VERSIONS ?? ''),
     faults: parseFaultList(env.QUIBO_FAULTS ?? ''),
     faultSeed: numberSetting(env.QUIBO_FAULT_SEED, 1),
+    hashThreads: numberSetting(env.QUIBO_HASH_THREADS, os.availableParallelism()),
+    limits: parseLimitList(env.QUIBO_LIMITS ?? ''),
+    trustProxy: trustProxySetting(env.QUIBO_TRUST_PROXY),
+    clock: Date.now,
   };
 }

@@ -55,9 +55,9 @@ export async function send(baseUrl: string, options: RequestOptions): Promise<Te
   };
 }
 
-/** A real server on a free loopback port over the fixture catalogue, with a fresh data folder. */
+/** A real server on a free loopback port over the fixture catalogue, with a fresh data folder unless given one. */
 export async function testServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-server-'));
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-server-'));
   const server = await startServer({
     host: '127.0.0.1',
     port: 0,

@@ -19,7 +19,12 @@ export function HomeNavigator() {
       <Stack.Screen name="topicosPage" component={TopicosScreen} />
       <Stack.Screen name="conteudoPage" component={Conteudo} />
       <Stack.Screen name="mensagensPage" component={Mensagens} />
-      <Stack.Screen name="questoesPage" component={Questoes} />
+      <Stack.Screen
+        name="questoesPage"
+        component={Questoes}
+        // Every review opened is a test of its own, even over another review on top of the stack.
+        getId={({ params }) => (params.review ? `review-${params.review}` : undefined)}
+      />
       <Stack.Screen name="questionsAndAnswersPage" component={QnA} />
       <Stack.Screen name="directedStudyTheme" component={ThemeScreen} />
       <Stack.Screen name="directedStudyTopicsListScreen" component={StudyTopicsListScreen} />

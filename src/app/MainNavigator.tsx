@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import type { Persistor } from 'redux-persist';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 import { AlertHost } from '@platform/alert';
@@ -26,18 +25,16 @@ export function MainNavigator({ store, persistor }: MainNavigatorProps) {
     <Provider store={store}>
       <PersistGate persistor={persistor} loading={null}>
         {fontsReady ? (
-          <GestureHandlerRootView style={styles.fill}>
-            <SafeAreaProvider>
-              <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-                <NavigationContainer
-                  documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
-                >
-                  <RootStack />
-                </NavigationContainer>
-                <AlertHost />
-              </SafeAreaView>
-            </SafeAreaProvider>
-          </GestureHandlerRootView>
+          <SafeAreaProvider>
+            <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+              <NavigationContainer
+                documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+              >
+                <RootStack />
+              </NavigationContainer>
+              <AlertHost />
+            </SafeAreaView>
+          </SafeAreaProvider>
         ) : null}
       </PersistGate>
     </Provider>

@@ -1,12 +1,40 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { Provider } from 'react-redux';
 import { StyleSheet } from 'react-native';
+import { secureStore } from '@platform/secure-store';
 import { RootStack } from './RootStack';
 import type { RootStackParamList } from './routes';
+import { httpClient } from '../services/http';
 import { createStore } from '../state/store';
+import { captureLog, freshDatabaseFile } from '../../test/database';
+import { settle } from '../../test/settle';
+import { fakeTransport } from '../../test/transport';
+// The main area's code loads on its first showing; here it is in memory before the tests start.
+import './signedIn';
 
-function renderTree() {
+let transport: ReturnType<typeof fakeTransport>;
+
+// No session, an empty device and no server: the screens' start-up reads and requests end quietly.
+beforeEach(async () => {
+  captureLog();
+  secureStore.clear();
+  await freshDatabaseFile();
+  transport = fakeTransport(httpClient, () => 'network');
+});
+
+afterEach(() => {
+  transport.restore();
+  jest.restoreAllMocks();
+});
+
+/** The whole tree, once the first screen has done its start-up work. */
+async function renderTree() {
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
     <Provider store={createStore()}>
@@ -15,25 +43,33 @@ function renderTree() {
       </NavigationContainer>
     </Provider>,
   );
+  await settle();
   return ref;
 }
 
+/** Opens the main area, whose code arrives after the navigation, and lets the home screen load. */
+async function openMainArea(ref: NavigationContainerRefWithCurrent<RootStackParamList>) {
+  act(() => ref.navigate('homeN'));
+  await screen.findAllByRole('tab');
+  await settle();
+}
+
 describe('navigation tree', () => {
-  it('starts on the sign-in stack', () => {
-    const ref = renderTree();
+  it('starts on the sign-in stack', async () => {
+    const ref = await renderTree();
     expect(ref.getCurrentRoute()?.name).toBe('SignIn');
   });
 
-  it('opens the main area on the home screen inside the tabs', () => {
-    const ref = renderTree();
-    act(() => ref.navigate('homeN'));
+  it('opens the main area on the home screen inside the tabs', async () => {
+    const ref = await renderTree();
+    await openMainArea(ref);
     expect(ref.getCurrentRoute()?.name).toBe('homeScreen');
     expect(screen.getAllByRole('tab')).toHaveLength(4);
   });
 
-  it('opens the side menu 90% wide from the menu button', () => {
-    const ref = renderTree();
-    act(() => ref.navigate('homeN'));
+  it('opens the side menu 90% wide from the menu button', async () => {
+    const ref = await renderTree();
+    await openMainArea(ref);
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' })));
     const drawer = screen.getByText('Menu');
     let node = drawer.parent;
@@ -50,9 +86,9 @@ describe('navigation tree', () => {
     });
   });
 
-  it('piles up topics screens when pushed and walks them back down', () => {
-    const ref = renderTree();
-    act(() => ref.navigate('homeN'));
+  it('piles up topics screens when pushed and walks them back down', async () => {
+    const ref = await renderTree();
+    await openMainArea(ref);
     act(() => ref.dispatch(StackActions.push('topicosPage', { id_materia: 1 })));
     act(() => ref.dispatch(StackActions.push('topicosPage', { id_topico: 10 })));
     act(() => ref.dispatch(StackActions.push('topicosPage', { id_topico: 11 })));

@@ -15,7 +15,11 @@ export type HomeStackParamList = {
   topicosPage: TopicosParams | undefined;
   conteudoPage: { id_conteudo: number; topicId?: number; topicTitle?: string };
   mensagensPage: undefined;
-  questoesPage: { id_topico: number; id_materia: number; type: 'quiz' };
+  /**
+   * With `review` (the time it was asked for, which tells reviews apart): the questions the student
+   * missed last time, of subject `id_materia` (0: of every one).
+   */
+  questoesPage: { id_topico: number; id_materia: number; type: 'quiz'; review?: number };
   questionsAndAnswersPage: { topicId: number; subjectId: number; type: 'regular'; headerTitle?: string };
   directedStudyTheme: { themeId: DirectedStudyTheme['id']; directedStudyTheme: DirectedStudyTheme };
   directedStudyTopicsListScreen: { directedStudy: DirectedStudy };
@@ -35,6 +39,7 @@ export type DrawerParamList = {
   Bibliografia: undefined;
   'Avalie-nos': undefined;
   'Fale Conosco': undefined;
+  'Meu Desempenho': undefined;
   'Meus Dados': undefined;
 };
 
@@ -57,6 +62,7 @@ export const DRAWER_ROUTES = [
   'Bibliografia',
   'Avalie-nos',
   'Fale Conosco',
+  'Meu Desempenho',
   'Meus Dados',
 ] as const satisfies readonly (keyof DrawerParamList)[];
 

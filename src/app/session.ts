@@ -1,8 +1,7 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
-import { Database } from '../database';
 import { AuthService } from '../services/AuthService';
 import { logError } from '../services/log';
-import { clearMessages } from '../state/messagesThunks';
+import { clearMessages } from '../state/actions';
 import type { AppDispatch } from '../state/store';
 import type { RootStackParamList } from './routes';
 
@@ -35,8 +34,9 @@ function onlyRoute(name: keyof RootStackParamList): NavigationAction {
 export async function beginSession(navigation: SessionNavigation): Promise<void> {
   const studentId = await AuthService.getStudentId();
   if (studentId !== null) {
-    await new Database()
-      .claimUnownedRows(studentId)
+    // The database comes with the code of the signed-in screens, which this fetches ahead of them.
+    await import('./signedIn')
+      .then(({ Database }) => new Database().claimUnownedRows(studentId))
       .catch((error: unknown) => logError('claimUnownedRows', error));
   }
   rootOf(navigation).dispatch(onlyRoute('loading'));

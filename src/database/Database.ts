@@ -3,21 +3,29 @@ import * as favourites from './favourites';
 import * as inserts from './inserts';
 import type { CatalogueWriter } from './inserts';
 import * as messages from './messages';
+import * as progress from './progress';
 import { initDB } from './opening';
 import * as ownership from './ownership';
 import * as queries from './queries';
 import type { SubjectRef } from './queries';
+import * as search from './search';
+import * as searchIndex from './searchIndex';
 import type {
   AlternativeRecord,
+  AnswerTally,
   Area,
   AreaWithSubjects,
   CheckedFavourite,
   Content,
   ContentRecord,
+  ContentPage,
   ContentType,
   FavouriteWithContent,
+  LoggedAnswer,
   Message,
   MessageRecord,
+  ProgressLog,
+  ProgressWindow,
   Question,
   QuestionRecord,
   QuestionType,
@@ -33,8 +41,8 @@ import type {
 /**
  * The app's local database. Any screen or service may create one; every instance works on the same shared
  * connection. Failures are described per operation: most reads complete with an empty result, `listAreas`,
- * `listQuestoes`, `setMessageExcluida` and the message reads fail with {err} or {timeout: true}, the writes
- * fail with the database's error.
+ * `listQuestoes`, `setMessageExcluida`, the message reads and the reads of the answer log fail with {err} or
+ * {timeout: true}, the writes fail with the database's error.
  */
 export class Database {
   initDB(): Promise<SqlConnection> {
@@ -127,8 +135,24 @@ export class Database {
     return queries.listQuestoes(topicId, subjectId, type);
   }
 
+  /** Never fails: a failed part of the search finds nothing. */
   busca(term: string): Promise<SearchResult> {
-    return queries.busca(term);
+    return search.busca(term);
+  }
+
+  /** The ids of the contents whose page the search index lacks or holds from before their last change. */
+  pagesToIndex(): Promise<number[]> {
+    return searchIndex.pagesToIndex();
+  }
+
+  /** Indexes the pages' words for the search, replacing what a content had; gives the number stored. */
+  indexPages(pages: readonly ContentPage[]): Promise<number> {
+    return searchIndex.indexPages(pages);
+  }
+
+  /** Drops from the search index the pages of contents no longer in the catalogue. */
+  prunePages(): Promise<number> {
+    return searchIndex.prunePages();
   }
 
   /** Favourites and message marks are each student's own: every operation on them names the student. */
@@ -175,5 +199,34 @@ export class Database {
   /** Favourites and messages stored before they were kept per student go to `studentId`. */
   claimUnownedRows(studentId: number): Promise<void> {
     return ownership.claimUnownedRows(studentId);
+  }
+
+  /** The answer log is the student's own: every operation on it names the student. */
+  logAnswer(studentId: number, answer: LoggedAnswer): Promise<StatementResult> {
+    return progress.logAnswer(studentId, answer);
+  }
+
+  listProgress(studentId: number, window: ProgressWindow): Promise<ProgressLog> {
+    return progress.listProgress(studentId, window);
+  }
+
+  listMissedQuestions(
+    studentId: number,
+    subjectId?: number,
+    limit?: number,
+  ): Promise<QuestionWithAlternatives[]> {
+    return progress.listMissedQuestions(studentId, subjectId, limit);
+  }
+
+  countMissedQuestions(studentId: number, subjectId?: number): Promise<number> {
+    return progress.countMissedQuestions(studentId, subjectId);
+  }
+
+  getTopicRecord(studentId: number, topicId: number, subjectId: number): Promise<AnswerTally> {
+    return progress.getTopicRecord(studentId, topicId, subjectId);
+  }
+
+  removeProgress(studentId: number): Promise<StatementResult> {
+    return progress.removeProgress(studentId);
   }
 }

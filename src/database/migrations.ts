@@ -1,4 +1,5 @@
 import type { SqlConnection, SqlTransaction } from '@platform/sql';
+import { SEARCH_INDEX_MIGRATION } from './searchSchema';
 
 /**
  * Changes to the schema made after the prebuilt file, in the order they were made. The prebuilt file and
@@ -39,6 +40,28 @@ export const MIGRATIONS: readonly Migration[] = [
       'ALTER TABLE usuario_mensagem ADD COLUMN id_usuario INTEGER',
       'DROP INDEX IF EXISTS usuario_mensagem_id',
       'CREATE UNIQUE INDEX usuario_mensagem_usuario ON usuario_mensagem (id_usuario, id_mensagem)',
+    ],
+  },
+  SEARCH_INDEX_MIGRATION,
+  {
+    // Every confirmed answer of a practice test, per student; it stays on the device. The question and
+    // its placement are kept as ids only: the figures join them with the catalogue, so a question that
+    // leaves it leaves the figures.
+    name: 'answer log',
+    statements: [
+      `CREATE TABLE answer_log (
+         id_answer INTEGER PRIMARY KEY,
+         id_usuario INTEGER NOT NULL,
+         id_question INTEGER NOT NULL,
+         letter TEXT NOT NULL,
+         is_right INTEGER NOT NULL,
+         id_topic INTEGER NOT NULL,
+         id_materia INTEGER NOT NULL,
+         answered_at TEXT NOT NULL
+       )`,
+      'CREATE INDEX answer_log_placement ON answer_log (id_usuario, id_materia, id_topic, id_question, is_right)',
+      'CREATE INDEX answer_log_question ON answer_log (id_usuario, id_question, id_answer)',
+      'CREATE INDEX answer_log_time ON answer_log (id_usuario, answered_at, is_right, id_question, id_materia)',
     ],
   },
 ];

@@ -1,12 +1,5 @@
 import { Database } from './Database';
-import {
-  captureLog,
-  catalogue,
-  content,
-  freshDatabaseFile,
-  insertCatalogue,
-  topic,
-} from '../../test/database';
+import { captureLog, catalogue, freshDatabaseFile, insertCatalogue } from '../../test/database';
 
 captureLog();
 const db = new Database();
@@ -115,54 +108,5 @@ describe('questions', () => {
     expect(questions.map((q) => [q.id_question, ids(q.alternatives, 'letter')])).toEqual([[2, ['B', 'A']]]);
     const topicQuestions = await db.listQuestoes(101);
     expect(topicQuestions.map((q) => ids(q.alternatives, 'id_alternative'))).toEqual([[51], [], [31]]);
-  });
-});
-
-describe('busca', () => {
-  const search = async (term: string): Promise<{ topicos: number[]; conteudos: number[] }> => {
-    const found = await db.busca(term);
-    return { topicos: ids(found.topicos, 'id_topico'), conteudos: ids(found.conteudos, 'id_conteudo') };
-  };
-
-  test('finds names in either case of ASCII letters, sorted by name, with their subject', async () => {
-    const found = await db.busca('cito');
-    expect(ids(found.topicos, 'nome')).toEqual(['Citologia']);
-    expect(found.topicos[0]?.fk_topicos_materias).toMatchObject({ id_materia: 10, nome: 'Biologia' });
-    expect(ids(found.conteudos, 'titulo')).toEqual(['Vídeo de citologia']);
-    expect(found.conteudos[0]?.fk_conteudo_materia).toMatchObject({ id_materia: 10 });
-  });
-
-  test.each([
-    ['small letters find capitals', 'fun', [201, 202], [2000]],
-    ['an accented small letter does not find its capital', 'funç', [202], [2000]],
-    ['an accented capital does not find its small letter', 'ÁCIDO', [110], []],
-    ['the accented small letter finds only itself', 'ácido', [111], []],
-    ['an apostrophe', "d'água", [102], []],
-    ['a percent sign is the sign itself', '100%', [200], []],
-    ['a lone percent sign', '%', [200], []],
-    ['an underscore is the character itself', '50_5', [200], []],
-    ['an underscore does not stand for any character', 'Funções_', [], []],
-    ['a backslash', '\\', [], []],
-    ['double quotes and SQL', '"afins"; DROP TABLE topicos', [202], []],
-    ['an SQL keyword', 'SELECT', [], []],
-    ['a quote closing the statement', "' OR 1=1 --", [], []],
-    ['a thousand characters', 'a'.repeat(1000), [], []],
-    ['spaces are kept as typed', ' biologia', [], [1001, 1000]],
-  ])('%s', async (_case, term, topicos, conteudos) => {
-    expect(await search(term)).toEqual({ topicos, conteudos });
-  });
-
-  test('leaves the tables intact after hostile terms', async () => {
-    await db.busca("'); DROP TABLE topicos; --");
-    expect(ids(await db.listConteudos(), 'id_area')).toEqual([2, 1, 3]);
-    expect((await search('Genética')).topicos).toEqual([100]);
-  });
-
-  test('a hit whose subject is missing has no subject field', async () => {
-    await db.insertTopics([topic(990, 777, 0, 'Tópico órfão')]);
-    await db.insertContents([content(9900, 777, 0, 'Conteúdo órfão')]);
-    const found = await db.busca('órfão');
-    expect(found.topicos[0]).not.toHaveProperty('fk_topicos_materias');
-    expect(found.conteudos[0]).not.toHaveProperty('fk_conteudo_materia');
   });
 });

@@ -2,23 +2,19 @@ import type { SqlConnection, SqlParam, SqlTransaction } from '@platform/sql';
 import { failure, withTimeout } from './failures';
 import { devLog } from './log';
 import { initDB } from './opening';
-import { last, readList, select, withField } from './rows';
-import { containsPattern, LIKE_ESCAPE } from './search';
+import { last, readList, select } from './rows';
 import type {
   Alternative,
   Area,
   AreaWithSubjects,
   Content,
-  ContentHit,
   ContentType,
   Question,
   QuestionType,
   QuestionWithAlternatives,
-  SearchResult,
   Subject,
   SubjectWithChildren,
   Topic,
-  TopicHit,
   TopicWithChildren,
 } from './types';
 
@@ -215,62 +211,5 @@ export async function listQuestoes(
     );
   } catch (err) {
     throw failure(err);
-  }
-}
-
-async function findHits<Row>(connection: SqlConnection, sql: string, pattern: string): Promise<Row[]> {
-  try {
-    return await connection.transaction((tx) => select<Row>(tx, sql, [pattern, LIKE_ESCAPE]));
-  } catch (error) {
-    devLog('erro na busca', error);
-    return [];
-  }
-}
-
-function subjectById(tx: SqlTransaction, subjectId: number): Promise<Subject | undefined> {
-  return select<Subject>(tx, 'SELECT * FROM materias WHERE id_materia = ? ORDER BY rowid', [subjectId]).then(
-    last,
-  );
-}
-
-/** Topic names and content titles containing the term as typed. */
-export async function busca(term: string): Promise<SearchResult> {
-  let connection: SqlConnection;
-  try {
-    connection = await initDB();
-  } catch (error) {
-    devLog('erro na busca', error);
-    return { topicos: [], conteudos: [] };
-  }
-  const pattern = containsPattern(term);
-  const topicos = await findHits<Topic>(
-    connection,
-    'SELECT * FROM topicos WHERE nome LIKE ? ESCAPE ? ORDER BY nome, rowid',
-    pattern,
-  );
-  const conteudos = await findHits<Content>(
-    connection,
-    'SELECT * FROM conteudos WHERE titulo LIKE ? ESCAPE ? ORDER BY titulo, rowid',
-    pattern,
-  );
-  try {
-    return await connection.transaction(async (tx) => {
-      // A common word hits thousands of rows of a few subjects: each subject is read once, not once a hit.
-      const subjectIds = [...new Set([...topicos, ...conteudos].map((hit) => hit.id_materia))];
-      const found = await Promise.all(subjectIds.map((id) => subjectById(tx, id)));
-      const subjects = new Map(subjectIds.map((id, i) => [id, found[i]]));
-      return {
-        topicos: topicos.map((topic): TopicHit =>
-          withField(topic, 'fk_topicos_materias', subjects.get(topic.id_materia)),
-        ),
-        conteudos: conteudos.map((content): ContentHit =>
-          withField(content, 'fk_conteudo_materia', subjects.get(content.id_materia)),
-        ),
-      };
-    });
-  } catch (error) {
-    // The hits stay useful without their subjects.
-    devLog('erro na busca', error);
-    return { topicos, conteudos };
   }
 }

@@ -149,11 +149,18 @@ export type QuestionWithAlternatives = Question & { alternatives: Alternative[] 
 
 /** Search hits carry their subject; it is absent when no subject row matches. */
 export type TopicHit = Topic & { fk_topicos_materias?: Subject };
-export type ContentHit = Content & { fk_conteudo_materia?: Subject };
+/** A content found inside its text carries `trecho`, the words around the match; one found by title does not. */
+export type ContentHit = Content & { fk_conteudo_materia?: Subject; trecho?: string };
 
 export interface SearchResult {
   topicos: TopicHit[];
   conteudos: ContentHit[];
+}
+
+/** A content page to be indexed for the search: the content's id and the HTML of its file. */
+export interface ContentPage {
+  id_conteudo: number;
+  html: string;
 }
 
 export type FavouriteTopic = Pick<Topic, 'id_topico' | 'nome' | 'id_materia'>;
@@ -178,3 +185,54 @@ export type StatementResult = SqlStatementResult<never>;
 
 /** How `listAreas`, `listQuestoes` and `setMessageExcluida` fail. */
 export type DatabaseFailure = { err: unknown } | { timeout: true };
+
+/** One confirmed answer of a practice test, as the answer log keeps it; times are ISO texts in UTC. */
+export interface LoggedAnswer {
+  id_question: number;
+  letter: string;
+  is_right: boolean;
+  /** Where the question was practised: its topic, or 0 with its subject. */
+  id_topic: number;
+  id_materia: number;
+  answered_at: string;
+}
+
+/** How many answers, and how many of them right. */
+export interface AnswerTally {
+  answered: number;
+  right: number;
+}
+
+/** A student's answers under one topic (0: directly under the subject); `topico` null for topic 0. */
+export interface TopicTally extends AnswerTally {
+  id_area: number;
+  area: string;
+  id_materia: number;
+  materia: string;
+  id_topic: number;
+  topico: string | null;
+}
+
+/** A student's answers on one local day, "YYYY-MM-DD". */
+export interface DayTally extends AnswerTally {
+  day: string;
+}
+
+/** How many questions of a subject have a wrong latest answer. */
+export interface MissedTally {
+  id_materia: number;
+  missed: number;
+}
+
+/** The days counted: from the instant `since` (an ISO text), grouped by the device's local day. */
+export interface ProgressWindow {
+  since: string;
+  /** Minutes the local time is ahead of UTC (-180 in Brasília). */
+  utcOffsetMinutes: number;
+}
+
+export interface ProgressLog {
+  topics: TopicTally[];
+  days: DayTally[];
+  missed: MissedTally[];
+}

@@ -145,13 +145,18 @@ export const FileService = {
   documentsRoot,
   documentPath,
 
-  /** The downloaded file's text, or "" when it is missing or unreadable. */
-  async getAssetFromDocuments(folder: DocumentFolder, id: Id): Promise<string> {
+  /** The text of a file in the documents folder (a path relative to it), or "" when it is missing or unreadable. */
+  async readDocument(relative: string): Promise<string> {
     try {
-      return await files.readText(documentPath(`${folder}/${fileName(id)}`));
+      return await files.readText(documentPath(relative));
     } catch {
       return '';
     }
+  },
+
+  /** The downloaded file's text, or "" when it is missing or unreadable. */
+  getAssetFromDocuments(folder: DocumentFolder, id: Id): Promise<string> {
+    return FileService.readDocument(`${folder}/${fileName(id)}`);
   },
 
   /** The address of the packaged file, or "" when the app does not package it. */

@@ -2,14 +2,8 @@ import { Database } from '../database';
 import { captureLog, freshDatabaseFile } from '../../test/database';
 import { signInOnDevice, STUDENT } from '../../test/session';
 import { signedInServer } from '../../test/signedInServer';
-import {
-  clearMessages,
-  deleteMessage,
-  getMessages,
-  getNewMessages,
-  markMessageRead,
-  newMessages,
-} from './messagesThunks';
+import { clearMessages } from './actions';
+import { deleteMessage, getMessages, getNewMessages, markMessageRead, newMessages } from './messagesThunks';
 import { createStore } from './store';
 
 const message = (id_mensagem: number, titulo = `Aviso ${id_mensagem}`) => ({

@@ -159,9 +159,3 @@ export const deleteMessage =
     await dispatch(getMessages());
     return true;
   };
-
-/** A session that ends leaves nothing of its messages published for the next one. */
-export const clearMessages = (): MessagesThunk<void> => (dispatch) => {
-  dispatch(setMessages([]));
-  dispatch(setUnreadMessages(false));
-};

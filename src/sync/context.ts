@@ -2,6 +2,7 @@ import type { CatalogueWriter } from '../database';
 import type {
   AlternativeRecord,
   Area,
+  ContentPage,
   ContentRecord,
   QuestionRecord,
   Subject,
@@ -25,6 +26,9 @@ export interface CatalogueDatabase {
   removeConteudos(): Promise<unknown>;
   /** The writes of `work` in one transaction, committed when it ends; fails, storing none, when it does. */
   inOneTransaction<T>(work: (writer: CatalogueWriter) => Promise<T>): Promise<T>;
+  prunePages(): Promise<number>;
+  pagesToIndex(): Promise<number[]>;
+  indexPages(pages: ContentPage[]): Promise<number>;
 }
 
 /** The eight catalogue lists as the API answers them. */

@@ -16,6 +16,7 @@ import { minutesBetween } from './dates';
 import { enterIncomplete } from './ending';
 import { createDirectories, downloadQuestionFiles, getContents } from './fileStages';
 import { storeInBatches, storeOneByOne, type RowTable, type StoreOutcome } from './rows';
+import { indexContentPages } from './searchIndex';
 
 const AREAS: RowTable<Area> = { name: 'areas_conhecimentos', key: (r) => r.id_area };
 const SUBJECTS: RowTable<Subject> = { name: 'materias', key: (r) => r.id_materia };
@@ -244,7 +245,9 @@ async function fetchFiles(ctx: SyncContext, contents: readonly ContentRecord[]):
 
   ctx.run.setStatus(STATUS.contentFiles);
   ctx.run.setSpanEnd(PROGRESS.done);
-  await getContents(ctx, contents, ctx.lastSyncDate());
+  const lastSync = ctx.lastSyncDate();
+  await getContents(ctx, contents, lastSync);
+  await indexContentPages(ctx, contents, lastSync);
   ctx.run.setProgress(PROGRESS.done);
   const filesEnd = Date.now();
   log(

@@ -14,7 +14,7 @@ import type { AppStore } from '../state/store';
 import { dateSyncTime } from '../state/dateSync';
 import { getDados } from './catalogue';
 import { markRunStarted, readCatalogueRecord } from './catalogueRecord';
-import { ALERTS, NOTICES, PROGRESS, STATUS } from './constants';
+import { ALERTS, CLOSE_DELAY_MS, NOTICES, PROGRESS, STATUS } from './constants';
 import type { CatalogueLists, SyncContext } from './context';
 import { getDatabase } from './flow';
 import type { RunSnapshot } from './runState';
@@ -52,6 +52,19 @@ const QUESTION_LISTS = ['/questions', '/questions-answers', '/alternatives'];
 const TABLES = ['areas_conhecimentos', 'materias', 'topicos', 'questions', 'alternatives', 'conteudos'];
 /** Rows of the small catalogue, table by table. */
 const WHOLE = [2, 3, 31, 5, 61, 6];
+
+/** Everything but the time-outs keeps the real clock under fake timers. */
+const REAL_CLOCK: FakeableAPI[] = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+];
 
 const lists = buildLists();
 /** s of the row stages: 0.1 over every area, subject, topic, question and alternative. */
@@ -92,6 +105,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   recorder.stop();
   server.faults.clear();
   clearAlerts();
@@ -236,20 +250,20 @@ describe('catalogue fetch', () => {
     async (platform, closings) => {
       setNodeDevice({ platform });
       server.faults.add({ kind: 'fail', path: '/api/alternatives' });
+      // Only the app's own delays run on the test's clock; the requests and their time-outs stay real.
+      jest.useFakeTimers({ doNotFake: REAL_CLOCK });
       const { ctx, history, outcome } = startRun(server.filesUrl);
       await getDados(ctx);
-      const alerted = Date.now();
       expect(await outcome).toBe('fetch-failed');
       expect(listRequests()).toHaveLength(32);
       expect(alerts()).toEqual([[ALERTS.fetchFailed.title, ALERTS.fetchFailed.message]]);
       expect(history.at(-1)).toMatchObject({ indeterminate: true, blockVisible: false });
+      jest.advanceTimersByTime(CLOSE_DELAY_MS - 1);
       expect(appClosings()).toHaveLength(0);
-      await new Promise((resolve) => setTimeout(resolve, 2100));
+      jest.advanceTimersByTime(1);
       expect(appClosings()).toHaveLength(closings);
-      if (closings) expect(appClosings()[0]! - alerted).toBeGreaterThanOrEqual(1990);
       expect(await count('areas_conhecimentos')).toBe(0);
     },
-    10_000,
   );
 });
 

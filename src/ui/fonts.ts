@@ -1,10 +1,12 @@
 import { useFonts } from 'expo-font';
+import { Platform } from 'react-native';
 // One face per import: the packages' index files would ship every weight with the app.
 import { ZillaSlab_400Regular } from '@expo-google-fonts/zilla-slab/400Regular';
 import { ZillaSlab_700Bold } from '@expo-google-fonts/zilla-slab/700Bold';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { Arimo_400Regular } from '@expo-google-fonts/arimo/400Regular';
 import { Arimo_700Bold } from '@expo-google-fonts/arimo/700Bold';
+import { declareFontFaces } from './webFontFaces';
 
 const solid = require('@fortawesome/fontawesome-free/webfonts/fa-solid-900.ttf');
 const regular = require('@fortawesome/fontawesome-free/webfonts/fa-regular-400.ttf');
@@ -31,7 +33,15 @@ export const fontFiles = {
 };
 
 /** True once every face is ready (or failed: a missing face falls back rather than blocking the app). */
-export function useAppFonts(): boolean {
+function useLoadedFonts(): boolean {
   const [loaded, error] = useFonts(fontFiles);
   return loaded || error !== null;
 }
+
+/** The browser loads each face when a screen first draws text in it: nothing to wait for. */
+function useDeclaredFonts(): boolean {
+  declareFontFaces(fontFiles);
+  return true;
+}
+
+export const useAppFonts = Platform.OS === 'web' ? useDeclaredFonts : useLoadedFonts;

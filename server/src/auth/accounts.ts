@@ -1,9 +1,19 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerDatabase } from '../db';
 import { ApiError } from '../http';
+import { KeyedGate } from './gate';
+import { hasBlankOrControl, isEmailAddress, isSafeName } from './identity';
 import { signToken, verifyToken } from './jwt';
+import {
+  addressSubject,
+  CountLimiter,
+  FailureLimiter,
+  LIMIT_NAMES,
+  LimitStore,
+  type LimitSettings,
+} from './limits';
 import { RECOVERY_CODE_LINE, writeMail } from './outbox';
-import { hashPassword, verifyPassword } from './passwords';
+import { PasswordHasher } from './passwords';
 
 export interface PublicUser {
   id: number;
@@ -14,6 +24,7 @@ export interface PublicUser {
 interface UserRow extends PublicUser {
   password_hash: string;
   active: number;
+  credential_version: number;
 }
 
 interface RecoveryRow {
@@ -27,14 +38,17 @@ export interface AccountSettings {
   tokenTtlSeconds: number;
   recoveryTtlSeconds: number;
   dataDir: string;
+  /** Worker threads that hash passwords. */
+  hashThreads: number;
+  limits: LimitSettings;
+  /** Milliseconds since the epoch: the time of the tokens, codes and limits. */
+  clock: () => number;
   log: (line: string) => void;
 }
 
 export const PASSWORD_MIN_LENGTH = 8;
 /** Wrong codes allowed before a recovery code is void, so six digits cannot be guessed. */
 export const RECOVERY_MAX_ATTEMPTS = 5;
-
-const EMAIL_FORMAT = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 /** Addresses are looked up without surrounding blanks and without case. */
 function emailKey(email: string): string {
@@ -49,8 +63,28 @@ function publicUser(row: PublicUser): PublicUser {
   return { id: row.id, name: row.name, email: row.email };
 }
 
+function describeWait(seconds: number): string {
+  if (seconds < 60) return seconds === 1 ? '1 segundo' : `${seconds} segundos`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minuto' : `${minutes} minutos`;
+}
+
+/** 429 with the wait in `Retry-After` (whole seconds, at least one) and in the message. */
+function tooMany(errorCode: string, what: string, waitMs: number): ApiError {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return new ApiError(429, errorCode, `${what} Tente de novo em ${describeWait(seconds)}.`, {
+    'retry-after': String(seconds),
+  });
+}
+
 const USER_NOT_FOUND = new ApiError(404, 'LOGIN_USER_NOT_FOUND', 'Usuário não encontrado.');
+const BAD_SIGN_IN = new ApiError(400, 'INVALID_PASSWORD_OR_EMAIL', 'Email ou senha inválida(o).');
 const INACTIVE = new ApiError(403, 'INACTIVE_USER', 'Usuário inativo. Entre em contato com o suporte.');
+const NOT_ALL_FILLED = new ApiError(
+  400,
+  'NOT_ALL_FORM_FILLED',
+  'Você precisa preencher todos os campos para se cadastrar',
+);
 const PASSWORD_FORMAT = new ApiError(
   400,
   'INVALID_PASSWORD_FORMAT',
@@ -63,7 +97,7 @@ const RECOVER_NOT_FOUND = new ApiError(
 );
 const WRONG_CODE = new ApiError(400, 'RECOVER_WRONG_TOKEN', 'Código de recuperação inválido');
 
-const USER_COLUMNS = 'SELECT id, name, email, password_hash, active FROM users';
+const USER_COLUMNS = 'SELECT id, name, email, password_hash, active, credential_version FROM users';
 
 /** Every statement the accounts run, compiled once per database. */
 function prepareStatements(db: ServerDatabase) {
@@ -80,7 +114,10 @@ function prepareStatements(db: ServerDatabase) {
     recoveryOf: db.prepare('SELECT code_hash, expires_at, attempts FROM recovery_codes WHERE user_id = ?'),
     countWrongCode: db.prepare('UPDATE recovery_codes SET attempts = attempts + 1 WHERE user_id = ?'),
     spendRecovery: db.prepare('DELETE FROM recovery_codes WHERE user_id = ?'),
-    setPassword: db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?'),
+    // A new password voids every token made before it.
+    setPassword: db.prepare(
+      'UPDATE users SET password_hash = ?, credential_version = credential_version + 1, updated_at = ? WHERE id = ?',
+    ),
     deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
     setActive: db.prepare('UPDATE users SET active = ?, updated_at = ? WHERE email_key = ?'),
   };
@@ -89,16 +126,35 @@ function prepareStatements(db: ServerDatabase) {
 /** Accounts, sessions and password recovery over the server's database. */
 export class Accounts {
   private readonly sql: ReturnType<typeof prepareStatements>;
+  private readonly hasher: PasswordHasher;
+  private readonly limit;
+  private readonly accountGate = new KeyedGate(1);
+  private readonly addressGate: KeyedGate;
 
   constructor(
-    db: ServerDatabase,
+    private readonly db: ServerDatabase,
     private readonly settings: AccountSettings,
   ) {
     this.sql = prepareStatements(db);
+    this.hasher = new PasswordHasher(settings.hashThreads);
+    this.addressGate = new KeyedGate(settings.hashThreads);
+    const store = new LimitStore(db, settings.limits);
+    const { limits, clock } = settings;
+    const failures = (name: 'signInAccount' | 'signInAddress') =>
+      new FailureLimiter(store, LIMIT_NAMES[name], limits[name], clock);
+    const counts = (name: 'recoveryCodesEmail' | 'recoveryCodesAddress' | 'recoveryGuessesEmail') =>
+      new CountLimiter(store, LIMIT_NAMES[name], limits[name], clock);
+    this.limit = {
+      signInAccount: failures('signInAccount'),
+      signInAddress: failures('signInAddress'),
+      recoveryCodesEmail: counts('recoveryCodesEmail'),
+      recoveryCodesAddress: counts('recoveryCodesAddress'),
+      recoveryGuessesEmail: counts('recoveryGuessesEmail'),
+    };
   }
 
   private nowSeconds(): number {
-    return Math.floor(Date.now() / 1000);
+    return Math.floor(this.settings.clock() / 1000);
   }
 
   private findByEmail(email: string): UserRow | undefined {
@@ -112,14 +168,8 @@ export class Accounts {
   async signUp(input: { name: string; email: string; password: string; passwordConfirmation: string }) {
     const name = input.name.trim();
     const email = input.email.trim();
-    if (!name)
-      throw new ApiError(
-        400,
-        'NOT_ALL_FORM_FILLED',
-        'Você precisa preencher todos os campos para se cadastrar',
-      );
-    if (!EMAIL_FORMAT.test(email))
-      throw new ApiError(400, 'INVALID_EMAIL_FORMAT', 'Formato de email inválido');
+    if (!name || !isSafeName(name)) throw NOT_ALL_FILLED;
+    if (!isEmailAddress(email)) throw new ApiError(400, 'INVALID_EMAIL_FORMAT', 'Formato de email inválido');
     if (input.password.length < PASSWORD_MIN_LENGTH) throw PASSWORD_FORMAT;
     if (input.password !== input.passwordConfirmation) {
       throw new ApiError(
@@ -128,7 +178,7 @@ export class Accounts {
         'Você precisa preencher a senha corretamente para se cadastrar',
       );
     }
-    const passwordHash = await hashPassword(input.password);
+    const passwordHash = await this.hasher.hash(input.password);
     const now = new Date().toISOString();
     try {
       const result = this.sql.insertUser.run(name, email, emailKey(email), passwordHash, now, now);
@@ -141,14 +191,55 @@ export class Accounts {
     }
   }
 
-  async signIn(email: string, password: string): Promise<{ jwt: string; user: PublicUser }> {
-    const user = this.findByEmail(email);
-    if (!user) throw USER_NOT_FOUND;
-    if (!(await verifyPassword(password, user.password_hash))) {
-      throw new ApiError(401, 'LOGIN_USER_WRONG_PASSWORD', 'Senha incorreta');
+  /** Refuses while the account or the address must wait after too many failures. */
+  private refuseWhileWaiting(key: string, address: string): void {
+    const wait = Math.max(this.limit.signInAddress.wait(address), this.limit.signInAccount.wait(key));
+    if (wait > 0) throw tooMany('LOGIN_TOO_MANY_ATTEMPTS', 'Muitas tentativas de entrar.', wait);
+  }
+
+  /**
+   * Checks of one account run one at a time and those of one address at most as many as there are hash
+   * threads, each judged only once the checks ahead of it have counted: a burst of parallel guesses cannot
+   * slip through before the first of them fails.
+   */
+  private async checkPassword(key: string, address: string, password: string): Promise<UserRow> {
+    this.refuseWhileWaiting(key, address);
+    const leaveAccount = await this.accountGate.enter(key);
+    const leaveAddress = await this.addressGate.enter(address);
+    try {
+      this.refuseWhileWaiting(key, address);
+      const user = this.findByEmail(key);
+      if (!user) {
+        this.limit.signInAddress.fail(address);
+        throw USER_NOT_FOUND;
+      }
+      if (!(await this.hasher.verify(password, user.password_hash))) {
+        this.db.transaction(() => {
+          this.limit.signInAddress.fail(address);
+          this.limit.signInAccount.fail(key);
+        })();
+        throw new ApiError(401, 'LOGIN_USER_WRONG_PASSWORD', 'Senha incorreta');
+      }
+      this.limit.signInAccount.clear(key);
+      return user;
+    } finally {
+      leaveAddress();
+      leaveAccount();
     }
+  }
+
+  /** Signs in with growing waits after repeated failures of the account and of the client's address. */
+  async signIn(email: string, password: string, ip: string): Promise<{ jwt: string; user: PublicUser }> {
+    const key = emailKey(email);
+    if (hasBlankOrControl(key)) throw BAD_SIGN_IN;
+    const user = await this.checkPassword(key, addressSubject(ip), password);
     if (!user.active) throw INACTIVE;
-    const jwt = signToken(this.settings.secret, user.id, this.settings.tokenTtlSeconds, this.nowSeconds());
+    const jwt = signToken(
+      this.settings.secret,
+      { id: user.id, credentialVersion: user.credential_version },
+      this.settings.tokenTtlSeconds,
+      this.nowSeconds(),
+    );
     return { jwt, user: publicUser(user) };
   }
 
@@ -161,15 +252,33 @@ export class Accounts {
       throw new ApiError(401, 'EXPIRED_TOKEN', 'Seu login expirou, por favor realize o login novamente.');
     }
     const user = check.ok ? this.findById(Number(check.claims.sub)) : undefined;
-    if (!user) throw new ApiError(401, 'INVALID_TOKEN', 'Sessão inválida. Faça login novamente.');
+    // A token made before the account's latest password (or of a deleted account) is no longer valid.
+    if (!user || !check.ok || user.credential_version !== check.claims.ver) {
+      throw new ApiError(401, 'INVALID_TOKEN', 'Sessão inválida. Faça login novamente.');
+    }
     if (!user.active) throw INACTIVE;
     return publicUser(user);
   }
 
-  /** Makes a fresh single-use code (replacing any earlier one) and "mails" it to the outbox. */
-  requestRecovery(email: string): void {
-    const user = this.findByEmail(email);
+  /**
+   * Makes a fresh single-use code (replacing any earlier one) and "mails" it to the outbox; at most so many
+   * codes per address of the client and per e-mail in an hour.
+   */
+  requestRecovery(email: string, ip: string): void {
+    const address = addressSubject(ip);
+    const addressWait = this.limit.recoveryCodesAddress.wait(address);
+    if (addressWait > 0) {
+      throw tooMany('RECOVER_TOO_MANY_REQUESTS', 'Muitos pedidos de código de recuperação.', addressWait);
+    }
+    this.limit.recoveryCodesAddress.take(address);
+    const key = emailKey(email);
+    const user = hasBlankOrControl(key) ? undefined : this.findByEmail(key);
     if (!user) throw RECOVER_NOT_FOUND;
+    const emailWait = this.limit.recoveryCodesEmail.wait(key);
+    if (emailWait > 0) {
+      throw tooMany('RECOVER_TOO_MANY_REQUESTS', 'Muitos códigos de recuperação pedidos.', emailWait);
+    }
+    this.limit.recoveryCodesEmail.take(key);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const expiresAt = this.nowSeconds() + this.settings.recoveryTtlSeconds;
     this.sql.upsertRecovery.run(user.id, hashCode(code).toString('hex'), expiresAt);
@@ -190,21 +299,28 @@ export class Accounts {
     this.settings.log(`recovery mail to ${user.email} written to ${file}`);
   }
 
+  /** Sets a new password with a valid code; refused codes per e-mail are limited whatever the codes asked. */
   async resetPassword(input: { email: string; password: string; recoverToken: string }): Promise<void> {
-    const user = this.findByEmail(input.email);
+    const key = emailKey(input.email);
+    const user = hasBlankOrControl(key) ? undefined : this.findByEmail(key);
     if (!user) throw RECOVER_NOT_FOUND;
     if (input.password.length < PASSWORD_MIN_LENGTH) throw PASSWORD_FORMAT;
+    const wait = this.limit.recoveryGuessesEmail.wait(key);
+    if (wait > 0) {
+      throw tooMany('RECOVER_TOO_MANY_ATTEMPTS', 'Muitas tentativas com códigos de recuperação.', wait);
+    }
     const row = this.sql.recoveryOf.get(user.id) as RecoveryRow | undefined;
-    if (!row || row.expires_at <= this.nowSeconds() || row.attempts >= RECOVERY_MAX_ATTEMPTS)
-      throw WRONG_CODE;
-    const expected = Buffer.from(row.code_hash, 'hex');
-    if (!timingSafeEqual(hashCode(input.recoverToken.trim()), expected)) {
-      this.sql.countWrongCode.run(user.id);
+    const live = row && row.expires_at > this.nowSeconds() && row.attempts < RECOVERY_MAX_ATTEMPTS;
+    if (!live || !timingSafeEqual(hashCode(input.recoverToken.trim()), Buffer.from(row.code_hash, 'hex'))) {
+      this.db.transaction(() => {
+        if (live) this.sql.countWrongCode.run(user.id);
+        this.limit.recoveryGuessesEmail.take(key);
+      })();
       throw WRONG_CODE;
     }
     // Spent before the (slow) hashing, so two requests racing with the same code cannot both pass.
     this.sql.spendRecovery.run(user.id);
-    const passwordHash = await hashPassword(input.password);
+    const passwordHash = await this.hasher.hash(input.password);
     this.sql.setPassword.run(passwordHash, new Date().toISOString(), user.id);
   }
 
@@ -217,5 +333,9 @@ export class Accounts {
   setActive(email: string, active: boolean): boolean {
     const result = this.sql.setActive.run(active ? 1 : 0, new Date().toISOString(), emailKey(email));
     return result.changes > 0;
+  }
+
+  close(): Promise<void> {
+    return this.hasher.close();
   }
 }

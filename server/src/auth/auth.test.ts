@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,6 +8,16 @@ import { signToken } from './jwt';
 import { latestRecoveryCode, readOutbox } from './outbox';
 
 const PASSWORD = 'minha-senha-1';
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** A correctly signed token in the form servers made before tokens named a credential version. */
+function unversionedToken(secret: string, id: number): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = nowSeconds();
+  const body = `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ sub: String(id), iat: now, exp: now + 3600 })}`;
+  return `${body}.${createHmac('sha256', secret).update(body).digest('base64url')}`;
+}
 
 async function signUp(server: TestServer, email: string, extra: Record<string, unknown> = {}) {
   return server.request({
@@ -85,6 +96,8 @@ describe('accounts', () => {
       'BLOCKED_VERSION',
     ],
     ['missing password', 'ana@exemplo.com', '', {}, 400, 'INVALID_PASSWORD_OR_EMAIL'],
+    ['an e-mail with a NUL', 'ana@exemplo.com\u0000', PASSWORD, {}, 400, 'INVALID_PASSWORD_OR_EMAIL'],
+    ['a blank e-mail', ' ', PASSWORD, {}, 404, 'LOGIN_USER_NOT_FOUND'],
   ])('sign-in refused: %s', async (_case, email, password, headers, status, errorCode) => {
     await signUp(server, 'ana@exemplo.com');
     const response = await login(server, email, password, headers);
@@ -127,10 +140,39 @@ describe('accounts', () => {
     ['a number for a text', { name: 42 }, 400, 'NOT_ALL_FORM_FILLED'],
     ['an oversized name', { name: 'a'.repeat(201) }, 400, 'FIELD_TOO_LONG'],
     ['an e-mail taken in another case', { email: 'ANA@exemplo.com' }, 409, 'EMAIL_ALREADY_REGISTERED'],
+    ['an e-mail with a NUL', { email: 'nova\u0000@exemplo.com' }, 400, 'INVALID_EMAIL_FORMAT'],
+    ['an e-mail with an emoji', { email: 'nova\u{1F600}@exemplo.com' }, 400, 'INVALID_EMAIL_FORMAT'],
+    ['an e-mail with a blank inside', { email: 'nova souza@exemplo.com' }, 400, 'INVALID_EMAIL_FORMAT'],
+    ['an e-mail with a line break', { email: 'nova@exemplo.com\nBcc: x@y.z' }, 400, 'INVALID_EMAIL_FORMAT'],
+    ['an e-mail with two dots in a row', { email: 'nova..souza@exemplo.com' }, 400, 'INVALID_EMAIL_FORMAT'],
+    ['an e-mail with an empty domain label', { email: 'nova@exemplo..com' }, 400, 'INVALID_EMAIL_FORMAT'],
+    ['an e-mail with two @', { email: 'nova@souza@exemplo.com' }, 400, 'INVALID_EMAIL_FORMAT'],
+    [
+      'a local part over 64 characters',
+      { email: `${'n'.repeat(65)}@exemplo.com` },
+      400,
+      'INVALID_EMAIL_FORMAT',
+    ],
+    ['a name with a lone surrogate', { name: 'Maria \uD800' }, 400, 'NOT_ALL_FORM_FILLED'],
+    ['a name with a right-to-left override', { name: 'Maria \u202Eazuos' }, 400, 'NOT_ALL_FORM_FILLED'],
+    ['a name with a bidi isolate', { name: '\u2067Maria' }, 400, 'NOT_ALL_FORM_FILLED'],
+    ['a name with a control character', { name: 'Maria\u0007' }, 400, 'NOT_ALL_FORM_FILLED'],
+    ['a name with a C1 control', { name: 'Maria\u0085Souza' }, 400, 'NOT_ALL_FORM_FILLED'],
   ])('sign-up refused: %s', async (_case, extra, status, errorCode) => {
     await signUp(server, 'ana@exemplo.com');
     const response = await signUp(server, 'nova@exemplo.com', { email: 'nova@exemplo.com', ...extra });
     expect([response.statusCode, response.json().errorCode]).toEqual([status, errorCode]);
+  });
+
+  test.each([
+    ['accents and an apostrophe', "João D'Ávila Conceição", 'joao@exemplo.com.br'],
+    ['a sub-address and a hyphenated domain', 'Ana Lú', 'ana.lu+enem@escola-estadual.sp.gov.br'],
+    ['a name in a right-to-left script', 'محمد علي', 'M.Ali@Exemplo.COM'],
+  ])('sign-up accepted: %s', async (_case, name, email) => {
+    const response = await signUp(server, email, { name });
+    expect(response.statusCode).toBe(201);
+    expect(response.json().user).toEqual({ id: expect.any(Number), name, email });
+    expect((await login(server, email.toUpperCase(), PASSWORD)).statusCode).toBe(200);
   });
 
   test('recovery refuses unknown addresses and voids a code after five wrong tries', async () => {
@@ -179,15 +221,25 @@ describe('bearer check', () => {
   });
   afterAll(() => server.close());
 
-  const now = () => Math.floor(Date.now() / 1000);
-
   test.each([
     ['no header', () => undefined, 'UNAUTHORIZED'],
     ['another scheme', () => 'Basic YWJjOmRlZg==', 'UNAUTHORIZED'],
     ['garbage', () => 'Bearer abc.def.ghi', 'INVALID_TOKEN'],
-    ['another secret', () => `Bearer ${signToken('outro-segredo', 1, 3600, now())}`, 'INVALID_TOKEN'],
-    ['an expired token', () => `Bearer ${signToken(TEST_SECRET, 1, 60, now() - 120)}`, 'EXPIRED_TOKEN'],
-    ['an unknown user', () => `Bearer ${signToken(TEST_SECRET, 9999, 3600, now())}`, 'INVALID_TOKEN'],
+    [
+      'another secret',
+      () => `Bearer ${signToken('outro-segredo', { id: 1, credentialVersion: 1 }, 3600, nowSeconds())}`,
+      'INVALID_TOKEN',
+    ],
+    [
+      'an expired token',
+      () => `Bearer ${signToken(TEST_SECRET, { id: 1, credentialVersion: 1 }, 60, nowSeconds() - 120)}`,
+      'EXPIRED_TOKEN',
+    ],
+    [
+      'an unknown user',
+      () => `Bearer ${signToken(TEST_SECRET, { id: 9999, credentialVersion: 1 }, 3600, nowSeconds())}`,
+      'INVALID_TOKEN',
+    ],
   ])('refuses %s', async (_case, header, errorCode) => {
     const authorization = header();
     const response = await server.request({
@@ -211,6 +263,84 @@ describe('bearer check', () => {
     expect((await login(server, 'sai@exemplo.com', 'senha-segura')).json().errorCode).toBe(
       'LOGIN_USER_NOT_FOUND',
     );
+  });
+});
+
+describe('a token lasts as long as the credentials it was made with', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await testServer();
+  });
+  afterEach(() => server.close());
+
+  const topics = (authorization: string) =>
+    server.request({ url: '/api/topicos/getAll', headers: { authorization } });
+
+  async function resetPassword(email: string): Promise<void> {
+    await server.request({ url: `/api/recover?email=${encodeURIComponent(email)}` });
+    const recoverToken = latestRecoveryCode(server.dataDir, email);
+    const reset = await server.request({
+      method: 'POST',
+      url: '/api/recover',
+      payload: { email, password: 'nova-senha-9', recoverToken },
+    });
+    expect(reset.statusCode).toBe(200);
+  }
+
+  test.each([
+    [
+      'the account is deleted',
+      async (authorization: string) => {
+        await server.request({ method: 'DELETE', url: '/api/users/me', headers: { authorization } });
+      },
+    ],
+    ['the password is reset', () => resetPassword('ana@exemplo.com')],
+  ])('every earlier token is refused once %s', async (_case, change) => {
+    const first = await server.signedIn('ana@exemplo.com');
+    const second = await server.signedIn('ana@exemplo.com');
+    expect((await topics(first.authorization)).statusCode).toBe(200);
+    await change(first.authorization);
+    for (const { authorization } of [first, second]) {
+      const refused = await topics(authorization);
+      expect([refused.statusCode, refused.json().errorCode]).toEqual([401, 'INVALID_TOKEN']);
+    }
+  });
+
+  test('a new password signs in to a working session', async () => {
+    await server.signedIn('ana@exemplo.com');
+    await resetPassword('ana@exemplo.com');
+    const signedIn = await login(server, 'ana@exemplo.com', 'nova-senha-9');
+    expect((await topics(`Bearer ${signedIn.json<{ jwt: string }>().jwt}`)).statusCode).toBe(200);
+  });
+
+  test("a deleted account's token never becomes the next account's session", async () => {
+    const gone = await server.signedIn('sai@exemplo.com');
+    await server.request({
+      method: 'DELETE',
+      url: '/api/users/me',
+      headers: { authorization: gone.authorization },
+    });
+    const next = await server.signedIn('chega@exemplo.com');
+    expect(next.userId).toBeGreaterThan(gone.userId);
+    const asOld = await server.request({
+      method: 'DELETE',
+      url: '/api/users/me',
+      headers: { authorization: gone.authorization },
+    });
+    expect([asOld.statusCode, asOld.json().errorCode]).toEqual([401, 'INVALID_TOKEN']);
+    expect((await topics(next.authorization)).statusCode).toBe(200);
+  });
+
+  test.each([
+    [
+      'an earlier credential version',
+      (id: number) => signToken(TEST_SECRET, { id, credentialVersion: 0 }, 3600, nowSeconds()),
+    ],
+    ['no credential version', (id: number) => unversionedToken(TEST_SECRET, id)],
+  ])('a token with %s is refused', async (_case, token) => {
+    const { userId } = await server.signedIn('ana@exemplo.com');
+    const refused = await topics(`Bearer ${token(userId)}`);
+    expect([refused.statusCode, refused.json().errorCode]).toEqual([401, 'INVALID_TOKEN']);
   });
 });
 

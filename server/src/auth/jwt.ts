@@ -3,8 +3,16 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 export interface TokenClaims {
   /** User id, as text. */
   sub: string;
+  /** The account's credential version when the token was made; a later password or deletion voids it. */
+  ver: number;
   iat: number;
   exp: number;
+}
+
+/** Whom a token is for: the account and its current credential version. */
+export interface TokenSubject {
+  id: number;
+  credentialVersion: number;
 }
 
 export type TokenCheck = { ok: true; claims: TokenClaims } | { ok: false; reason: 'invalid' | 'expired' };
@@ -15,9 +23,14 @@ function signature(secret: string, data: string): Buffer {
   return createHmac('sha256', secret).update(data).digest();
 }
 
-/** Signs an HS256 JSON Web Token for a user, valid for `ttlSeconds` from `now` (seconds). */
-export function signToken(secret: string, userId: number, ttlSeconds: number, now: number): string {
-  const claims: TokenClaims = { sub: String(userId), iat: now, exp: now + ttlSeconds };
+/** Signs an HS256 JSON Web Token for an account, valid for `ttlSeconds` from `now` (seconds). */
+export function signToken(secret: string, subject: TokenSubject, ttlSeconds: number, now: number): string {
+  const claims: TokenClaims = {
+    sub: String(subject.id),
+    ver: subject.credentialVersion,
+    iat: now,
+    exp: now + ttlSeconds,
+  };
   const body = `${HEADER}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
   return `${body}.${signature(secret, body).toString('base64url')}`;
 }
@@ -28,6 +41,7 @@ function isClaims(value: unknown): value is TokenClaims {
     typeof claims === 'object' &&
     claims !== null &&
     typeof claims.sub === 'string' &&
+    typeof claims.ver === 'number' &&
     typeof claims.exp === 'number' &&
     typeof claims.iat === 'number'
   );

@@ -62,7 +62,7 @@ export function registerAccountRoutes(api: FastifyInstance, accounts: Accounts):
         invalidBody: { errorCode: 'INVALID_PASSWORD_OR_EMAIL', message: 'Email ou senha inválida(o).' },
       },
     },
-    async (request) => accounts.signIn(request.body.email, request.body.password),
+    async (request) => accounts.signIn(request.body.email, request.body.password, request.ip),
   );
 
   api.get<{ Querystring: { email: string } }>(
@@ -72,7 +72,7 @@ export function registerAccountRoutes(api: FastifyInstance, accounts: Accounts):
       config: { invalidBody: { errorCode: 'INVALID_REQUEST', message: 'Informe o email da conta.' } },
     },
     async (request) => {
-      accounts.requestRecovery(request.query.email);
+      accounts.requestRecovery(request.query.email, request.ip);
       return { message: 'Enviamos um código de recuperação para o seu email.' };
     },
   );

@@ -56,6 +56,34 @@ function packagedFile(relativePath: string): string {
     : path.join(bundleFolder(), IOS_PACKAGED_FOLDER, ...segments);
 }
 
+/**
+ * Disk work still running. Tests wait until it is done (`filesIdle`) instead of for a fixed time, which a
+ * busy machine can outlast.
+ */
+let inFlight = 0;
+let idleWaiters: (() => void)[] = [];
+
+function tracked<T>(work: () => Promise<T>): Promise<T> {
+  inFlight += 1;
+  // Run as an async function, so a synchronous throw also ends the count.
+  return (async () => work())().finally(() => {
+    inFlight -= 1;
+    if (inFlight > 0) return;
+    const waiters = idleWaiters;
+    idleWaiters = [];
+    for (const wake of waiters) wake();
+  });
+}
+
+/** Resolves once no file operation is in flight (at once when none is). */
+export function filesIdle(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve();
+  return new Promise((resolve) => idleWaiters.push(resolve));
+}
+
+/** Whether a file operation is in flight. */
+export const filesBusy = (): boolean => inFlight > 0;
+
 /** A missing file is the common answer during a synchronisation; existsSync gives it without an exception. */
 async function exists(file: string): Promise<boolean> {
   return existsSync(file);
@@ -91,23 +119,26 @@ export const files: FileSystemFacility = {
   get documentsRoot() {
     return documentsFolder();
   },
-  async makeDirectory(fullPath) {
-    await fs.mkdir(onDisk(fullPath));
-  },
+  makeDirectory: (fullPath) =>
+    tracked(async () => {
+      await fs.mkdir(onDisk(fullPath));
+    }),
   exists: async (fullPath) => exists(onDisk(fullPath)),
   hasFile: async (fullPath) => hasFile(fullPath),
   hasFiles: async (paths) => presentEach(paths, hasFile),
-  readText: (fullPath) => fs.readFile(onDisk(fullPath), 'utf8'),
-  writeText: (fullPath, text) => writeWhole(onDisk(fullPath), text),
-  async download(url, fullPath) {
-    const target = onDisk(fullPath);
-    await writeWhole(target, await fetchFileText(url));
-  },
-  downloadAll: (jobs, options) =>
-    settleEach(jobs, options, async ({ url, path: fullPath }) => {
+  readText: (fullPath) => tracked(() => fs.readFile(onDisk(fullPath), 'utf8')),
+  writeText: (fullPath, text) => tracked(() => writeWhole(onDisk(fullPath), text)),
+  download: (url, fullPath) =>
+    tracked(async () => {
       const target = onDisk(fullPath);
-      await writeWhole(target, await fetchFileText(url, options.headers));
+      await writeWhole(target, await fetchFileText(url));
     }),
+  downloadAll: (jobs, options) =>
+    settleEach(jobs, options, (job) =>
+      tracked(async () => {
+        await writeWhole(onDisk(job.path), await fetchFileText(job.url, options.headers));
+      }),
+    ),
   packagedExists: async (relativePath) => exists(packagedFile(relativePath)),
   packagedAddress(relativePath) {
     const file = packagedFile(relativePath);

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../ui/MaterialIcons';
 import { colors } from '../../ui/colors';
 
 export interface CheckboxProps {

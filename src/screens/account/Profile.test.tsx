@@ -4,12 +4,40 @@ import { clearAlerts, pressAlertButton, shownAlerts } from '@platform/alert';
 import { clearAnalytics, recordedEvents } from '@platform/analytics';
 import { setNodeDevice } from '@platform/device';
 import { secureStore } from '@platform/secure-store';
+import { Database } from '../../database';
 import { AuthService } from '../../services/AuthService';
 import { configureHttpClient, httpClient } from '../../services/http';
+import { freshDatabaseFile } from '../../../test/database';
 import { fakeTransport, type FakeReply } from '../../../test/transport';
 import { renderAccountScreens, rootRoutes } from './testKit';
 
 const USER = { id: 31, name: 'Ana Souza', email: 'ana@exemplo.com' };
+const OTHER_STUDENT = 8;
+const db = new Database();
+
+/** One answer in the log of each of the two students who use this device. */
+async function twoStudentsAnswered(): Promise<void> {
+  await freshDatabaseFile();
+  for (const student of [USER.id, OTHER_STUDENT]) {
+    await db.logAnswer(student, {
+      id_question: 1,
+      letter: 'A',
+      is_right: true,
+      id_topic: 0,
+      id_materia: 1,
+      answered_at: '2024-05-01T12:00:00.000Z',
+    });
+  }
+}
+
+/** How many answers of `student` the log holds, whether or not their questions are in the catalogue. */
+async function loggedAnswers(student: number): Promise<number> {
+  const connection = await db.initDB();
+  const { rows } = await connection.transaction((tx) =>
+    tx.executeSql<{ n: number }>('SELECT COUNT(*) AS n FROM answer_log WHERE id_usuario = ?', [student]),
+  );
+  return rows[0]?.n ?? 0;
+}
 let deletion: FakeReply;
 let transport: ReturnType<typeof fakeTransport>;
 
@@ -57,7 +85,8 @@ describe('Profile', () => {
     expect(screen.getByLabelText('Email').props).toMatchObject({ value: 'ana@exemplo.com', editable: false });
   });
 
-  it('deletes the account after "DELETAR", signs out and shows the sign-in stack', async () => {
+  it('deletes the account after "DELETAR", erases its answer log, signs out and shows the sign-in stack', async () => {
+    await twoStudentsAnswered();
     const navigation = await openProfile();
     await confirmWith('DELETAR');
 
@@ -76,6 +105,7 @@ describe('Profile', () => {
       headers: { Authorization: 'Bearer jwt-1' },
     });
     expect(await AuthService.getLoggedUserData()).toBeNull();
+    expect([await loggedAnswers(USER.id), await loggedAnswers(OTHER_STUDENT)]).toEqual([0, 1]);
   });
 
   it('leaves a single main area when the next student signs in', async () => {
@@ -121,6 +151,7 @@ describe('Profile', () => {
 
   it('stays signed in and says so when the server cannot delete the account', async () => {
     deletion = 'network';
+    await twoStudentsAnswered();
     const navigation = await openProfile();
     await confirmWith('deletar');
 
@@ -131,6 +162,7 @@ describe('Profile', () => {
     );
     expect(navigation.getCurrentRoute()?.name).toBe('Meus Dados');
     expect(await AuthService.getLoggedUserData()).toMatchObject({ user: USER });
+    expect(await loggedAnswers(USER.id)).toBe(1);
   });
 
   it('goes back with the chevron', async () => {

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../ui/MaterialIcons';
 import { showAlert } from '@platform/alert';
 import { logEvent } from '@platform/analytics';
 import { getPlatformName } from '@platform/device';
 import type { DrawerRouteProps } from '../../app/screenProps';
 import { endSession } from '../../app/session';
+import { Database } from '../../database';
 import { AuthService, type SessionUser } from '../../services/AuthService';
 import { logError } from '../../services/log';
 import { useAppDispatch } from '../../state/hooks';
@@ -19,6 +20,15 @@ import { RedButton } from './RedButton';
 import { TextLink } from './TextLink';
 
 const CONFIRMATION_WORD = 'deletar';
+
+/** The student's answer log goes with the account; a failure is only logged, the account being gone. */
+async function eraseProgress(studentId: number): Promise<void> {
+  try {
+    await new Database().removeProgress(studentId);
+  } catch (error) {
+    logError('Profile: removeProgress failed', error);
+  }
+}
 
 type DeletionEvent =
   'confirmation_account_delete_click' | 'confirm_account_delete_click' | 'cancel_account_delete_click';
@@ -75,6 +85,7 @@ export function Profile({ navigation }: DrawerRouteProps<'Meus Dados'>) {
       showAlert('Não foi possível deletar sua conta', getErrorMessage(error, {}), [{ text: 'OK' }]);
       return;
     }
+    if (user) await eraseProgress(user.id);
     await endSession(navigation, dispatch);
   };
 

@@ -67,17 +67,33 @@ describe('RecoverPassword', () => {
 
   it.each([
     [
+      404,
       { errorCode: 'RECOVER_USER_NOT_FOUND', message: 'x' },
+      'Usuário não encontrado',
       'Verifique o e-mail inserido ou tente fazer um novo cadastro.',
     ],
-    [{ errorCode: 'OUTRO', message: 'Texto do servidor' }, 'Texto do servidor'],
-  ])('keeps the first step when the code request is refused (%j)', async (data, message) => {
-    server = () => ({ status: 404, data });
-    await openRecovery();
-    press('Recuperar Senha');
-    await waitFor(() => expect(alerts()).toEqual([{ title: 'Usuário não encontrado', message }]));
-    expect(screen.queryByLabelText('código de recuperação')).toBeNull();
-  });
+    [
+      429,
+      { errorCode: 'RECOVER_TOO_MANY_REQUESTS', message: 'x' },
+      'Aguarde um pouco',
+      'Muitos pedidos de código. Confira seu email ou tente de novo mais tarde.',
+    ],
+    [
+      404,
+      { errorCode: 'OUTRO', message: 'Texto do servidor' },
+      'Usuário não encontrado',
+      'Texto do servidor',
+    ],
+  ])(
+    'keeps the first step when the code request is refused (%i %j)',
+    async (status, data, title, message) => {
+      server = () => ({ status, data });
+      await openRecovery();
+      press('Recuperar Senha');
+      await waitFor(() => expect(alerts()).toEqual([{ title, message }]));
+      expect(screen.queryByLabelText('código de recuperação')).toBeNull();
+    },
+  );
 
   it('checks the new password before calling the server', async () => {
     await reachSecondStep();
@@ -92,17 +108,16 @@ describe('RecoverPassword', () => {
     expect(transport.sent).toHaveLength(1);
   });
 
-  it('sends an empty code too, and shows a wrong code', async () => {
+  it.each([
+    [400, 'RECOVER_WRONG_TOKEN', 'Código de recuperação inválido'],
+    [429, 'RECOVER_TOO_MANY_ATTEMPTS', 'Muitas tentativas com código inválido. Tente de novo mais tarde.'],
+  ])('sends an empty code too, and shows the refusal %i %s', async (status, errorCode, message) => {
     await reachSecondStep();
-    server = () => ({ status: 400, data: { errorCode: 'RECOVER_WRONG_TOKEN', message: 'x' } });
+    server = () => ({ status, data: { errorCode, message: 'x' } });
     fireEvent.changeText(field('nova senha'), '12345678');
     fireEvent.changeText(field('confirmar nova senha'), '12345678');
     press('Alterar Senha');
-    await waitFor(() =>
-      expect(alerts()).toEqual([
-        { title: 'Erro ao atualizar a senha', message: 'Código de recuperação inválido' },
-      ]),
-    );
+    await waitFor(() => expect(alerts()).toEqual([{ title: 'Erro ao atualizar a senha', message }]));
     expect((last(transport.sent) as SentRequest).body).toEqual({
       email: 'ana+quibo@exemplo.com',
       password: '12345678',

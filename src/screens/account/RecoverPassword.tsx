@@ -12,7 +12,7 @@ import { EmailField, Field, NewPasswordFields } from './fields';
 import { checkNewPassword } from './formChecks';
 import { FormScreen } from './FormScreen';
 import { helpMailUrl } from './links';
-import { getErrorMessage, RECOVERY_MESSAGES } from './messages';
+import { errorCodeOf, getErrorMessage, RECOVERY_MESSAGES } from './messages';
 import { RedButton } from './RedButton';
 
 const NEW_PASSWORD_LABELS = {
@@ -64,7 +64,10 @@ export function RecoverPassword({ navigation }: SignScreenProps<'recoverPassword
       setRecoverStep('FILL_RECOVER_CODE');
     } catch (error) {
       logError('RecoverPassword.getRecoverToken', error);
-      showAlert('Usuário não encontrado', getErrorMessage(error, RECOVERY_MESSAGES));
+      // A refusal for asking too often is not about the account: it must not read as "not found".
+      const title =
+        errorCodeOf(error) === 'RECOVER_TOO_MANY_REQUESTS' ? 'Aguarde um pouco' : 'Usuário não encontrado';
+      showAlert(title, getErrorMessage(error, RECOVERY_MESSAGES));
     } finally {
       setBusy(false);
     }

@@ -96,6 +96,11 @@ describe('SignIn', () => {
       'Sua versão do Quibo App é muito antiga! Atualize o aplicativo na loja para continuar seus estudos.',
     ],
     [
+      'too many attempts',
+      { status: 429, data: { errorCode: 'LOGIN_TOO_MANY_ATTEMPTS', message: 'x' } },
+      'Muitas tentativas. Tente de novo em alguns minutos.',
+    ],
+    [
       'an unknown code',
       { status: 400, data: { errorCode: 'NOVO', message: 'Texto do servidor' } },
       'Texto do servidor',

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { SignScreenProps } from '../../app/screenProps';
 import { beginSession } from '../../app/session';
 import { AuthService } from '../../services/AuthService';
 import { logError } from '../../services/log';
 import { Helvetica } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
-import { images } from '../../ui/images';
 import { EmailField, PasswordField } from './fields';
 import { isLoginFormValid } from './formChecks';
 import { FormScreen } from './FormScreen';
@@ -14,6 +13,7 @@ import { getErrorMessage, SIGN_IN_MESSAGES } from './messages';
 import { FeedbackModal } from './Overlay';
 import { RedButton } from './RedButton';
 import { TextLink } from './TextLink';
+import { Mascot } from '../../ui/Mascot';
 
 export function SignIn({ navigation }: SignScreenProps<'SignIn'>) {
   const { width, height } = useWindowDimensions();
@@ -74,13 +74,7 @@ export function SignIn({ navigation }: SignScreenProps<'SignIn'>) {
         />
       }
     >
-      <Image
-        source={images['img_mascote.png']}
-        style={[styles.mascot, { width: mascotWidth, height: mascotHeight }]}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Mascote do Quibo App"
-      />
+      <Mascot style={[styles.mascot, { width: mascotWidth, height: mascotHeight }]} />
       <View style={styles.form}>
         <EmailField
           value={email}

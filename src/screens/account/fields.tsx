@@ -8,7 +8,7 @@ import {
   type TargetedEvent,
   type TextInputProps,
 } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../ui/MaterialIcons';
 import { colors, textShades } from '../../ui/colors';
 
 export interface FieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {

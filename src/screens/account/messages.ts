@@ -9,6 +9,7 @@ export const SIGN_IN_MESSAGES = {
   EXPIRED_TOKEN: 'Seu login expirou, por favor realize o login novamente.',
   BLOCKED_VERSION:
     'Sua versão do Quibo App é muito antiga! Atualize o aplicativo na loja para continuar seus estudos.',
+  LOGIN_TOO_MANY_ATTEMPTS: 'Muitas tentativas. Tente de novo em alguns minutos.',
 } as const satisfies MessageTable;
 
 export const SIGN_UP_MESSAGES = {
@@ -23,6 +24,8 @@ export const SIGN_UP_MESSAGES = {
 export const RECOVERY_MESSAGES = {
   RECOVER_USER_NOT_FOUND: 'Verifique o e-mail inserido ou tente fazer um novo cadastro.',
   RECOVER_WRONG_TOKEN: 'Código de recuperação inválido',
+  RECOVER_TOO_MANY_REQUESTS: 'Muitos pedidos de código. Confira seu email ou tente de novo mais tarde.',
+  RECOVER_TOO_MANY_ATTEMPTS: 'Muitas tentativas com código inválido. Tente de novo mais tarde.',
   INVALID_PASSWORD_CONFIRMATION: 'Você precisa preencher a senha corretamente para se cadastrar',
   INVALID_PASSWORD_FORMAT: 'Sua senha deve ter no mínimo 8 caracteres',
 } as const satisfies MessageTable;
@@ -36,6 +39,11 @@ const lookup = (messages: MessageTable, code: unknown): string | undefined =>
   typeof code === 'string' && Object.prototype.hasOwnProperty.call(messages, code)
     ? messages[code]
     : undefined;
+
+/** The error code of a failure: its own, or the one in the server's error body. */
+export function errorCodeOf(error: unknown): string | undefined {
+  return text(field(error, 'errorCode')) ?? text(field(field(field(error, 'response'), 'data'), 'errorCode'));
+}
 
 /**
  * The text to show for a failure, first match wins: the table's text for the error's own code, the

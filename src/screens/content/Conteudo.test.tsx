@@ -24,11 +24,8 @@ import { VIDEO_HOST_PREFIX } from './settings';
 
 async function openContent(params: HomeStackParamList['conteudoPage']) {
   const { store, ref } = renderOverHome('conteudoPage', Conteudo, params);
-  // The record and the file are read from real SQLite and disk: wait until the page or the notice shows.
-  for (let waited = 0; waited < 5000; waited += 30) {
-    if (mountedWebViews().length > 0 || screen.queryByText('Este conteúdo não foi encontrado.')) break;
-    await settle();
-  }
+  // The record and the file are read from real SQLite and disk.
+  await settle();
   return { store, ref };
 }
 
@@ -42,6 +39,15 @@ const page = (): RecordedWebView => {
 function loadAndStyle(): void {
   act(() => page().loadEnd());
   act(() => jest.advanceTimersByTime(RESTYLE_DELAY_MS));
+}
+
+/** The Android back button, inside act: it may leave the screen. */
+function pressBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = pressBackButton();
+  });
+  return handled;
 }
 
 const lastStyle = () => page().injected.at(-1) ?? '';
@@ -87,7 +93,7 @@ describe('Conteudo', () => {
     expect(screen.getByText(PREPARING_TEXT)).toBeTruthy();
     expect(sentEvents()).toEqual([{ name: 'content_view', params: { contentId: 30, isVideo: false } }]);
 
-    expect(pressBackButton()).toBe(true);
+    expect(pressBack()).toBe(true);
     press('Voltar: Leis de Newton');
     expect(ref.getCurrentRoute()?.name).toBe('conteudoPage');
 
@@ -98,7 +104,7 @@ describe('Conteudo', () => {
     expect(lastStyle()).toMatch(/"#fff"[\s\S]*"#000"[\s\S]*"16px"[\s\S]*"Bitter"/);
     expect(screen.queryByText(PREPARING_TEXT)).toBeNull();
 
-    expect(pressBackButton()).toBe(true);
+    expect(pressBack()).toBe(true);
     expect(ref.getCurrentRoute()?.name).toBe('homeScreen');
   });
 

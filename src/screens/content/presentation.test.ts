@@ -15,7 +15,7 @@ const PLAYER = `${VIDEO_HOST_PREFIX}abc123?rel=0&amp;start=10`;
 /** Runs a page script against a small stand-in for the page: a body, a head and the app bridge. */
 function runInPage(script: string) {
   const posted: string[] = [];
-  const appended: { tag: string; attributes: Record<string, string> }[] = [];
+  const appended: { tag: string; attributes: Record<string, string>; textContent?: string }[] = [];
   const body = { style: {} as Record<string, string>, scrollHeight: 1234 };
   const head = { appendChild: (element: (typeof appended)[number]) => void appended.push(element) };
   const document = {
@@ -61,26 +61,30 @@ describe('presentation table', () => {
 });
 
 describe('after-load script', () => {
-  it('links the plain style sheet, the font and the fixed viewport for a text', () => {
+  it('links the plain style sheet, adds the reading face and fixes the viewport for a text', () => {
     const { appended } = runInPage(afterLoadScript(false));
-    expect(appended.map((e) => [e.tag, e.attributes.rel ?? e.attributes.name])).toEqual([
+    expect(appended.map((e) => [e.tag, e.attributes.rel ?? e.attributes.name ?? null])).toEqual([
       ['link', 'stylesheet'],
-      ['link', 'preconnect'],
-      ['link', 'stylesheet'],
+      ['style', null],
       ['meta', 'viewport'],
     ]);
     expect(appended[0]!.attributes.href).toBe('../assets/sem_formatacao.css');
-    expect(appended[2]!.attributes.href).toContain('family=Bitter');
-    expect(appended[2]!.attributes.href).toContain('display=swap');
-    expect(appended[3]!.attributes.content).toBe(
+    expect(appended[2]!.attributes.content).toBe(
       'width=device-width, initial-scale=1, maximum-scale=0.99, user-scalable=0',
     );
   });
 
+  it('carries the reading face in the page itself: nothing is asked of a font service', () => {
+    const face = runInPage(afterLoadScript(false)).appended.find((e) => e.tag === 'style')?.textContent;
+    expect(face).toMatch(
+      /^@font-face\{font-family:"Bitter";.*src:url\(data:font\/woff2;base64,[A-Za-z0-9+/]+=*\)/,
+    );
+    expect(afterLoadScript(false)).not.toMatch(/https?:/);
+  });
+
   it('gives a video no plain style sheet', () => {
-    const hrefs = runInPage(afterLoadScript(true)).appended.map((e) => e.attributes.href);
-    expect(hrefs).not.toContain('../assets/sem_formatacao.css');
-    expect(hrefs).toHaveLength(3);
+    const { appended } = runInPage(afterLoadScript(true));
+    expect(appended.map((e) => e.tag)).toEqual(['style', 'meta']);
   });
 });
 

@@ -1,4 +1,5 @@
-import { CONTENT_STYLESHEET, FONT_FILES_HOST, FONT_STYLESHEET_URL, VIDEO_HOST_PREFIX } from './settings';
+import readingFont from './readingFont.json';
+import { CONTENT_STYLESHEET, VIDEO_HOST_PREFIX } from './settings';
 
 export interface PresentationRow {
   backgroundColor: string;
@@ -7,7 +8,15 @@ export interface PresentationRow {
   fontFamily: string;
 }
 
-const FAMILY = 'Bitter';
+const FAMILY = readingFont.family;
+
+/**
+ * The reading face, shipped with the app as a data address: the page never asks a font service, so it looks
+ * the same online and offline, also in the browser, whose page frame can reach no file of the app.
+ */
+const READING_FONT_FACE =
+  `@font-face{font-family:${JSON.stringify(FAMILY)};font-style:normal;font-weight:400;` +
+  `font-display:block;src:url(data:font/woff2;base64,${readingFont.woff2}) format("woff2")}`;
 
 /** Body styles by (night mode or video, larger font). */
 const TABLE: Record<'day' | 'night', Record<'normal' | 'large', PresentationRow>> = {
@@ -130,15 +139,14 @@ export function styleScript(row: PresentationRow): string {
 true;`;
 }
 
-type HeadElement = { tag: 'link' | 'meta'; attributes: Record<string, string> };
+type HeadElement = { tag: 'link' | 'meta' | 'style'; attributes: Record<string, string>; text?: string };
 
 function headElements(isVideo: boolean): HeadElement[] {
   return [
     ...(isVideo
       ? []
       : [{ tag: 'link' as const, attributes: { rel: 'stylesheet', href: CONTENT_STYLESHEET } }]),
-    { tag: 'link', attributes: { rel: 'preconnect', href: FONT_FILES_HOST, crossorigin: '' } },
-    { tag: 'link', attributes: { rel: 'stylesheet', href: FONT_STYLESHEET_URL } },
+    { tag: 'style', attributes: {}, text: READING_FONT_FACE },
     {
       tag: 'meta',
       attributes: {
@@ -158,6 +166,7 @@ export function afterLoadScript(isVideo: boolean): string {
     Object.keys(item.attributes).forEach(function (name) {
       element.setAttribute(name, item.attributes[name]);
     });
+    if (item.text) element.textContent = item.text;
     head.appendChild(element);
   });
 })();

@@ -13,7 +13,15 @@ import { createStore } from '../../state/store';
 import { images } from '../../ui/images';
 import { HomeScreen } from './HomeScreen';
 import { BLOG_URL } from './links';
-import { area, freshDevice, insertCatalogue, settle, subject } from '../../../test/screens';
+import {
+  area,
+  content,
+  freshDevice,
+  insertCatalogue,
+  putContentFile,
+  settle,
+  subject,
+} from '../../../test/screens';
 
 type Props = HomeScreenProps<'homeScreen'>;
 
@@ -46,6 +54,8 @@ const areaTitles = () => screen.getAllByRole('header').map((h) => h.props.childr
 let post: jest.SpyInstance;
 
 beforeEach(async () => {
+  // The list renders its rows in timed batches: on fake timers they come only while a query waits.
+  jest.useFakeTimers();
   await freshDevice();
   navigate.mockClear();
   openedUrls.length = 0;
@@ -53,7 +63,10 @@ beforeEach(async () => {
   post = jest.spyOn(httpClient, 'post').mockResolvedValue({ data: {} });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('HomeScreen', () => {
   it('shows the areas in id order with their tiles', async () => {
@@ -178,5 +191,21 @@ describe('HomeScreen', () => {
     await settle();
     expect(areaTitles()).toEqual(['Outra', 'Do servidor']);
     expect(screen.getByRole('button', { name: 'Biologia' })).toBeTruthy();
+  });
+
+  it('indexes for the search the pages on the device that the index lacks', async () => {
+    const folders = await freshDevice();
+    await insertCatalogue({
+      areas: [area(1, 'Natureza')],
+      subjects: [subject(10, 1, 'Biologia')],
+      contents: [content(30, 10, 0, 'Plantas')],
+    });
+    putContentFile(folders, 'documents', 30, '<p>A fotossíntese ocorre nos cloroplastos.</p>');
+    renderHome();
+    // The index reads the page from disk: wait for that read, not for a number of timer turns.
+    await settle();
+    expect((await new Database().busca('fotossintese')).conteudos.map((c) => c.trecho)).toEqual([
+      'A fotossíntese ocorre nos cloroplastos.',
+    ]);
   });
 });

@@ -13,6 +13,7 @@ import { fetchAreasFromServer, loadAreasFromDatabase } from './areaLoading';
 import { areaSections, type AreaEntry, type AreaSection, type SubjectEntry } from './areaSections';
 import { BLOG_URL } from './links';
 import {
+  catchUpSearchIndex,
   listenToPushMessages,
   pruneFavourites,
   registerAccess,
@@ -51,6 +52,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'homeScreen'>) {
       setRefreshing(false);
     });
     pruneFavourites(db);
+    catchUpSearchIndex(db);
     void registerAccess();
     const stopListening = listenToPushMessages();
     suppressInAppMessages(false);

@@ -70,6 +70,8 @@ const rowTitles = () =>
     .filter((label) => !/^(Voltar|Adicionar|Remover|Abrir|Fechar)/.test(label));
 
 beforeEach(async () => {
+  // The list renders its rows in timed batches: on fake timers they come only while a query waits.
+  jest.useFakeTimers();
   await freshDevice();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -94,9 +96,8 @@ beforeEach(async () => {
   await new Database().insertQuestions([question(900, 10, 'regular'), question(901, 10, 'regular')]);
 });
 
-afterEach(async () => {
-  // Lets the list finish its deferred rendering inside act.
-  await settle();
+afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

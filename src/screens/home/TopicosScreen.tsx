@@ -2,10 +2,9 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import type { HomeScreenProps } from '../../app/screenProps';
-import { DASHBOARD_BASE_URL } from '../../app/config';
 import type { Content } from '../../database/types';
 import { AnalyticService, EVENTS } from '../../services/AnalyticService';
-import { FILE_PATH, FileService } from '../../services/FileService';
+import { refreshContentPage } from '../../services/contentPages';
 import { resetSearch } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { ModalErroCarregamento } from '../../sync/ModalErroCarregamento';
@@ -19,14 +18,6 @@ import { useFavouriteMarks } from './useFavouriteMarks';
 import { useTopicLevel } from './useTopicLevel';
 
 const NO_CONTENT_TEXT = 'Ainda não temos conteúdo para essa matéria';
-
-/** Opening a content fetches its file afresh; a failed download keeps the stored copy. */
-function refreshContentFile(contentId: number): Promise<string> {
-  return FileService.downloadAsset(
-    `${DASHBOARD_BASE_URL}conteudos/sem_formatacao/${contentId}`,
-    FileService.documentPath(`${FILE_PATH.DOCUMENT.CONTENT}/${contentId}.html`),
-  );
-}
 
 export function TopicosScreen({ navigation, route }: HomeScreenProps<'topicosPage'>) {
   const dispatch = useAppDispatch();
@@ -55,7 +46,7 @@ export function TopicosScreen({ navigation, route }: HomeScreenProps<'topicosPag
         contentId: row.id_conteudo,
         isVideo: row.type === 'video',
       });
-      await refreshContentFile(row.id_conteudo);
+      await refreshContentPage(row.id_conteudo);
       navigation.navigate(
         'conteudoPage',
         { id_conteudo: row.id_conteudo, topicId: ids.id_topico, topicTitle: title },

@@ -4,6 +4,7 @@ import type { Database } from '../../database/Database';
 import { AuthService } from '../../services/AuthService';
 import { httpClient } from '../../services/http';
 import { log, logError } from '../../services/log';
+import { describeIndexPass, updateSearchIndex, type SearchIndexDatabase } from '../../sync/searchIndex';
 
 /** In-app messages are held back while the main area starts, then allowed again. */
 export function suppressInAppMessages(suppressed: boolean): void {
@@ -17,6 +18,21 @@ export function pruneFavourites(db: Pick<Database, 'updateFavorites'>): void {
   AuthService.getStudentId()
     .then((studentId) => (studentId === null ? undefined : db.updateFavorites(studentId)))
     .catch((error: unknown) => logError('updateFavorites', error));
+}
+
+/**
+ * Pages that reached the device outside a synchronisation's index step (a run cut short, an app version
+ * from before the index) join the search index in the background; when none is owed this is one pass of
+ * a delete and a query.
+ */
+export function catchUpSearchIndex(db: SearchIndexDatabase): void {
+  const started = Date.now();
+  updateSearchIndex(db).then(
+    (pass) => {
+      if (pass.pruned + pass.indexed > 0) log(describeIndexPass(pass, Date.now() - started));
+    },
+    (error: unknown) => logError('índice de busca', error),
+  );
 }
 
 /** Tells the server that this device opened the app. The answer is not used. */

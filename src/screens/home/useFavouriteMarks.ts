@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Database } from '../../database/Database';
 import { AuthService } from '../../services/AuthService';
 import { log, logError } from '../../services/log';
@@ -10,16 +10,26 @@ import { switchFavourite } from './favouriteSwitch';
  */
 export function useFavouriteMarks(contentIds: readonly number[]) {
   const [marked, setMarked] = useState<ReadonlySet<number>>(new Set());
+  // Switches made while the read runs: the read takes several transactions, so it may end after a switch
+  // and answer what was there before it.
+  const switchedDuringRead = useRef(new Map<number, boolean>());
   const key = contentIds.join(',');
 
   useEffect(() => {
     if (key === '') return;
     let current = true;
+    switchedDuringRead.current.clear();
     AuthService.getStudentId()
       .then((studentId) => (studentId === null ? [] : new Database().listFavorites(studentId)))
       .then(
         (favourites) => {
-          if (current) setMarked(new Set(favourites.map((favourite) => favourite.id_conteudo)));
+          if (!current) return;
+          const read = new Set(favourites.map((favourite) => favourite.id_conteudo));
+          for (const [contentId, added] of switchedDuringRead.current) {
+            if (added) read.add(contentId);
+            else read.delete(contentId);
+          }
+          setMarked(read);
         },
         (error: unknown) => logError('listFavorites', error),
       );
@@ -36,6 +46,7 @@ export function useFavouriteMarks(contentIds: readonly number[]) {
     }
     const added = await switchFavourite(new Database(), studentId, contentId);
     if (added === null) return;
+    switchedDuringRead.current.set(contentId, added);
     setMarked((previous) => {
       const next = new Set(previous);
       if (added) next.add(contentId);

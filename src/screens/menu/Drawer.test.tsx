@@ -62,6 +62,7 @@ describe('side menu', () => {
       'Bibliografia',
       'Avalie-nos',
       'Fale Conosco',
+      'Meu Desempenho',
       'Meus Dados',
       'Logout',
     ]);

@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { setNodeDevice, type PlatformName } from '@platform/device';
 import { useNodeFolders } from '@platform/files';
 import { lastWebView, mountedWebViews } from '@platform/webview';
+import { settle } from '../../../test/settle';
 import { About } from './About';
 import { Bibliografia } from './Bibliografia';
 import { FaleConosco } from './FaleConosco';
@@ -31,7 +32,7 @@ function show(name: string, Screen: () => React.JSX.Element) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   documents = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-docs-'));
   bundle = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bundle-'));
@@ -41,15 +42,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.useRealTimers());
-
-/** Lets the page's file read (real disk I/O) finish: until `ready` holds, or for a while when no web view is expected. */
-async function settle(ready: () => boolean = () => mountedWebViews().length > 0): Promise<void> {
-  for (let i = 0; i < 2000 && !ready(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-}
 
 describe('information pages', () => {
   it.each<[PlatformName, string, string]>([
@@ -75,7 +67,8 @@ describe('information pages', () => {
   it('without a downloaded bibliography shows only the title bar', async () => {
     const log = jest.spyOn(console, 'log');
     show('Bibliografia', Bibliografia);
-    await settle(() => log.mock.calls.some((call) => String(call[0]).includes('bibliografia.html')));
+    await settle();
+    expect(log.mock.calls.some((call) => String(call[0]).includes('bibliografia.html'))).toBe(true);
     expect(mountedWebViews()).toHaveLength(0);
     expect(screen.getByText('Bibliografia')).toBeTruthy();
   });

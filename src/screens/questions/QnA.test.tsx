@@ -8,6 +8,7 @@ import {
   press,
   putFile,
   sentEvents,
+  settle,
   type TestFolders,
 } from './testKit';
 
@@ -52,7 +53,7 @@ test('rows open their answer on a tap and close on a tap of either; every statem
 
   expect(await screen.findByText('Genética')).toBeTruthy();
   expect(await screen.findByRole('button', { name: 'O que é um gene?' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'O que é DNA?' })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'O que é DNA?' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Uma questão de prova' })).toBeNull();
   expect(screen.getByText('gene')).toBeTruthy();
 
@@ -81,8 +82,9 @@ test('a statement only in the package is shown without any download', async () =
   putFile(folders, 'documents', 'QUESTIONS_STATEMENT', 22, '<p>Baixado</p>');
   const host = fakeFileHost(folders, {});
   renderQnA();
+  await settle();
   // Both rows show: the packaged statement of the first and the downloaded one of the second.
-  await waitFor(() => expect(screen.getAllByRole('button', { expanded: false })).toHaveLength(2));
+  expect(screen.getAllByRole('button', { expanded: false })).toHaveLength(2);
   expect(host).not.toHaveBeenCalled();
 });
 
@@ -96,7 +98,7 @@ test('missing statement and answer are downloaded once and shown; an item still 
   press('Baixado agora');
   expect(await screen.findByText('Resposta baixada')).toBeTruthy();
 
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await settle();
   expect(screen.queryByRole('button', { name: 'O que é DNA?' })).toBeNull();
   expect(host.mock.calls.map(([url]) => url.replace(/^.*uploads\//, '')).sort()).toEqual([
     'questoes/enunciado/sem_formatacao/21.html',

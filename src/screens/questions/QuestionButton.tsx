@@ -15,6 +15,8 @@ const LOOK: Record<QuestionButtonVariant, { background: string; border: string; 
 
 export interface QuestionButtonProps {
   label: string;
+  /** What a screen reader says when the label alone does not tell the buttons apart. */
+  accessibilityLabel?: string;
   onPress: () => void;
   variant: QuestionButtonVariant;
   icon?: string;
@@ -28,6 +30,7 @@ export interface QuestionButtonProps {
 /** The 38-point buttons of the question views, labelled in capitals. */
 export function QuestionButton({
   label,
+  accessibilityLabel,
   onPress,
   variant,
   icon,
@@ -41,7 +44,7 @@ export function QuestionButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}

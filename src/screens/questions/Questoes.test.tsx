@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, Modal } from 'react-native';
 import { mountedWebViews } from '@platform/webview';
 import type { HomeScreenProps } from '../../app/screenProps';
 import { Database } from '../../database';
 import { REVIEW_DELAY_MS } from './QuestionPanel';
-import { Questoes } from './Questoes';
 import { STATEMENT_UNAVAILABLE } from './QuestionStatement';
 import {
   alternativeId,
@@ -19,7 +18,10 @@ import {
   press,
   putFile,
   questionShown,
+  renderQuestions,
+  answer,
   sentEvents,
+  settle,
   type TestFolders,
 } from './testKit';
 
@@ -29,29 +31,7 @@ const { width } = Dimensions.get('window');
 let folders: TestFolders;
 const goBack = jest.fn();
 
-function renderTest(params: Partial<Props['route']['params']> = {}) {
-  const route = {
-    key: 'q',
-    name: 'questoesPage',
-    params: { id_topico: 300, id_materia: 0, type: 'quiz', ...params },
-  };
-  return render(
-    <Questoes
-      navigation={{ goBack } as unknown as Props['navigation']}
-      route={route as unknown as Props['route']}
-    />,
-  );
-}
-
-/** From the statement: to alternative `letter` and confirm it. */
-function answer(letter: string) {
-  press('alternativas');
-  pagerArrives();
-  press(`Alternativa ${letter}`);
-  pagerArrives();
-  press('selecionar alternativa');
-  press('confirmar');
-}
+const renderTest = (params: Partial<Props['route']['params']> = {}) => renderQuestions({ goBack }, params);
 
 const stripLabels = () =>
   screen
@@ -333,6 +313,7 @@ describe('statement files', () => {
     });
     renderTest();
     await waitFor(() => expect(statementHtml()).toEqual({ html: '<p>Baixado</p>' }));
+    await settle();
     expect(host.mock.calls.map(([url]) => url.replace(/^.*uploads\//, '')).sort()).toEqual([
       'alternativas/sem_formatacao/61.html',
       'alternativas/sem_formatacao/62.html',
@@ -351,7 +332,7 @@ describe('statement files', () => {
     const host = fakeFileHost(folders, {});
     renderTest();
     expect(await screen.findByText(STATEMENT_UNAVAILABLE)).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
     expect(host).toHaveBeenCalledTimes(3);
     expect(within(screen.getByRole('alert')).getByText(STATEMENT_UNAVAILABLE)).toBeTruthy();
   });

@@ -1,34 +1,53 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { HomeScreenProps } from '../../app/screenProps';
 import { Database } from '../../database';
 import { colors } from '../../ui/colors';
 import { Helvetica } from '../../ui/Typography';
+import { useStudentId } from '../useStudentId';
+import { logConfirmedAnswer } from './answerLog';
 import { QuestionPanel } from './QuestionPanel';
 import { QuestionStrip } from './QuestionStrip';
 import { QuestionsHeader } from './QuestionsHeader';
 import { ResultSummary } from './ResultSummary';
-import { useQuestionList, type QuestionListStatus } from './useQuestionList';
+import { useQuestionsFrom, type QuestionListStatus, type QuestionSource } from './useQuestionList';
+import { useRecordLine } from './useRecordLine';
 import { isQuestionModeQuiz, nextActive, reviewPositions, type ActiveQuestion } from './questionRules';
 
 export { isQuestionModeQuiz } from './questionRules';
 
 const NO_TOPIC_QUESTIONS_TEXT = 'Ainda não temos questões para esse tópico';
 const NO_SUBJECT_QUESTIONS_TEXT = 'Ainda não temos questões para essa matéria';
+const NO_REVIEW_TEXT = 'Nenhuma questão para revisar';
 const LIST_FAILED_TEXT = 'Não foi possível abrir as questões. Tente de novo mais tarde.';
 
 /** What shows in place of the test when there is none to take; nothing while the list is read. */
-function listEmptyText(status: QuestionListStatus, count: number, topicId: number): string | null {
+function listEmptyText(
+  status: QuestionListStatus,
+  count: number,
+  topicId: number,
+  isReview: boolean,
+): string | null {
   if (status === 'failed') return LIST_FAILED_TEXT;
   if (status === 'loading' || count > 0) return null;
+  if (isReview) return NO_REVIEW_TEXT;
   return topicId ? NO_TOPIC_QUESTIONS_TEXT : NO_SUBJECT_QUESTIONS_TEXT;
 }
 
-/** A practice test: the questions of a topic, or those hanging directly on a subject, one after another. */
+/**
+ * A practice test: the questions of a topic, or those hanging directly on a subject, one after another;
+ * or a review of the questions the student missed. Every confirmed answer goes to the student's log.
+ */
 export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>) {
   const { id_topico: topicId, id_materia: subjectId, type: mode } = route.params;
+  const isReview = route.params.review !== undefined;
+  const student = useStudentId();
   const [title, setTitle] = useState('');
-  const [questions, setQuestions, listStatus] = useQuestionList(topicId, subjectId, mode);
+  const source = useMemo<QuestionSource | null>(() => {
+    if (!isReview) return { kind: 'topic', topicId, subjectId, type: mode };
+    return typeof student === 'number' ? { kind: 'missed', studentId: student, subjectId } : null;
+  }, [isReview, student, topicId, subjectId, mode]);
+  const [questions, setQuestions, listStatus] = useQuestionsFrom(source);
   const [active, setActive] = useState<ActiveQuestion>(0);
   const [review, setReview] = useState<number[]>([]);
   // Questions whose files were fetched on this visit: a statement still missing is not fetched again. Its
@@ -62,10 +81,13 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
 
   const storeAnswer = useCallback(
     (letter: string) => {
+      if (current && typeof student === 'number') logConfirmedAnswer(student, current, letter);
       setQuestions((list) => list.map((q, i) => (i === active ? { ...q, resposta: letter } : q)));
     },
-    [active, setQuestions],
+    [active, current, student, setQuestions],
   );
+
+  const recordLine = useRecordLine(student, { topicId, subjectId, review: isReview }, active === 'result');
 
   const retake = () => {
     setQuestions((list) => list.map((q) => ({ ...q, resposta: '' })));
@@ -79,18 +101,25 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
     setActive(0);
   };
 
-  const subtitle = isQuestionModeQuiz(mode) ? 'Questões' : 'Perguntas e Respostas';
-  const emptyText = listEmptyText(listStatus, questions.length, topicId);
+  const subtitle = isReview ? 'Revisão' : isQuestionModeQuiz(mode) ? 'Questões' : 'Perguntas e Respostas';
+  // A review of every subject has no subject to take its title from.
+  const shownTitle = isReview && !subjectId ? 'Questões erradas' : title;
+  const emptyText = listEmptyText(listStatus, questions.length, topicId, isReview);
+  const goBack = () => {
+    navigation.goBack();
+    // A review is opened from the progress screen and returns there, with its figures read anew.
+    if (isReview) navigation.navigate('Meu Desempenho');
+  };
 
   return (
     <View style={styles.screen}>
-      <QuestionsHeader title={title} subtitle={subtitle} onBack={() => navigation.goBack()} />
+      <QuestionsHeader title={shownTitle} subtitle={subtitle} onBack={goBack} />
       {emptyText ? (
         <View style={styles.emptyArea}>
           <Helvetica style={styles.empty}>{emptyText}</Helvetica>
         </View>
       ) : active === 'result' ? (
-        <ResultSummary questions={questions} onReset={retake} viewResults={viewResults} />
+        <ResultSummary questions={questions} record={recordLine} onReset={retake} viewResults={viewResults} />
       ) : (
         <>
           <QuestionStrip questions={questions} active={active} onSelect={setActive} />

@@ -1,31 +1,27 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
-import { images } from '../../ui/images';
 import { QuestionButton } from './QuestionButton';
 import { countRightAnswers, type PracticeQuestion } from './questionRules';
+import { Mascot } from '../../ui/Mascot';
 
 export interface ResultSummaryProps {
   questions: readonly PracticeQuestion[];
+  /** The student's record on the topic, below the count; none while it is unknown. */
+  record?: string | null;
   onReset: () => void;
   viewResults: () => void;
 }
 
 /** The end of a test: how many answers were right, with retake and review. */
-export function ResultSummary({ questions, onReset, viewResults }: ResultSummaryProps) {
+export function ResultSummary({ questions, record, onReset, viewResults }: ResultSummaryProps) {
   const right = countRightAnswers(questions);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Helvetica bold style={styles.title} accessibilityRole="header">
         Parabéns!
       </Helvetica>
-      <Image
-        source={images['img_mascote.png']}
-        style={styles.mascot}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Mascote do Quibo App"
-      />
+      <Mascot style={styles.mascot} />
       <Helvetica style={styles.caption}>Seu resultado:</Helvetica>
       <Helvetica
         bold
@@ -34,6 +30,7 @@ export function ResultSummary({ questions, onReset, viewResults }: ResultSummary
       >
         {`${right}/${questions.length}`}
       </Helvetica>
+      {record ? <Helvetica style={styles.record}>{record}</Helvetica> : null}
       <View style={styles.buttons}>
         <QuestionButton
           label="Refazer teste"
@@ -61,6 +58,7 @@ const styles = StyleSheet.create({
   mascot: { width: 300, height: 250, marginVertical: 12 },
   caption: { fontSize: 16, color: colors.text },
   score: { fontSize: 28, color: colors.primary, marginTop: 4 },
+  record: { fontSize: 15, color: colors.text, marginTop: 8 },
   buttons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch', marginTop: 24 },
   button: { flex: 1 },
 });

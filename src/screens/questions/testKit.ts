@@ -2,18 +2,24 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, ScrollView } from 'react-native';
 import { clearAnalytics, recordedEvents } from '@platform/analytics';
 import { setNodeDevice } from '@platform/device';
 import { useNodeFolders as pointFilesAt } from '@platform/files';
 import { secureStore } from '@platform/secure-store';
 import { setDatabaseFile } from '@platform/sql';
+import type { HomeScreenProps } from '../../app/screenProps';
 import { Database } from '../../database';
 import { subject as subjectRecord, T } from '../../../test/records';
 import type { AlternativeRecord, QuestionRecord, QuestionType, Subject, Topic } from '../../database/types';
 import { FILE_PATH, FileService } from '../../services/FileService';
+import { settle } from '../../../test/settle';
+import { Questoes } from './Questoes';
 import type { QuestionFileKind } from './questionFiles';
+
+export { settle };
 
 export interface TestFolders {
   documents: string;
@@ -181,16 +187,38 @@ export function pagerArrives() {
 
 export const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
-// Kept from before any test turns on fake timers: file reads need real time to finish.
-const realSetTimeout = globalThis.setTimeout;
-
-/** Lets the file reads started by the newest views finish inside `act`, on real time. */
-export async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => realSetTimeout(resolve, 50)));
-}
-
 /** Waits for a question's title, then for its views to have read their files. */
 export async function questionShown(title: string): Promise<void> {
   await screen.findByText(title);
   await settle();
+}
+
+type QuestionsProps = HomeScreenProps<'questoesPage'>;
+
+/** The question list of `params` (Genética's quiz by default), with `navigation`'s calls recorded. */
+export function renderQuestions(
+  navigation: { goBack: jest.Mock; navigate?: jest.Mock },
+  params: Partial<QuestionsProps['route']['params']> = {},
+) {
+  const route = {
+    key: 'q',
+    name: 'questoesPage',
+    params: { id_topico: 300, id_materia: 0, type: 'quiz', ...params },
+  };
+  return render(
+    createElement(Questoes, {
+      navigation: navigation as unknown as QuestionsProps['navigation'],
+      route: route as unknown as QuestionsProps['route'],
+    }),
+  );
+}
+
+/** From the statement: to alternative `letter` and confirm it. */
+export function answer(letter: string) {
+  press('alternativas');
+  pagerArrives();
+  press(`Alternativa ${letter}`);
+  pagerArrives();
+  press('selecionar alternativa');
+  press('confirmar');
 }

@@ -1,38 +1,66 @@
-import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
-import { Database, type QuestionType } from '../../database';
+import { useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import { Database, type QuestionType, type QuestionWithAlternatives } from '../../database';
 import { logError } from '../../services/log';
 import type { PracticeQuestion } from './questionRules';
 
 export type QuestionListStatus = 'loading' | 'loaded' | 'failed';
 
 /**
- * The questions the route names, of one type, in order of creation, read when the screen opens: a
- * topic's own when a topic is named (a directed-study quiz names its subject too), otherwise those hanging
- * directly on the subject. A list that cannot be read stays empty and is reported as failed.
+ * Where a test's questions come from: the questions the route names, of one type, in order of creation
+ * (a topic's own when a topic is named, a directed-study quiz naming its subject too, otherwise those
+ * hanging directly on the subject); or the questions a student missed last time, of one subject (0: of
+ * every subject).
  */
-export function useQuestionList(
-  topicId: number,
-  subjectId: number,
-  type: QuestionType,
-): [PracticeQuestion[], Dispatch<SetStateAction<PracticeQuestion[]>>, QuestionListStatus] {
+export type QuestionSource =
+  | { kind: 'topic'; topicId: number; subjectId: number; type: QuestionType }
+  | { kind: 'missed'; studentId: number; subjectId: number };
+
+/** A review takes this many of the missed questions at a time; those answered right make room for more. */
+export const REVIEW_ROUND = 50;
+
+function load(source: QuestionSource): Promise<QuestionWithAlternatives[]> {
+  const db = new Database();
+  if (source.kind === 'missed')
+    return db.listMissedQuestions(source.studentId, source.subjectId, REVIEW_ROUND);
+  const { topicId, subjectId, type } = source;
+  return db.listQuestoes(topicId, topicId ? undefined : subjectId, type);
+}
+
+type QuestionList = [PracticeQuestion[], Dispatch<SetStateAction<PracticeQuestion[]>>, QuestionListStatus];
+
+/**
+ * The test's questions, read when the screen opens and whenever `source` changes (keep it memoised); null
+ * waits for a source, such as the signed-in student. A list that cannot be read stays empty and is
+ * reported as failed.
+ */
+export function useQuestionsFrom(source: QuestionSource | null): QuestionList {
   const [list, setList] = useState<PracticeQuestion[]>([]);
   const [status, setStatus] = useState<QuestionListStatus>('loading');
   useEffect(() => {
+    if (!source) return;
     let live = true;
-    new Database()
-      .listQuestoes(topicId, topicId ? undefined : subjectId, type)
+    load(source)
       .then((questions) => {
         if (!live) return;
         setList(questions);
         setStatus('loaded');
       })
       .catch((failure: unknown) => {
-        logError('listQuestoes', failure);
+        logError(source.kind === 'topic' ? 'listQuestoes' : 'listMissedQuestions', failure);
         if (live) setStatus('failed');
       });
     return () => {
       live = false;
     };
-  }, [topicId, subjectId, type]);
+  }, [source]);
   return [list, setList, status];
+}
+
+/** The questions of a topic, or of a subject alone, of one type. */
+export function useQuestionList(topicId: number, subjectId: number, type: QuestionType): QuestionList {
+  const source = useMemo<QuestionSource>(
+    () => ({ kind: 'topic', topicId, subjectId, type }),
+    [topicId, subjectId, type],
+  );
+  return useQuestionsFrom(source);
 }

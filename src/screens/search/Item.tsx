@@ -1,29 +1,61 @@
-import { memo } from 'react';
+import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { markMatches } from '../../database/searchText';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
-import { hitSubjectName, hitTitle, type SearchHit } from './searchRules';
+import { hitSnippet, hitSubjectName, hitTitle, type SearchHit } from './searchRules';
 
 interface ItemProps {
   record: SearchHit;
+  /** The searched words: those in the snippet are drawn in bold. */
+  words: readonly string[];
   onOpen: (record: SearchHit) => void;
 }
 
-/** One search hit: its name or title, and its subject's name under it. */
-export const Item = memo(function Item({ record, onOpen }: ItemProps) {
+/**
+ * One search hit: its name or title; for a content found inside its text, the words around the match;
+ * and its subject's name.
+ */
+export const Item = memo(function Item({ record, words, onOpen }: ItemProps) {
   const title = hitTitle(record);
+  const snippet = hitSnippet(record);
   const subject = hitSubjectName(record);
+  const lines = [];
+  if (snippet) {
+    lines.push(
+      <Helvetica key="snippet" style={styles.snippet}>
+        {'\n'}
+        {markMatches(snippet, words).map((part, i) =>
+          part.match ? (
+            <Helvetica key={i} bold>
+              {part.text}
+            </Helvetica>
+          ) : (
+            part.text
+          ),
+        )}
+      </Helvetica>,
+    );
+  }
+  if (subject) {
+    lines.push(<Helvetica key="subject" style={styles.subject}>{`\n${subject}`}</Helvetica>);
+  }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={subject ? `${title}, ${subject}` : title}
+      accessibilityLabel={[title, snippet, subject].filter(Boolean).join(', ')}
       onPress={() => onOpen(record)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      {/* One text of two lines, so the words shown read as the name does (the blank ends the first line). */}
+      {/*
+       * One text of several lines, so the words shown read as the name does: a blank of the text itself
+       * ends each line, as the words of a nested text lose the blanks at their ends.
+       */}
       <Helvetica style={styles.title}>
-        {subject ? `${title} ` : title}
-        {subject ? <Helvetica style={styles.subject}>{`\n${subject}`}</Helvetica> : null}
+        {title}
+        {lines.map((line) => (
+          <Fragment key={line.key}> {line}</Fragment>
+        ))}
       </Helvetica>
     </Pressable>
   );
@@ -39,5 +71,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.highlight },
   title: { fontSize: 20, color: colors.text },
+  snippet: { fontSize: 15, lineHeight: 22, color: colors.text },
   subject: { fontSize: 14, lineHeight: 24, color: textShades.gray },
 });

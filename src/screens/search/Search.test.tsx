@@ -1,5 +1,5 @@
 import type { ReactTestInstance } from 'react-test-renderer';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 import { Database } from '../../database';
 import type { SearchResult } from '../../database/types';
@@ -69,16 +69,41 @@ describe('the search screen', () => {
 
   it('lists the topics section with its empty line, then the contents with their subjects', async () => {
     renderTabs('searchPage');
-    await search('biologia');
+    await search('video');
     expect(resultTexts()).toEqual([
       'Tópicos',
       'Não encontramos nenhum tópico relacionado',
       'Conteúdos',
-      'Introdução à biologia',
+      'Vídeo de citologia',
       'Biologia',
       'Vídeo: a biologia',
       'Biologia',
+      'Vídeo: movimento',
+      'Física',
     ]);
+  });
+
+  it('shows a text found by its words with the words around them, the searched ones in bold', async () => {
+    await db.indexPages([
+      { id_conteudo: 1003, html: '<p>A mitocôndria produz a <b>energia</b> da célula.</p>' },
+    ]);
+    renderTabs('searchPage');
+    await search('ENERGIA celula');
+    const row = screen.getByRole('button', {
+      name: 'A célula, A mitocôndria produz a energia da célula., Biologia',
+    });
+    const text = (node: ReactTestInstance | string): string =>
+      typeof node === 'string' ? node : node.children.map(text).join('');
+    expect(
+      text(row)
+        .split('\n')
+        .map((line) => line.trim()),
+    ).toEqual(['A célula', 'A mitocôndria produz a energia da célula.', 'Biologia']);
+    const bold = within(row)
+      .getAllByText(/./)
+      .filter((node) => StyleSheet.flatten(node.props.style).fontFamily === 'HelveticaLTStd-Bold')
+      .map((node) => node.props.children);
+    expect(bold).toEqual(['energia', 'célula']);
   });
 
   it('shows both empty lines when nothing matches, the word following each section', async () => {
@@ -92,22 +117,31 @@ describe('the search screen', () => {
     ]);
   });
 
-  it('searches the text as typed, blanks included, and only when the button is pressed', async () => {
+  it("searches when the button or the keyboard's search key is pressed, never while typing", async () => {
     const busca = jest.spyOn(Database.prototype, 'busca');
     renderTabs('searchPage');
     const field = screen.getByLabelText('O que você quer estudar?');
+    expect(field.props.returnKeyType).toBe('search');
     fireEvent.changeText(field, 'Genética ');
-    fireEvent(field, 'submitEditing');
     await settle();
     expect(busca).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+    fireEvent(field, 'submitEditing');
     await settle();
     expect(busca).toHaveBeenCalledWith('Genética ');
-    expect(screen.queryByRole('button', { name: 'Genética, Biologia' })).toBeNull();
-
-    await search('Genética');
     expect(screen.getByRole('button', { name: 'Genética, Biologia' })).toBeTruthy();
+
+    fireEvent.changeText(field, 'citologia');
+    fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+    await settle();
+    expect(busca).toHaveBeenLastCalledWith('citologia');
+    expect(screen.getByRole('button', { name: 'Citologia, Biologia' })).toBeTruthy();
+
+    fireEvent.changeText(field, '  ');
+    fireEvent(field, 'submitEditing');
+    await settle();
+    expect(mascot()).toBeTruthy();
+    expect(busca).toHaveBeenCalledTimes(2);
   });
 
   it('shows the spinner while searching and keeps the last results when a search fails', async () => {

@@ -15,12 +15,13 @@ import { setIdTopico } from '../../state/actions';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
-import { images } from '../../ui/images';
 import { useOpenContent } from './contentPage';
 import { SearchResults } from './SearchResults';
 import { isContentHit, type SearchHit } from './searchRules';
 import { TitleBar } from './TitleBar';
 import { useSearch } from './useSearch';
+import { images } from '../../ui/images';
+import { Mascot } from '../../ui/Mascot';
 
 const PLACEHOLDER = 'O que você quer estudar?';
 const HINT = 'Ex.: Tecido Epitelial, Revolução Francesa, Modernismo.';
@@ -37,7 +38,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const openContent = useOpenContent();
-  const { query, setQuery, searching, results, submit } = useSearch();
+  const { query, setQuery, searching, results, words, submit } = useSearch();
 
   const onSearch = useCallback(() => {
     Keyboard.dismiss();
@@ -70,17 +71,11 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
       </View>
     );
   } else if (results) {
-    resultArea = <SearchResults results={results} onOpen={navigateToScreen} />;
+    resultArea = <SearchResults results={results} words={words} onOpen={navigateToScreen} />;
   } else {
     resultArea = (
       <View style={styles.centred}>
-        <Image
-          source={images['img_mascote.png']}
-          style={styles.mascot}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Mascote do Quibo App"
-        />
+        <Mascot style={styles.mascot} />
       </View>
     );
   }
@@ -92,6 +87,8 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
         <TextInput
           value={query}
           onChangeText={setQuery}
+          onSubmitEditing={onSearch}
+          returnKeyType="search"
           placeholder={PLACEHOLDER}
           placeholderTextColor={textShades.gray}
           accessibilityLabel={PLACEHOLDER}

@@ -12,11 +12,13 @@ interface ResultSection {
 
 interface SearchResultsProps {
   results: SearchResult;
+  /** The searched words, marked in the snippets. */
+  words: readonly string[];
   onOpen: (record: SearchHit) => void;
 }
 
 /** Topics first, then contents, each in the order the search gave; only the rows in view are drawn. */
-export function SearchResults({ results, onOpen }: SearchResultsProps) {
+export function SearchResults({ results, words, onOpen }: SearchResultsProps) {
   const sections = useMemo<ResultSection[]>(
     () => [
       { name: TOPICS_SECTION, data: results.topicos },
@@ -32,7 +34,7 @@ export function SearchResults({ results, onOpen }: SearchResultsProps) {
       sections={sections}
       keyExtractor={hitKey}
       renderSectionHeader={({ section }) => <Section name={section.name} empty={section.data.length === 0} />}
-      renderItem={({ item }) => <Item record={item} onOpen={onOpen} />}
+      renderItem={({ item }) => <Item record={item} words={words} onOpen={onOpen} />}
       stickySectionHeadersEnabled={false}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={12}

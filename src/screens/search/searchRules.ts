@@ -25,6 +25,11 @@ export function hitSubjectName(hit: SearchHit): string | undefined {
   return isContentHit(hit) ? hit.fk_conteudo_materia?.nome : hit.fk_topicos_materias?.nome;
 }
 
+/** The words around the match of a content found inside its text. */
+export function hitSnippet(hit: SearchHit): string | undefined {
+  return isContentHit(hit) ? hit.trecho || undefined : undefined;
+}
+
 export function hitKey(hit: SearchHit): string {
   return String(isContentHit(hit) ? hit.id_conteudo : hit.id_topico);
 }

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Database } from '../../database';
+import { searchTerms } from '../../database/searchText';
 import type { SearchResult } from '../../database/types';
 import { logError } from '../../services/log';
 import { isBlankQuery } from './searchRules';
@@ -12,22 +13,31 @@ export interface SearchState {
   searching: boolean;
   /** The last search's answer; null before the first search and after a blank one. */
   results: SearchResult | null;
-  /** The search button: blank text clears the results, any other text is searched as typed. */
+  /** The words of the search that gave `results`, which its snippets mark. */
+  words: readonly string[];
+  /** The search button and the keyboard's search key: blank text clears the results, any other is searched. */
   submit: () => void;
 }
+
+interface Answer {
+  results: SearchResult;
+  words: readonly string[];
+}
+
+const NO_WORDS: readonly string[] = [];
 
 export function useSearch(): SearchState {
   const [query, setQuery] = useState('');
   const [searching, setSearching] = useState(false);
-  const [results, setResults] = useState<SearchResult | null>(null);
+  const [answer, setAnswer] = useState<Answer | null>(null);
   // Only the newest request may show its answer: an older, slower search must not replace it.
   const latest = useRef(0);
 
   const getBuscaLite = useCallback(async (term: string, ticket: number) => {
     setSearching(true);
     try {
-      const answer = await db.busca(term);
-      if (ticket === latest.current) setResults(answer);
+      const results = await db.busca(term);
+      if (ticket === latest.current) setAnswer({ results, words: searchTerms(term).words });
     } catch (error) {
       logError('busca', error);
     } finally {
@@ -39,11 +49,18 @@ export function useSearch(): SearchState {
     latest.current += 1;
     if (isBlankQuery(query)) {
       setSearching(false);
-      setResults(null);
+      setAnswer(null);
       return;
     }
     void getBuscaLite(query, latest.current);
   }, [query, getBuscaLite]);
 
-  return { query, setQuery, searching, results, submit };
+  return {
+    query,
+    setQuery,
+    searching,
+    results: answer?.results ?? null,
+    words: answer?.words ?? NO_WORDS,
+    submit,
+  };
 }

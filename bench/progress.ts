@@ -1,0 +1,307 @@
+/**
+ * The answer log on the large generated catalogue with 10,000 logged answers of one student: how long a
+ * confirmed answer takes to log, and how long "Meu Desempenho" takes to have its figures, in Node
+ * (better-sqlite3) and in headless Chromium. The server serves the generated catalogue, but in the
+ * browser the database the app starts from is the one built in Node (the packaged database is answered
+ * with it), so no synchronisation runs; question files are fetched when a question is first shown.
+ * Prints medians; never fails.
+ *   npx tsx bench/progress.ts [--runs 15] [--answers 10000]
+ */
+import BetterSqlite3 from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { setDatabaseFile } from '@platform/sql';
+import { createAccount, signInThroughUI, uniqueAccount } from '../e2e/session';
+import { findChromium } from '../scripts/chromium.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { webDir } from '../scripts/web-build-state.mjs';
+import { startServer } from '../server/src/app';
+import { generateCatalogue } from '../server/src/catalogue/generate';
+import { seededRandom } from '../server/src/random';
+import { Database } from '../src/database';
+import type {
+  AlternativeRecord,
+  Area,
+  ContentRecord,
+  LoggedAnswer,
+  QuestionRecord,
+  Subject,
+  Topic,
+} from '../src/database/types';
+import { readProgress } from '../src/screens/progress/readProgress';
+import { CATALOGUE_RECORD_KEY } from '../src/sync/catalogueRecord';
+import { REVIEW_ROUND } from '../src/screens/questions/useQuestionList';
+import { benchOptions, labelled, launchChromium, median, quietly, tapUntilShown } from './lib';
+
+const values = benchOptions(__filename, {
+  runs: { type: 'string', default: '15' },
+  answers: { type: 'string', default: '10000' },
+});
+const RUNS = Number(values.runs);
+const ANSWERS = Number(values.answers);
+const DAY_MS = 86_400_000;
+const IDLE_MS = 3000;
+
+const ms = (value: number): string => `${value.toFixed(2)} ms`;
+function spread(xs: number[]): string {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? Number.NaN;
+  return `median ${ms(median(xs))} (p95 ${ms(p95)}, max ${ms(Math.max(...xs))}, ${xs.length} runs)`;
+}
+
+async function time<T>(work: () => Promise<T>): Promise<[number, T]> {
+  const started = performance.now();
+  const result = await quietly(work);
+  return [performance.now() - started, result];
+}
+
+async function inBatches<T>(records: T[], insert: (batch: T[]) => Promise<unknown>): Promise<void> {
+  for (let i = 0; i < records.length; i += 30) await insert(records.slice(i, i + 30));
+}
+
+function readList<T>(folder: string, file: string): T[] {
+  return JSON.parse(fs.readFileSync(path.join(folder, file), 'utf8')) as T[];
+}
+
+/** Fills the database with the server's catalogue folder the way a synchronisation does. */
+async function fillCatalogue(
+  db: Database,
+  folder: string,
+): Promise<{ topics: Topic[]; quizzes: QuestionRecord[] }> {
+  const topics = readList<Topic>(folder, 'topicos.json');
+  const quizzes = readList<QuestionRecord>(folder, 'questions.json');
+  for (const area of readList<Area>(folder, 'areas.json')) await db.insertAreas(area);
+  for (const subject of readList<Subject>(folder, 'materias.json')) await db.insertMaterias(subject);
+  await inBatches(topics, (b) => db.insertTopics(b));
+  const answers = readList<QuestionRecord>(folder, 'questions-answers.json');
+  await inBatches([...quizzes, ...answers], (b) => db.insertQuestions(b));
+  await inBatches(readList<AlternativeRecord>(folder, 'alternatives.json'), (b) => db.insertAlternatives(b));
+  const contents = [
+    ...readList<ContentRecord>(folder, 'conteudos.json'),
+    ...readList<ContentRecord>(folder, 'videos.json'),
+  ];
+  await inBatches(contents, (b) => db.insertContents(b));
+  return { topics, quizzes: quizzes.filter((q) => (q.type ?? 'quiz') === 'quiz') };
+}
+
+/**
+ * `count` answers over the last 45 days, oldest first: a third of them to questions answered before, two
+ * thirds of them right.
+ */
+function answersOf(quizzes: QuestionRecord[], count: number, now: number): LoggedAnswer[] {
+  const next = seededRandom(20);
+  const seen: QuestionRecord[] = [];
+  return Array.from({ length: count }, (_, i) => {
+    const again = seen.length > 0 && next() < 1 / 3;
+    const question = again
+      ? seen[Math.floor(next() * seen.length)]!
+      : quizzes[Math.floor(next() * quizzes.length)]!;
+    if (!again) seen.push(question);
+    const right = next() < 2 / 3;
+    return {
+      id_question: question.id,
+      letter: right ? question.correct : 'Z',
+      is_right: right,
+      id_topic: question.id_topic,
+      id_materia: question.id_materia,
+      answered_at: new Date(now - 45 * DAY_MS + (i / count) * 45 * DAY_MS).toISOString(),
+    };
+  });
+}
+
+/** Builds the device database of the benchmark for `studentId` and times the Node side on it. */
+async function nodeSide(file: string, folder: string, studentId: number): Promise<void> {
+  await setDatabaseFile(file);
+  const db = new Database();
+  const catalogue = await quietly(() => fillCatalogue(db, folder));
+  const log = answersOf(catalogue.quizzes, ANSWERS, Date.now());
+  const writes: number[] = [];
+  for (const answer of log) writes.push((await time(() => db.logAnswer(studentId, answer)))[0]);
+  console.log(
+    `catalogue: ${catalogue.topics.length} topics, ${catalogue.quizzes.length} exam questions; ` +
+      `${log.length} answers logged`,
+  );
+  console.log(`node logAnswer, the log growing to ${log.length}: ${spread(writes)}`);
+
+  const reads: number[] = [];
+  let missed = 0;
+  for (let run = 0; run < RUNS + 2; run++) {
+    const [elapsed, figures] = await time(() => readProgress(studentId));
+    if (run >= 2) reads.push(elapsed);
+    missed = figures.missed;
+  }
+  console.log(`node progress figures (listProgress + roll-up): ${spread(reads)}`);
+  const lists: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    lists.push((await time(() => db.listMissedQuestions(studentId, undefined, REVIEW_ROUND)))[0]);
+  }
+  console.log(`node a review round of the ${missed} missed questions, with alternatives: ${spread(lists)}`);
+  const records: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const topic = catalogue.topics[run % catalogue.topics.length]!;
+    records.push((await time(() => db.getTopicRecord(studentId, topic.id_topico, topic.id_materia)))[0]);
+  }
+  console.log(`node record on a topic (results line): ${spread(records)}`);
+  await setDatabaseFile();
+  // The browser keeps a rollback journal; the file goes to it as a plain one.
+  const plain = new BetterSqlite3(file);
+  plain.pragma('journal_mode = DELETE');
+  plain.close();
+}
+
+const labelStartingWith = (pattern: string) => `[aria-label^="${pattern}"]`;
+
+const tapUntilLabelled = (page: Page, tap: string, shown: string): Promise<number> =>
+  tapUntilShown(page, labelled(tap), labelStartingWith(shown));
+
+/**
+ * Presses the button named `name` as a student would and answers the milliseconds from the press to the
+ * frame after an element whose label starts with `shown` is on screen.
+ */
+async function pressUntilShown(page: Page, name: string, shown: string): Promise<number> {
+  const done = page.evaluate(
+    (shownSelector) =>
+      new Promise<number>((resolve, reject) => {
+        let pressed = 0;
+        document.addEventListener('pointerdown', () => (pressed = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        setTimeout(() => reject(new Error(`${shownSelector} did not show`)), 30_000);
+        const observer = new MutationObserver(() => {
+          if (!pressed || !document.querySelector(shownSelector)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - pressed));
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      }),
+    labelStartingWith(shown),
+  );
+  await page.getByRole('button', { name, exact: true }).click();
+  return done;
+}
+
+/**
+ * From a question's statement to its first alternative. A statement whose files are fetched as it shows
+ * is drawn again once they arrive, which can swallow a tap: it is tapped again until the pager moves.
+ */
+async function toAlternatives(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    await page.getByRole('button', { name: 'alternativas', exact: true }).click();
+    try {
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[aria-label="Voltar ao enunciado"]')?.getAttribute('aria-disabled') !==
+          'true',
+        undefined,
+        { timeout: 1000 },
+      );
+      return;
+    } catch {
+      // The tap came before the statement was drawn again.
+    }
+  }
+  throw new Error('the alternatives did not open');
+}
+
+async function browserSide(
+  file: string,
+  server: { url: string },
+  account: { email: string; password: string },
+) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('chromium: skipped, no Chromium found');
+    return;
+  }
+  const browser = await launchChromium(executablePath);
+  try {
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'pt-BR' });
+    // The app copies its packaged database on first start: it gets the one built above.
+    const prebuilt = fs.readFileSync(file);
+    await context.route(/\/quiboapp\.[0-9a-f]+\.db(\?|$)/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/octet-stream', body: prebuilt }),
+    );
+    await context.addInitScript('globalThis.__name = (target) => target;');
+    // That database is whole: the app is told so, as a run that ended would have, or it would fetch the
+    // server's catalogue over it.
+    await context.addInitScript(
+      `localStorage.setItem(${JSON.stringify(CATALOGUE_RECORD_KEY)}, '{"complete":true,"rowsOwed":0,"filesOwed":0}');`,
+    );
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await signInThroughUI(page, account.email, account.password);
+    await page.getByRole('button', { name: 'Abrir menu', exact: true }).waitFor({ timeout: 120_000 });
+
+    // The screen stays mounted once opened and shows its last figures while it reads them again, so every
+    // run starts the app afresh: the figures are read and drawn from nothing each time.
+    const menu = page.getByRole('button', { name: 'Abrir menu', exact: true });
+    const opens: number[] = [];
+    for (let run = 0; run < RUNS + 1; run++) {
+      if (run > 0) await page.reload();
+      await menu.waitFor({ timeout: 60_000 });
+      // The home screen's own start-up reads are left to finish first.
+      await page.waitForTimeout(IDLE_MS);
+      await menu.click();
+      await page.getByRole('button', { name: 'Meu Desempenho', exact: true }).waitFor();
+      const elapsed = await tapUntilLabelled(page, 'Meu Desempenho', `${ANSWERS} respondidas`);
+      // The very first opening also fetches the chart's code from the server.
+      if (run > 0) opens.push(elapsed);
+      else console.log(`chromium first opening of "Meu Desempenho", chart code fetched: ${ms(elapsed)}`);
+      await page.getByRole('img', { name: /^Respostas por dia/ }).waitFor();
+    }
+    console.log(`chromium menu tap → "Meu Desempenho" figures on screen: ${spread(opens)}`);
+    await page.getByRole('button', { name: 'Voltar: Meu Desempenho', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Abrir menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Meu Desempenho', exact: true }).click();
+    const review = page.getByRole('button', { name: /^Revisar questões erradas: / });
+    const label = (await review.getAttribute('aria-label')) ?? '';
+    const reviewOpen = await tapUntilLabelled(page, label, 'Questão 1');
+    console.log(`chromium "${label}" → first question of the review: ${ms(reviewOpen)}`);
+
+    const confirms: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await toAlternatives(page);
+      await page.getByRole('button', { name: 'selecionar alternativa', exact: true }).click();
+      confirms.push(await pressUntilShown(page, 'confirmar', 'Resposta '));
+      await page.getByRole('button', { name: 'Próxima questão', exact: true }).click();
+    }
+    console.log(`chromium "confirmar" tap → feedback on screen, answer logged: ${spread(confirms)}`);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  buildWeb();
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-progress-'));
+  const folder = path.join(work, 'catalogue');
+  await generateCatalogue({ size: 'large', out: folder, seed: 1 });
+  const dataDir = path.join(work, 'server');
+  fs.mkdirSync(dataDir);
+  const server = await startServer({ port: 0, dataDir, catalogueDir: folder, webDir, logRequests: false });
+  try {
+    const account = uniqueAccount('bench');
+    await createAccount(server, account);
+    const login = await fetch(`${server.url}/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: account.email, password: account.password }),
+    });
+    const { user } = (await login.json()) as { user: { id: number } };
+    const file = path.join(work, 'quiboapp.db');
+    await nodeSide(file, folder, user.id);
+    await browserSide(file, server, account);
+  } finally {
+    await server.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exitCode = 0;
+});

@@ -1,0 +1,306 @@
+/**
+ * Load on the local server, running in a process of its own over a generated catalogue: sign-ups, then
+ * sign-ins at 200 concurrent (throughput, p50/p99, and how long `/api/health` waits meanwhile, which shows
+ * whether password hashing holds up the event loop), then the catalogue lists and the file host under load.
+ * With `--baseline DIR` each run alternates with the server of another checkout (DIR holds its `server/`
+ * and a `node_modules`), and the figures are printed side by side; `--env K=V` and `--baseline-env K=V`
+ * add to one side's environment (for example `UV_THREADPOOL_SIZE=15`). A baseline of another commit:
+ *   git archive <commit> server package.json tsconfig.json | tar -x -C DIR && ln -s "$PWD/node_modules" DIR/
+ * Prints figures; never fails a build.
+ *   npm run bench:server -- [--size medium] [--runs 3] [--concurrency 200] [--sign-ins 3000]
+ *     [--env K=V ...] [--baseline DIR [--baseline-env K=V ...]]
+ */
+import type { ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { SizeName } from '../server/src/catalogue/generate';
+import { benchOptions, catalogueFor, median, startServerProcess } from './lib';
+
+const values = benchOptions(__filename, {
+  size: { type: 'string', default: 'medium' },
+  runs: { type: 'string', default: '3' },
+  concurrency: { type: 'string', default: '200' },
+  'sign-ins': { type: 'string', default: '3000' },
+  baseline: { type: 'string' },
+  env: { type: 'string', multiple: true },
+  'baseline-env': { type: 'string', multiple: true },
+});
+
+const PASSWORD = 'senha-de-bench';
+const CONCURRENCY = Number(values.concurrency);
+const SIGN_INS = Number(values['sign-ins']);
+const LIST_CONCURRENCY = 8;
+const LIST_ROUNDS = 25;
+const LISTS = [
+  '/areas/getAll',
+  '/materias/getAll',
+  '/topicos/getAll',
+  '/conteudo/getAll/',
+  '/conteudo/getAllVideos/',
+  '/questions',
+  '/questions-answers',
+  '/alternatives',
+];
+
+interface Answer {
+  status: number;
+  bytes: number;
+  body: string;
+}
+
+/** One request over a keep-alive agent; the body is kept only when asked for (the lists are large). */
+function call(
+  agent: http.Agent,
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: unknown; keepBody?: boolean } = {},
+): Promise<Answer> {
+  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+  const headers: Record<string, string> = { ...options.headers };
+  if (payload !== undefined) headers['content-type'] = 'application/json';
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { agent, method: options.method ?? 'GET', headers }, (response) => {
+      let bytes = 0;
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => {
+        bytes += chunk.length;
+        if (options.keepBody) chunks.push(chunk);
+      });
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, bytes, body: Buffer.concat(chunks).toString('utf8') }),
+      );
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+interface LoadFigures {
+  count: number;
+  perSecond: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  megabytes: number;
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+/** Runs `total` requests, `concurrency` at a time; request `i` is `make(i)`. */
+async function load(
+  total: number,
+  concurrency: number,
+  make: (i: number) => Promise<Answer>,
+): Promise<LoadFigures> {
+  const latencies: number[] = [];
+  let next = 0;
+  let errors = 0;
+  let bytes = 0;
+  const started = performance.now();
+  const worker = async (): Promise<void> => {
+    while (next < total) {
+      const i = next++;
+      const at = performance.now();
+      try {
+        const answer = await make(i);
+        bytes += answer.bytes;
+        if (answer.status < 200 || answer.status >= 300) errors += 1;
+      } catch {
+        errors += 1;
+      }
+      latencies.push(performance.now() - at);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(concurrency, total) }, worker));
+  const seconds = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  return {
+    count: total,
+    perSecond: total / seconds,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    errors,
+    megabytes: bytes / 1024 / 1024,
+  };
+}
+
+/** Sends `make()` one request after another until `done` resolves; the waits in ms, sorted. */
+async function probeWhile(done: Promise<unknown>, make: () => Promise<Answer>): Promise<number[]> {
+  let finished = false;
+  void done.finally(() => (finished = true));
+  const waits: number[] = [];
+  while (!finished) {
+    const at = performance.now();
+    await make();
+    waits.push(performance.now() - at);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return waits.sort((a, b) => a - b);
+}
+
+function parseEnv(pairs: string[] | undefined): Record<string, string> {
+  return Object.fromEntries(
+    (pairs ?? []).map((pair) => {
+      const equals = pair.indexOf('=');
+      if (equals < 1) throw new Error(`Not K=V: ${pair}`);
+      return [pair.slice(0, equals), pair.slice(equals + 1)];
+    }),
+  );
+}
+
+function listFiles(dir: string, prefix = ''): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const relative = `${prefix}${entry.name}`;
+    return entry.isDirectory()
+      ? listFiles(path.join(dir, entry.name), `${relative}/`)
+      : [relative.split('/').map(encodeURIComponent).join('/')];
+  });
+}
+
+type Figures = Record<string, number>;
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+interface ServerUnderTest {
+  label: string;
+  root?: string;
+  env: Record<string, string>;
+}
+
+/** One measured run against a fresh server. */
+async function measure(server: ServerUnderTest, catalogue: string, files: string[]): Promise<Figures> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-server-'));
+  const { url, child } = await startServerProcess(catalogue, dataDir, {
+    serverRoot: server.root,
+    env: server.env,
+  });
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY + 8 });
+  const api = `${url}/api`;
+  const email = (i: number) => `bench${i % CONCURRENCY}@exemplo.com.br`;
+  try {
+    const signUps = await load(CONCURRENCY, CONCURRENCY, (i) =>
+      call(agent, `${api}/users`, {
+        method: 'POST',
+        body: { name: 'Bench', email: email(i), password: PASSWORD, passwordConfirmation: PASSWORD },
+      }),
+    );
+    const signingIn = load(SIGN_INS, CONCURRENCY, (i) =>
+      call(agent, `${api}/login`, { method: 'POST', body: { email: email(i), password: PASSWORD } }),
+    );
+    // Two probes beside the sign-ins: the event loop (health) and the file host (a small file, no cache).
+    const [healthWaits, fileWaits] = await Promise.all([
+      probeWhile(signingIn, () => call(agent, `${api}/health`)),
+      probeWhile(signingIn, () =>
+        call(agent, `${url}/files/${files[0]}`, { headers: { auth: 'bench-device' } }),
+      ),
+    ]);
+    const signIns = await signingIn;
+
+    const login = await call(agent, `${api}/login`, {
+      method: 'POST',
+      body: { email: email(0), password: PASSWORD },
+      keepBody: true,
+    });
+    const authorization = `Bearer ${(JSON.parse(login.body) as { jwt: string }).jwt}`;
+    const lists = await load(LISTS.length * LIST_ROUNDS, LIST_CONCURRENCY, (i) =>
+      call(agent, `${api}${LISTS[i % LISTS.length]}`, { headers: { authorization } }),
+    );
+    const hosted = await load(files.length, CONCURRENCY, (i) =>
+      call(agent, `${url}/files/${files[i]}`, { headers: { auth: 'bench-device' } }),
+    );
+    return {
+      'sign-ups/s': signUps.perSecond,
+      'sign-up errors': signUps.errors,
+      'sign-ins/s': signIns.perSecond,
+      'sign-in p50 ms': signIns.p50,
+      'sign-in p99 ms': signIns.p99,
+      'sign-in errors': signIns.errors,
+      'health p50 ms (during sign-ins)': percentile(healthWaits, 50),
+      'health p99 ms (during sign-ins)': percentile(healthWaits, 99),
+      'file p50 ms (during sign-ins)': percentile(fileWaits, 50),
+      'file p99 ms (during sign-ins)': percentile(fileWaits, 99),
+      'lists/s': lists.perSecond,
+      'lists MB/s': lists.megabytes / (lists.count / lists.perSecond),
+      'list p50 ms': lists.p50,
+      'list p99 ms': lists.p99,
+      'list errors': lists.errors,
+      'files/s': hosted.perSecond,
+      'file p50 ms': hosted.p50,
+      'file p99 ms': hosted.p99,
+      'file errors': hosted.errors,
+    };
+  } finally {
+    agent.destroy();
+    await stop(child);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function format(value: number): string {
+  if (!Number.isFinite(value)) return '-';
+  return value >= 100 ? value.toFixed(0) : value.toFixed(1);
+}
+
+async function main(): Promise<void> {
+  const catalogue = await catalogueFor(values.size as SizeName);
+  const files = listFiles(path.join(catalogue, 'files'));
+  const servers: ServerUnderTest[] = [{ label: 'this server', env: parseEnv(values.env) }];
+  if (values.baseline) {
+    servers.push({
+      label: 'baseline',
+      root: path.resolve(values.baseline),
+      env: parseEnv(values['baseline-env']),
+    });
+  }
+  const runs = Number(values.runs);
+  console.log(
+    `${values.size} catalogue, ${files.length} files; ${CONCURRENCY} concurrent sign-ins, ${SIGN_INS} per run; ` +
+      `${runs} run(s); ${os.availableParallelism()} cores`,
+  );
+  for (const server of servers) {
+    const env = Object.entries(server.env).map(([key, value]) => `${key}=${value}`);
+    if (env.length > 0) console.log(`${server.label}: ${env.join(' ')}`);
+  }
+  const results = servers.map(() => [] as Figures[]);
+  for (let run = 0; run < runs; run += 1) {
+    for (const [i, server] of servers.entries()) {
+      const figures = await measure(server, catalogue, files);
+      results[i]!.push(figures);
+      console.log(
+        `run ${run + 1} ${server.label}: ${format(figures['sign-ins/s']!)} sign-ins/s, ` +
+          `p99 ${format(figures['sign-in p99 ms']!)} ms, health p99 ${format(figures['health p99 ms (during sign-ins)']!)} ms`,
+      );
+    }
+  }
+  const names = Object.keys(results[0]![0]!);
+  const medians = results.map((figures) =>
+    Object.fromEntries(names.map((name) => [name, median(figures.map((f) => f[name]!))])),
+  );
+  const header = ['median of runs', ...servers.map((s) => s.label), ...(values.baseline ? ['ratio'] : [])];
+  const rows = names.map((name) => {
+    const cells = medians.map((m) => format(m[name]!));
+    const ratio = values.baseline ? [format(medians[0]![name]! / medians[1]![name]!)] : [];
+    return [name, ...cells, ...ratio];
+  });
+  const widths = header.map((_, c) => Math.max(...[header, ...rows].map((row) => row[c]!.length)));
+  for (const row of [header, ...rows]) {
+    console.log(
+      row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('  '),
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
+import { expect, test } from './fixtures';
+import { button, snap as snapShared } from './helpers';
+import { signUpAndSignIn } from './session';
+
+/** Pager moves, sheets and the drawer take up to 500 ms; the picture is taken once they have ended. */
+const snap = (page: Page, name: string): Promise<void> => snapShared(page, `progress-${name}`, 600);
+
+/** Waits until the pager has come to rest on alternative `letter`. */
+async function onAlternative(page: Page, letter: string): Promise<void> {
+  await expect(button(page, `Alternativa ${letter}`)).toHaveAttribute('aria-current', 'true');
+  await expect
+    .poll(() => page.getByTestId('question-pager').evaluate((pager) => pager.scrollLeft % pager.clientWidth))
+    .toBe(0);
+}
+
+async function answer(page: Page, letter: string): Promise<void> {
+  await button(page, `Alternativa ${letter}`).click();
+  await onAlternative(page, letter);
+  await button(page, 'selecionar alternativa').click();
+  await button(page, 'confirmar').click();
+}
+
+async function openProgress(page: Page): Promise<void> {
+  await button(page, 'Abrir menu').click();
+  await button(page, 'Meu Desempenho').click();
+}
+
+// Offline, the app's own requests (messages, access records) fail in the browser's console.
+test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
+
+test('answers are remembered per subject and day, and the missed one is reviewed', async ({
+  page,
+  server,
+}) => {
+  await signUpAndSignIn(page, server);
+  await expect(page.getByRole('heading', { name: 'Linguagens' })).toBeVisible({ timeout: 60_000 });
+
+  await openProgress(page);
+  await expect(page.getByRole('heading', { name: 'Seu desempenho aparece aqui' })).toBeVisible();
+  await expectAccessible(page, '01-empty');
+  await snap(page, '01-empty');
+  await button(page, 'Começar a praticar').click();
+
+  // Interpretação de Texto: 501 (right answer C) answered right, 502 (right answer B) wrong, 503 skipped.
+  await button(page, 'Português').click();
+  await button(page, 'Interpretação de Texto').click();
+  await button(page, 'Abrir recursos').click();
+  await button(page, 'Questões de Prova').click();
+  await answer(page, 'C');
+  await expect(page.getByText('Resposta certa!')).toBeVisible();
+  await button(page, 'Próxima questão').click();
+  await answer(page, 'A');
+  await expect(page.getByText('Resposta errada!')).toBeVisible();
+  await button(page, 'Próxima questão').click();
+  await expect(page.getByText('Difícil', { exact: true })).toBeVisible();
+  await button(page, 'Meu Resultado').click();
+  await expect(page.getByText('1/3', { exact: true })).toBeVisible();
+  await expect(page.getByText('Neste tópico: 1 de 2 certas')).toBeVisible();
+  await expectAccessible(page, '02-result');
+  await snap(page, '02-result');
+
+  // Coming back later: the figures are the device's own.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Linguagens' })).toBeVisible({ timeout: 30_000 });
+  await openProgress(page);
+  await expect(page.getByLabel('2 respondidas', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('1 certa', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('50% de acerto', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Português' })).toBeVisible();
+  await expect(page.getByText('Interpretação de Texto')).toBeVisible();
+  await expect(
+    page.getByRole('img', { name: /^Respostas por dia nos últimos 30 dias\. .*: 1 certa e 1 errada\./ }),
+  ).toBeVisible();
+  await expectAccessible(page, '03-figures');
+  await snap(page, '03-figures');
+
+  // The review and the figures after it need no server.
+  await page.context().setOffline(true);
+  await button(page, 'Revisar questões erradas: 1 questão').click();
+  await expect(page.getByRole('heading', { name: 'Questões erradas' })).toBeVisible();
+  await expect(page.getByText('Revisão', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Questão \d/ })).toHaveCount(1);
+  await expect(page.getByText('Médio', { exact: true })).toBeVisible();
+  await button(page, 'alternativas').click();
+  await onAlternative(page, 'A');
+  await answer(page, 'B');
+  await expect(page.getByText('Resposta certa!')).toBeVisible();
+  await button(page, 'Próxima questão').click();
+  await expect(page.getByText('Nenhuma questão para revisar')).toBeVisible();
+  await expectAccessible(page, '04-review-result');
+  await snap(page, '04-review-result');
+
+  await button(page, /^Voltar Questões erradas/).click();
+  await expect(page.getByLabel('3 respondidas', { exact: true })).toBeVisible();
+  await expect(page.getByText('Nenhuma questão errada para revisar.')).toBeVisible();
+  await expectAccessible(page, '05-after-review');
+  await snap(page, '05-after-review');
+});

@@ -1,0 +1,1 @@
+export const HASHED_FILE: RegExp;

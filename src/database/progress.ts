@@ -1,0 +1,196 @@
+import type { SqlConnection } from '@platform/sql';
+import { failure } from './failures';
+import { initDB } from './opening';
+import { select, write } from './rows';
+import type {
+  Alternative,
+  AnswerTally,
+  DayTally,
+  LoggedAnswer,
+  MissedTally,
+  ProgressLog,
+  ProgressWindow,
+  Question,
+  QuestionWithAlternatives,
+  StatementResult,
+  TopicTally,
+} from './types';
+
+/**
+ * Answers count only while their question, its subject and the subject's area are in the catalogue: a
+ * catalogue update that drops one of them drops its answers from every figure, and brings them back
+ * should it return.
+ */
+const IN_CATALOGUE = `
+  JOIN questions q ON q.id_question = l.id_question
+  JOIN materias m ON m.id_materia = l.id_materia
+  JOIN areas_conhecimentos a ON a.id_area = m.id_area`;
+
+/** The answer that is the student's latest to its question. */
+const LATEST = `l.id_answer = (SELECT MAX(r.id_answer) FROM answer_log r
+  WHERE r.id_usuario = l.id_usuario AND r.id_question = l.id_question)`;
+
+// Counted per subject and topic first, so that the names are looked up once per topic, not per answer.
+const TOPIC_TALLIES = `
+  SELECT m.id_area, a.nome AS area, g.id_materia, m.nome AS materia, g.id_topic, t.nome AS topico,
+         g.answered, g.right_answers AS "right"
+  FROM (SELECT l.id_materia, l.id_topic, COUNT(*) AS answered, SUM(l.is_right) AS right_answers
+        FROM answer_log l JOIN questions q ON q.id_question = l.id_question
+        WHERE l.id_usuario = ?
+        GROUP BY l.id_materia, l.id_topic) g
+  JOIN materias m ON m.id_materia = g.id_materia
+  JOIN areas_conhecimentos a ON a.id_area = m.id_area
+  LEFT JOIN topicos t ON t.id_topico = g.id_topic AND g.id_topic <> 0
+  ORDER BY a.rowid, m.rowid, g.id_topic`;
+
+const DAY_TALLIES = `
+  SELECT date(l.answered_at, ?) AS day, COUNT(*) AS answered, SUM(l.is_right) AS "right"
+  FROM answer_log l ${IN_CATALOGUE}
+  WHERE l.id_usuario = ? AND l.answered_at >= ?
+  GROUP BY day
+  ORDER BY day`;
+
+const MISSED_TALLIES = `
+  SELECT l.id_materia, COUNT(*) AS missed
+  FROM answer_log l ${IN_CATALOGUE}
+  WHERE l.id_usuario = ? AND l.is_right = 0 AND ${LATEST}
+  GROUP BY l.id_materia`;
+
+async function connect(): Promise<SqlConnection> {
+  try {
+    return await initDB();
+  } catch (err) {
+    throw failure(err);
+  }
+}
+
+/** Records one confirmed answer of `studentId`. Fails with the database's error. */
+export function logAnswer(studentId: number, answer: LoggedAnswer): Promise<StatementResult> {
+  return write(
+    `INSERT INTO answer_log (id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    [
+      studentId,
+      answer.id_question,
+      answer.letter,
+      answer.is_right,
+      answer.id_topic,
+      answer.id_materia,
+      answer.answered_at,
+    ],
+  );
+}
+
+/**
+ * The student's answers counted per subject and topic, per local day since `window.since`, and the
+ * questions still missed per subject, read in one transaction. Fails with {err}: an unreadable log is
+ * not an empty one.
+ */
+export async function listProgress(studentId: number, window: ProgressWindow): Promise<ProgressLog> {
+  const connection = await connect();
+  const offset = `${Math.round(window.utcOffsetMinutes)} minutes`;
+  try {
+    return await connection.transaction(async (tx) => ({
+      topics: await select<TopicTally>(tx, TOPIC_TALLIES, [studentId]),
+      days: await select<DayTally>(tx, DAY_TALLIES, [offset, studentId, window.since]),
+      missed: await select<MissedTally>(tx, MISSED_TALLIES, [studentId]),
+    }));
+  } catch (err) {
+    throw failure(err);
+  }
+}
+
+/** Restricts a read to one subject, or to none when `subjectId` is 0 or absent. */
+function inSubject(subjectId: number | undefined): { where: string; params: number[] } {
+  return subjectId ? { where: 'AND l.id_materia = ?', params: [subjectId] } : { where: '', params: [] };
+}
+
+/**
+ * The questions whose latest answer by the student was wrong, of one subject or of all, at most `limit`
+ * of them, with their alternatives; grouped by subject and topic, in each in order of creation. Fails
+ * with {err}.
+ */
+export async function listMissedQuestions(
+  studentId: number,
+  subjectId?: number,
+  limit = -1,
+): Promise<QuestionWithAlternatives[]> {
+  const connection = await connect();
+  const scope = inSubject(subjectId);
+  const missed = `SELECT q.* FROM answer_log l ${IN_CATALOGUE}
+    WHERE l.id_usuario = ? AND l.is_right = 0 AND ${LATEST} ${scope.where}
+    ORDER BY a.rowid, m.rowid, l.id_topic, q.created_at, q.rowid
+    LIMIT ?`;
+  const params = [studentId, ...scope.params, limit];
+  try {
+    // Two statements for any number of questions: the alternatives of all of them come in one read.
+    const { questions, alternatives } = await connection.transaction(async (tx) => ({
+      questions: await select<Question>(tx, missed, params),
+      alternatives: await select<Alternative>(
+        tx,
+        `SELECT al.* FROM alternatives al JOIN (${missed}) q ON q.id_question = al.id_question
+         ORDER BY al.rowid`,
+        params,
+      ),
+    }));
+    const byQuestion = new Map<number, Alternative[]>(questions.map((q) => [q.id_question, []]));
+    for (const alternative of alternatives) byQuestion.get(alternative.id_question)?.push(alternative);
+    return questions.map((question) => ({
+      ...question,
+      alternatives: byQuestion.get(question.id_question) ?? [],
+    }));
+  } catch (err) {
+    throw failure(err);
+  }
+}
+
+/** How many questions of one subject, or of all, still have a wrong latest answer. Fails with {err}. */
+export async function countMissedQuestions(studentId: number, subjectId?: number): Promise<number> {
+  const connection = await connect();
+  const scope = inSubject(subjectId);
+  try {
+    const [row] = await connection.transaction((tx) =>
+      select<{ missed: number }>(
+        tx,
+        `SELECT COUNT(*) AS missed FROM answer_log l ${IN_CATALOGUE}
+         WHERE l.id_usuario = ? AND l.is_right = 0 AND ${LATEST} ${scope.where}`,
+        [studentId, ...scope.params],
+      ),
+    );
+    return row?.missed ?? 0;
+  } catch (err) {
+    throw failure(err);
+  }
+}
+
+/**
+ * The student's answers to the questions of a topic (or, for topic 0, to those hanging directly on the
+ * subject) and how many were right. Fails with {err}.
+ */
+export async function getTopicRecord(
+  studentId: number,
+  topicId: number,
+  subjectId: number,
+): Promise<AnswerTally> {
+  const connection = await connect();
+  const placement = topicId ? 'l.id_topic = ?' : 'l.id_topic = 0 AND l.id_materia = ?';
+  try {
+    const [row] = await connection.transaction((tx) =>
+      select<AnswerTally>(
+        tx,
+        `SELECT COUNT(*) AS answered, COALESCE(SUM(l.is_right), 0) AS "right"
+         FROM answer_log l ${IN_CATALOGUE}
+         WHERE l.id_usuario = ? AND ${placement}`,
+        [studentId, topicId || subjectId],
+      ),
+    );
+    return row ?? { answered: 0, right: 0 };
+  } catch (err) {
+    throw failure(err);
+  }
+}
+
+/** Erases every answer of the student; fails with the database's error. */
+export function removeProgress(studentId: number): Promise<StatementResult> {
+  return write('DELETE FROM answer_log WHERE id_usuario = ?', [studentId]);
+}

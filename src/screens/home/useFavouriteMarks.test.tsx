@@ -1,0 +1,43 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { clearAlerts, shownAlerts } from '@platform/alert';
+import { Database } from '../../database/Database';
+import { captureLog } from '../../../test/database';
+import { area, content, freshDevice, insertCatalogue, subject } from '../../../test/screens';
+import { useFavouriteMarks } from './useFavouriteMarks';
+
+captureLog();
+
+beforeEach(async () => {
+  await freshDevice();
+  await insertCatalogue({
+    areas: [area(1, 'Natureza')],
+    subjects: [subject(10, 1, 'Biologia')],
+    contents: [content(100, 10, 0, 'Célula'), content(101, 10, 0, 'Tecidos')],
+  });
+  clearAlerts();
+});
+
+describe('favourite marks', () => {
+  test('a switch made while the first read still runs is not undone by that read', async () => {
+    const read = jest.spyOn(Database.prototype, 'listFavorites');
+    const { result } = renderHook(() => useFavouriteMarks([100, 101]));
+    // Begun at once: the read of the marks is still between its transactions when the switch commits.
+    await act(() => result.current.toggle(100));
+    expect(shownAlerts()).toHaveLength(1);
+    await waitFor(() => expect(read).toHaveBeenCalled());
+    await act(() => read.mock.results[0]?.value);
+    expect([...result.current.marked]).toEqual([100]);
+    read.mockRestore();
+  });
+
+  test('marks what is stored, and a second switch removes the mark', async () => {
+    const first = renderHook(() => useFavouriteMarks([100, 101]));
+    await act(() => first.result.current.toggle(101));
+    first.unmount();
+
+    const { result } = renderHook(() => useFavouriteMarks([100, 101]));
+    await waitFor(() => expect([...result.current.marked]).toEqual([101]));
+    await act(() => result.current.toggle(101));
+    expect(result.current.marked.size).toBe(0);
+  });
+});

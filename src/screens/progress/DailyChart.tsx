@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+// The bar chart alone, so that the other chart kinds stay out of the bundle.
+import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
+import { colors, textShades } from '../../ui/colors';
+import type { DayFigures } from './figures';
+
+const Y_AXIS_WIDTH = 26;
+const SPACING = 3;
+const HEIGHT = 140;
+/** A date under every seventh bar, counted back from today's; the ones at the edges would be cut. */
+const LABEL_EVERY = 7;
+const LABEL_OFFSET = 3;
+const LABEL_WIDTH = 34;
+const END_SPACING = SPACING;
+
+/** Bars as wide as the chart allows, `SPACING` apart. */
+function barWidth(width: number, count: number): number {
+  const room = width - Y_AXIS_WIDTH - END_SPACING - SPACING * count;
+  return Math.max(2, room / count);
+}
+
+/**
+ * Answers per day as stacked bars, right below wrong: the picture only, whose figures the screen gives
+ * screen readers. It imports nothing of the screen's own, so that its chunk shares no module with it.
+ */
+export interface DailyChartProps {
+  days: readonly DayFigures[];
+  /** The bars' colours, which the screen's legend shares. */
+  rightColour: string;
+  wrongColour: string;
+}
+
+export default function DailyChart({ days, rightColour, wrongColour }: DailyChartProps) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width));
+  const bar = barWidth(width, days.length);
+  // A date's box starts at its bar; this centres it under the bar.
+  const dateStyle = [styles.dateText, { transform: [{ translateX: (bar - LABEL_WIDTH) / 2 }] }];
+  const top = Math.max(4, ...days.map((d) => d.answered));
+  const stackData = days.map((day, i) => ({
+    label: (days.length - 1 - i) % LABEL_EVERY === LABEL_OFFSET ? day.label : '',
+    labelWidth: LABEL_WIDTH,
+    labelTextStyle: dateStyle,
+    stacks: [
+      { value: day.right, color: rightColour },
+      { value: day.answered - day.right, color: wrongColour },
+    ],
+  }));
+  return (
+    <View onLayout={onLayout} style={styles.chart} testID="daily-chart">
+      {width > 0 ? (
+        <View>
+          <BarChart
+            stackData={stackData}
+            // The chart adds its end spacing after this width.
+            width={width - Y_AXIS_WIDTH - END_SPACING}
+            height={HEIGHT}
+            barWidth={bar}
+            spacing={SPACING}
+            initialSpacing={SPACING}
+            endSpacing={END_SPACING}
+            maxValue={Math.ceil(top / 4) * 4}
+            noOfSections={4}
+            yAxisLabelWidth={Y_AXIS_WIDTH}
+            yAxisThickness={0}
+            xAxisColor={colors.border}
+            rulesColor={colors.border}
+            yAxisTextStyle={styles.axisText}
+            disableScroll
+            disablePress
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chart: { minHeight: HEIGHT + 40, alignSelf: 'stretch' },
+  axisText: { fontSize: 10, color: textShades.gray },
+  dateText: { fontSize: 10, color: textShades.gray, textAlign: 'center' },
+});

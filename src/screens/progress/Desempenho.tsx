@@ -1,0 +1,209 @@
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import type { DrawerRouteProps } from '../../app/screenProps';
+import { BaseDrawer } from '../../ui/BaseDrawer';
+import { Helvetica, Zilla } from '../../ui/Typography';
+import { appPadding, colors, textShades } from '../../ui/colors';
+import { QuestionButton } from '../questions/QuestionButton';
+import { useStudentId } from '../useStudentId';
+import { ChartFallback } from './ChartFallback';
+import { EmptyProgress } from './EmptyProgress';
+import {
+  chartDescription,
+  CHART_DAYS,
+  plural,
+  REVIEW_LABEL,
+  sharePercent,
+  type AreaFigures,
+  type ProgressFigures,
+} from './figures';
+import { ShareBar } from './ShareBar';
+import { SubjectCard } from './SubjectCard';
+import { useProgressFigures } from './useProgressFigures';
+
+// The chart library is loaded only when the chart is first drawn.
+const DailyChart = lazy(() => import('./DailyChart'));
+const RIGHT_COLOUR = colors.green;
+const WRONG_COLOUR = colors.primary;
+
+interface Actions {
+  /** Opens a review of the missed questions of a subject, or of every subject for 0. */
+  onReview: (subjectId: number) => void;
+}
+
+/** "Meu Desempenho": what the student answered, overall, per area and subject, and day by day. */
+export function Desempenho({ navigation }: DrawerRouteProps<'Meu Desempenho'>) {
+  const student = useStudentId();
+  const { state, reload } = useProgressFigures(student);
+
+  const openReview = (subjectId: number) =>
+    navigation.navigate('tabNavigator', {
+      screen: 'homeNavigator',
+      params: {
+        screen: 'questoesPage',
+        params: { id_topico: 0, id_materia: subjectId, type: 'quiz', review: Date.now() },
+      },
+    });
+  const goHome = () =>
+    navigation.navigate('tabNavigator', { screen: 'homeNavigator', params: { screen: 'homeScreen' } });
+
+  let body;
+  if (state.status === 'loading') {
+    body = (
+      <ActivityIndicator
+        size="large"
+        color={colors.primary}
+        style={styles.centre}
+        accessibilityLabel="Carregando seu desempenho"
+      />
+    );
+  } else if (state.status === 'failed') {
+    body = (
+      <View style={styles.centre}>
+        <Helvetica style={styles.message}>Não foi possível ler seu desempenho.</Helvetica>
+        <QuestionButton label="Tentar novamente" variant="grey" icon="arrows-rotate" onPress={reload} />
+      </View>
+    );
+  } else if (state.figures.answered === 0) {
+    body = (
+      <ScrollView>
+        <EmptyProgress onPractise={goHome} />
+      </ScrollView>
+    );
+  } else {
+    body = <Figures figures={state.figures} onReview={openReview} />;
+  }
+
+  return (
+    <View style={styles.screen}>
+      <BaseDrawer title="Meu Desempenho" goBack={() => navigation.goBack()} />
+      {body}
+    </View>
+  );
+}
+
+function Figures({ figures, onReview }: { figures: ProgressFigures } & Actions) {
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Overview figures={figures} onReview={onReview} />
+      <View style={styles.card}>
+        <Helvetica bold style={styles.cardTitle} accessibilityRole="header">
+          {`Últimos ${CHART_DAYS} dias`}
+        </Helvetica>
+        <View
+          style={styles.legend}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <Legend colour={RIGHT_COLOUR} text="Certas" />
+          <Legend colour={WRONG_COLOUR} text="Erradas" />
+        </View>
+        <ChartFallback days={figures.days}>
+          {/* Screen readers get the chart's figures instead of the picture. */}
+          <View accessible accessibilityRole="image" accessibilityLabel={chartDescription(figures.days)}>
+            <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+              <Suspense fallback={<ActivityIndicator color={colors.gray} style={styles.chartWait} />}>
+                <DailyChart days={figures.days} rightColour={RIGHT_COLOUR} wrongColour={WRONG_COLOUR} />
+              </Suspense>
+            </View>
+          </View>
+        </ChartFallback>
+      </View>
+      {figures.areas.map((area) => (
+        <AreaSection key={area.id_area} area={area} onReview={onReview} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function Overview({ figures, onReview }: { figures: ProgressFigures } & Actions) {
+  const percent = sharePercent(figures);
+  return (
+    <View style={styles.card}>
+      <View style={styles.tiles}>
+        <Tile
+          value={String(figures.answered)}
+          caption={figures.answered === 1 ? 'respondida' : 'respondidas'}
+        />
+        <Tile value={String(figures.right)} caption={figures.right === 1 ? 'certa' : 'certas'} />
+        <Tile value={`${percent}%`} caption="de acerto" />
+      </View>
+      <ShareBar percent={percent} />
+      {figures.missed > 0 ? (
+        <QuestionButton
+          label={REVIEW_LABEL}
+          accessibilityLabel={`${REVIEW_LABEL}: ${plural(figures.missed, 'questão', 'questões')}`}
+          variant="red"
+          icon="arrows-rotate"
+          onPress={() => onReview(0)}
+        />
+      ) : (
+        <Helvetica style={styles.allRight}>Nenhuma questão errada para revisar.</Helvetica>
+      )}
+    </View>
+  );
+}
+
+/** A big figure over its caption; read as one phrase ("12 respondidas"). */
+function Tile({ value, caption }: { value: string; caption: string }) {
+  return (
+    <View style={styles.tile} accessible accessibilityLabel={`${value} ${caption}`}>
+      <Zilla bold style={styles.tileValue}>
+        {value}
+      </Zilla>
+      <Helvetica style={styles.tileCaption}>{caption}</Helvetica>
+    </View>
+  );
+}
+
+function Legend({ colour, text }: { colour: string; text: string }) {
+  return (
+    <View style={styles.legendItem}>
+      <View style={[styles.legendDot, { backgroundColor: colour }]} />
+      <Helvetica style={styles.legendText}>{text}</Helvetica>
+    </View>
+  );
+}
+
+function AreaSection({ area, onReview }: { area: AreaFigures } & Actions) {
+  return (
+    <View>
+      <Zilla bold style={styles.areaTitle} accessibilityRole="header">
+        {area.name}
+      </Zilla>
+      <Helvetica style={styles.areaLine}>
+        {`${plural(area.answered, 'resposta', 'respostas')} · ${sharePercent(area)}% de acerto`}
+      </Helvetica>
+      {area.subjects.map((subject) => (
+        <SubjectCard key={subject.id_materia} subject={subject} onReview={onReview} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  content: { padding: appPadding, paddingBottom: 32 },
+  card: {
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 14,
+    backgroundColor: colors.highlight,
+    gap: 12,
+  },
+  cardTitle: { fontSize: 16, color: colors.text },
+  tiles: { flexDirection: 'row', justifyContent: 'space-between' },
+  tile: { flex: 1, alignItems: 'center' },
+  tileValue: { fontSize: 30, color: colors.primary },
+  tileCaption: { fontSize: 13, color: colors.text },
+  allRight: { fontSize: 14, color: colors.text, textAlign: 'center' },
+  legend: { flexDirection: 'row', gap: 16 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legendDot: { width: 10, height: 10, borderRadius: 5 },
+  legendText: { fontSize: 13, color: colors.text },
+  chartWait: { height: 180 },
+  areaTitle: { fontSize: 24, color: colors.text, marginTop: 10, marginHorizontal: 4 },
+  areaLine: { fontSize: 13, color: textShades.gray, marginHorizontal: 4, marginBottom: 10 },
+});

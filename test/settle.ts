@@ -1,0 +1,22 @@
+/** Waiting for the work a render started: real disk reads and what follows them, on real or fake timers. */
+// The pure entry, so that the set-up file's wait is declared before the library's own clean-up.
+import { act } from '@testing-library/react-native/pure';
+import { filesBusy, filesIdle } from '@platform/files';
+
+// Kept from before any test fakes timers: the rounds below must turn on the real event loop.
+const realSetImmediate = globalThis.setImmediate;
+const nextTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+
+/**
+ * Lets the file operations in flight end, then the promises and renders that follow them, inside `act`;
+ * again while those renders start new file work. Waits on the work itself, not on a time a busy machine
+ * can outlast.
+ */
+export async function settle(): Promise<void> {
+  do {
+    await act(async () => {
+      await filesIdle();
+      await nextTurn();
+    });
+  } while (filesBusy());
+}
