@@ -3,42 +3,41 @@
  * on the same machine: the eight lists fetched, the same rows written in one transaction with one prepared
  * statement per table, the same files fetched 200 at a time and written to disk. Then a synchronisation
  * killed (SIGKILL) when its progress reaches 80 %, and the run that completes it on the same device. Then
- * the same synchronisation in headless Chromium through the web app. Prints figures; never fails a build.
- *   npm run bench:sync -- --size medium|large [--runs 3] [--skip-browser]
+ * the same synchronisation in headless Chromium through the web app, beside the browser floor in the same
+ * Chromium (`syncBrowser.ts`). Prints figures; never fails a build.
+ *   npm run bench:sync -- --size medium|large [--runs 3] [--skip-browser] [--skip-node]
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 import BetterSqlite3 from 'better-sqlite3';
-import { chromium } from 'playwright-core';
 import type { SizeName } from '../server/src/catalogue/generate';
 import { CATALOGUE_FILES } from '../server/src/catalogue/store';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { webDir } from '../scripts/web-build-state.mjs';
-import { LOADING_TEXT, STATUS } from '../src/sync/constants';
+import { STATUS } from '../src/sync/constants';
 import { SHARED_FILES } from '../src/sync/fileStages';
-import { catalogueFor, median, startServerProcess } from './lib';
+import { benchOptions, catalogueFor, median, startServerProcess } from './lib';
+import { browserRuns, printBrowser, webAssets } from './syncBrowser';
 
 const root = path.resolve(__dirname, '..');
 const PASSWORD = 'senha-de-bench';
 
-const { values } = parseArgs({
-  options: {
-    size: { type: 'string', default: 'medium' },
-    runs: { type: 'string' },
-    'skip-browser': { type: 'boolean', default: false },
-    // Internal: one measured run in a fresh process.
-    child: { type: 'string' },
-    // Internal: the child kills itself when the progress reaches this value.
-    'kill-at': { type: 'string' },
-    api: { type: 'string' },
-    files: { type: 'string' },
-    email: { type: 'string' },
-    out: { type: 'string' },
-  },
+const values = benchOptions(__filename, {
+  size: { type: 'string', default: 'medium' },
+  runs: { type: 'string' },
+  'skip-browser': { type: 'boolean', default: false },
+  'skip-node': { type: 'boolean', default: false },
+  // Internal: one measured run in a fresh process.
+  child: { type: 'string' },
+  // Internal: the child kills itself when the progress reaches this value.
+  'kill-at': { type: 'string' },
+  api: { type: 'string' },
+  files: { type: 'string' },
+  email: { type: 'string' },
+  out: { type: 'string' },
 });
 
 /** What one measured run reports: phase durations in ms and the process's peak memory. */
@@ -316,6 +315,9 @@ const STAGE_FILES: Record<string, (c: Counts) => number> = {
   contentFiles: (c) => c.conteudos + c.videos,
 };
 
+const totalRows = (c: Counts): number => Object.values(STAGE_ROWS).reduce((sum, of) => sum + of(c), 0);
+const totalFiles = (c: Counts): number => Object.values(STAGE_FILES).reduce((sum, of) => sum + of(c), 0);
+
 type Counts = Record<
   | 'areas'
   | 'materias'
@@ -355,7 +357,7 @@ interface Kill {
  */
 function kills(c: Counts): Kill[] {
   const questionFiles = STAGE_FILES.questionFiles!(c);
-  const target = 0.8 * Object.values(STAGE_FILES).reduce((sum, of) => sum + of(c), 0) - SHARED_FILES.length;
+  const target = 0.8 * totalFiles(c) - SHARED_FILES.length;
   const at =
     target <= questionFiles
       ? 0.5 + (0.1 * target) / questionFiles
@@ -369,7 +371,7 @@ function kills(c: Counts): Kill[] {
 type Resumed = { report: RunReport; filesAtKill: number };
 
 function printResumed(kill: Kill, resumed: Resumed[], syncs: RunReport[], c: Counts): void {
-  const files = Object.values(STAGE_FILES).reduce((sum, of) => sum + of(c), 0);
+  const files = totalFiles(c);
   const full = median(syncs.map((r) => r.totalMs));
   const again = median(resumed.map((r) => r.report.totalMs));
   const ms = (x: number): string => `${x.toFixed(0).padStart(7)} ms`;
@@ -397,7 +399,7 @@ function printNode(syncs: RunReport[], floors: RunReport[], c: Counts): void {
     rowsMs += t;
     console.log(`  ${stage.padEnd(26)} ${ms(t)}   ${(rowsOf(c) / (t / 1000)).toFixed(0).padStart(8)} rows/s`);
   }
-  const rows = Object.values(STAGE_ROWS).reduce((sum, of) => sum + of(c), 0);
+  const rows = totalRows(c);
   console.log(
     `  all rows                   ${ms(rowsMs)} | ${ms(f('rows'))}   ${(rows / (rowsMs / 1000)).toFixed(0)} vs ${(rows / (f('rows') / 1000)).toFixed(0)} rows/s`,
   );
@@ -409,7 +411,7 @@ function printNode(syncs: RunReport[], floors: RunReport[], c: Counts): void {
       `  ${stage.padEnd(26)} ${ms(t)}   ${(filesOf(c) / (t / 1000)).toFixed(0).padStart(8)} files/s`,
     );
   }
-  const files = Object.values(STAGE_FILES).reduce((sum, of) => sum + of(c), 0);
+  const files = totalFiles(c);
   console.log(
     `  all files                  ${ms(filesMs)} | ${ms(f('files'))}   ${(files / (filesMs / 1000)).toFixed(0)} vs ${(files / (f('files') / 1000)).toFixed(0)} files/s`,
   );
@@ -427,114 +429,44 @@ function printNode(syncs: RunReport[], floors: RunReport[], c: Counts): void {
   );
 }
 
-interface BrowserSample {
-  at: number;
-  text: string;
-  status: string;
-}
-
-interface BrowserRecord {
-  quiboSamples: BrowserSample[];
-  quiboLongTasks: number[];
-  /** Frame times (requestAnimationFrame), to see how long the page went without drawing. */
-  quiboFrames: number[];
-  /** Times the bar's fill was redrawn with a new width. */
-  quiboBarDraws: number[];
-}
-
-/**
- * Page-side recorder, as plain script text (a bundler's helpers would not exist in the page): every change
- * of the shown percentage or status line, every redraw of the bar, every long task, and every frame.
- */
-function recorderScript(fixedText: string): string {
-  return `(() => {
-    const record = { quiboSamples: [], quiboLongTasks: [], quiboFrames: [], quiboBarDraws: [] };
-    Object.assign(window, record);
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) record.quiboLongTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-    const frame = (at) => { record.quiboFrames.push(at); requestAnimationFrame(frame); };
-    requestAnimationFrame(frame);
-    new MutationObserver((mutations) => {
-      if (mutations.some((m) => m.type === 'attributes' && m.target.closest && m.target.closest('[aria-label="Progresso da atualização"]'))) {
-        record.quiboBarDraws.push(performance.now());
-      }
-      const shown = document.querySelector('[aria-label^="Progresso "]');
-      if (!shown || shown.closest('[aria-hidden="true"]')) return;
-      const fixed = [...document.querySelectorAll('div')].find((el) => el.textContent === ${JSON.stringify(fixedText)});
-      const sample = { at: performance.now(), text: shown.textContent || '', status: (fixed && fixed.nextElementSibling && fixed.nextElementSibling.textContent) || '' };
-      const last = record.quiboSamples[record.quiboSamples.length - 1];
-      if (!last || last.text !== sample.text || last.status !== sample.status) record.quiboSamples.push(sample);
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] });
-  })();`;
-}
-
-/** Signs in through the form and follows the loading screen until the main area. */
-async function browserRun(url: string, email: string, c: Counts): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('\nChromium: skipped, no Chromium found');
-    return;
-  }
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-    await page.addInitScript({ content: recorderScript(LOADING_TEXT) });
-    await page.goto(url);
-    await page.getByLabel('email', { exact: true }).fill(email);
-    await page.getByLabel('senha', { exact: true }).fill(PASSWORD);
-    const start = performance.now();
-    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-    // The main area: its tab bar shows.
-    await page
-      .getByRole('tab', { name: 'Início', exact: true })
-      .waitFor({ state: 'visible', timeout: 30 * 60_000 });
-    const total = performance.now() - start;
-    const { samples, longTasks, frames, barDraws } = await page.evaluate(() => {
-      const record = window as unknown as BrowserRecord;
-      return {
-        samples: record.quiboSamples,
-        longTasks: record.quiboLongTasks,
-        frames: record.quiboFrames,
-        barDraws: record.quiboBarDraws,
-      };
-    });
-    console.log(`\nChromium (headless, the web export served by the same server)`);
-    console.log(`  sign-in to the main area   ${total.toFixed(0).padStart(7)} ms`);
-    const stages: [string, string, number][] = [
-      ['fetch and database stages', STATUS.fetching, 0],
-      ['directories', STATUS.directories, SHARED_FILES.length],
-      ['question files', STATUS.questionFiles, STAGE_FILES.questionFiles!(c)],
-      ['content files', STATUS.contentFiles, STAGE_FILES.contentFiles!(c)],
-    ];
-    const firstOf = (status: string): number => samples.findIndex((s) => s.status === status);
-    stages.forEach(([name, status, files], i) => {
-      const from = firstOf(status);
-      const next = stages[i + 1];
-      const to = next ? firstOf(next[1]) : samples.length - 1;
-      if (from < 0 || to < 0) return;
-      const during = samples.slice(from, to + 1);
-      const gaps = during.slice(1).map((s, k) => s.at - during[k]!.at);
-      const begin = during[0]!.at;
-      const end = during.at(-1)!.at;
-      const ms = end - begin;
-      const longestGap = (times: number[]): number => {
-        const inStage = times.filter((at) => at >= begin && at <= end);
-        return Math.max(0, ...inStage.slice(1).map((at, k) => at - inStage[k]!));
-      };
-      const rate = files ? `${(files / (ms / 1000)).toFixed(0).padStart(6)} files/s` : ''.padStart(14);
-      console.log(`  ${name.padEnd(26)} ${ms.toFixed(0).padStart(7)} ms ${rate}`);
-      console.log(
-        `      longest without: a new percentage text ${Math.max(0, ...gaps).toFixed(0)} ms (${during.length} texts), ` +
-          `a bar redraw ${longestGap(barDraws).toFixed(0)} ms, a frame ${longestGap(frames).toFixed(0)} ms`,
-      );
-    });
-    console.log(
-      `  long tasks on the page: ${longTasks.length}, longest ${Math.max(0, ...longTasks).toFixed(0)} ms, over 500 ms: ${longTasks.filter((d) => d > 500).length}`,
+/** The app and the floor in Node, interleaved, then runs killed part way and the runs that complete them. */
+async function nodeRuns(
+  server: { api: string; files: string; email: string },
+  work: string,
+  runs: number,
+  c: Counts,
+): Promise<void> {
+  const syncs: RunReport[] = [];
+  const floors: RunReport[] = [];
+  const killPoints = kills(c);
+  const resumed: Resumed[][] = killPoints.map(() => []);
+  for (let run = 0; run < runs; run++) {
+    const out = fs.mkdtempSync(path.join(work, `run-${run}-`));
+    const args = { ...server, out };
+    const app = () => runChild('sync', args, deviceEnv(out));
+    // Alternate which goes first, so neither always meets a warmer server.
+    if (run % 2 === 0) {
+      floors.push(await runChild('floor', args, {}));
+      syncs.push(await app());
+    } else {
+      syncs.push(await app());
+      floors.push(await runChild('floor', args, {}));
+    }
+    const completing: string[] = [];
+    for (const [k, kill] of killPoints.entries()) {
+      const killedOut = fs.mkdtempSync(path.join(work, `killed-${run}-${k}-`));
+      resumed[k]!.push(await resumedRun({ ...args, out: killedOut }, killedOut, kill.at));
+      completing.push(resumed[k]!.at(-1)!.report.totalMs.toFixed(0));
+      fs.rmSync(killedOut, { recursive: true, force: true });
+    }
+    process.stdout.write(
+      `run ${run + 1}/${runs}: app ${syncs.at(-1)!.totalMs.toFixed(0)} ms, floor ${floors.at(-1)!.totalMs.toFixed(0)} ms, ` +
+        `completing killed runs ${completing.join(' / ')} ms\n`,
     );
-  } finally {
-    await browser.close();
+    fs.rmSync(out, { recursive: true, force: true });
   }
+  printNode(syncs, floors, c);
+  killPoints.forEach((kill, k) => printResumed(kill, resumed[k]!, syncs, c));
 }
 
 async function main(): Promise<void> {
@@ -559,38 +491,15 @@ async function main(): Promise<void> {
     const files = `${server.url}/files/`;
     const email = `bench-${Date.now()}@exemplo.com.br`;
     await createAccount(api, email);
-    const syncs: RunReport[] = [];
-    const floors: RunReport[] = [];
-    const killPoints = kills(c);
-    const resumed: Resumed[][] = killPoints.map(() => []);
-    for (let run = 0; run < runs; run++) {
-      const out = fs.mkdtempSync(path.join(work, `run-${run}-`));
-      const args = { api, files, email, out };
-      const app = () => runChild('sync', args, deviceEnv(out));
-      // Alternate which goes first, so neither always meets a warmer server.
-      if (run % 2 === 0) {
-        floors.push(await runChild('floor', args, {}));
-        syncs.push(await app());
-      } else {
-        syncs.push(await app());
-        floors.push(await runChild('floor', args, {}));
+    if (!values['skip-node']) await nodeRuns({ api, files, email }, work, runs, c);
+    if (web) {
+      const executablePath = findChromium();
+      if (!executablePath) console.log('\nChromium: skipped, no Chromium found');
+      else {
+        const measured = await browserRuns(executablePath, server.url, email, webAssets(web), runs);
+        printBrowser(measured, totalRows(c), totalFiles(c));
       }
-      const completing: string[] = [];
-      for (const [k, kill] of killPoints.entries()) {
-        const killedOut = fs.mkdtempSync(path.join(work, `killed-${run}-${k}-`));
-        resumed[k]!.push(await resumedRun({ ...args, out: killedOut }, killedOut, kill.at));
-        completing.push(resumed[k]!.at(-1)!.report.totalMs.toFixed(0));
-        fs.rmSync(killedOut, { recursive: true, force: true });
-      }
-      process.stdout.write(
-        `run ${run + 1}/${runs}: app ${syncs.at(-1)!.totalMs.toFixed(0)} ms, floor ${floors.at(-1)!.totalMs.toFixed(0)} ms, ` +
-          `completing killed runs ${completing.join(' / ')} ms\n`,
-      );
-      fs.rmSync(out, { recursive: true, force: true });
     }
-    printNode(syncs, floors, c);
-    killPoints.forEach((kill, k) => printResumed(kill, resumed[k]!, syncs, c));
-    if (web) await browserRun(server.url, email, c);
   } finally {
     server.child.kill('SIGTERM');
     fs.rmSync(work, { recursive: true, force: true });

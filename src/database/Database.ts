@@ -1,6 +1,7 @@
 import type { SqlConnection } from '@platform/sql';
 import * as favourites from './favourites';
 import * as inserts from './inserts';
+import type { CatalogueWriter } from './inserts';
 import * as messages from './messages';
 import * as progress from './progress';
 import { initDB } from './opening';
@@ -9,7 +10,6 @@ import * as queries from './queries';
 import type { SubjectRef } from './queries';
 import * as search from './search';
 import * as searchIndex from './searchIndex';
-import { CATALOGUE_TABLES } from './schema';
 import type {
   AlternativeRecord,
   AnswerTally,
@@ -51,43 +51,52 @@ export class Database {
 
   /** Empties the catalogue tables; favourites, messages, questions and alternatives stay. */
   dropDatabase(): Promise<[]> {
-    return inserts.emptyTables(CATALOGUE_TABLES);
+    return inserts.separateWrites.dropDatabase();
   }
 
   insertTopics(records: readonly Topic[]): Promise<StatementResult> {
-    return inserts.insertTopics(records);
+    return inserts.separateWrites.insertTopics(records);
   }
 
   insertQuestions(records: readonly QuestionRecord[]): Promise<StatementResult> {
-    return inserts.insertQuestions(records);
+    return inserts.separateWrites.insertQuestions(records);
   }
 
   insertAlternatives(records: readonly AlternativeRecord[]): Promise<StatementResult> {
-    return inserts.insertAlternatives(records);
+    return inserts.separateWrites.insertAlternatives(records);
   }
 
   insertContents(records: readonly ContentRecord[]): Promise<StatementResult> {
-    return inserts.insertContents(records);
+    return inserts.separateWrites.insertContents(records);
   }
 
   insertAreas(area: Area): Promise<StatementResult> {
-    return inserts.insertAreas(area);
+    return inserts.separateWrites.insertAreas(area);
   }
 
   insertMaterias(subject: Subject): Promise<StatementResult> {
-    return inserts.insertMaterias(subject);
+    return inserts.separateWrites.insertMaterias(subject);
   }
 
   removeConteudos(): Promise<[]> {
-    return inserts.emptyTables(['conteudos']);
+    return inserts.separateWrites.removeConteudos();
   }
 
   removeQuestoes(): Promise<[]> {
-    return inserts.emptyTables(['questions']);
+    return inserts.separateWrites.removeQuestoes();
   }
 
   removeAlternativas(): Promise<[]> {
-    return inserts.emptyTables(['alternatives']);
+    return inserts.separateWrites.removeAlternativas();
+  }
+
+  /**
+   * The same writes, all in one transaction that commits when `work` ends (a synchronisation stage costs
+   * one commit, not one per batch); a write refused for its rows fails alone. Fails, storing nothing of
+   * `work`, when the transaction does.
+   */
+  inOneTransaction<T>(work: (writer: CatalogueWriter) => Promise<T>): Promise<T> {
+    return inserts.inOneTransaction(work);
   }
 
   listAreas(): Promise<AreaWithSubjects[]> {

@@ -36,6 +36,10 @@ async function recordStatements(): Promise<{ sql: string; params: readonly SqlPa
           seen.push({ sql, params });
           return tx.executeSql(sql, params);
         },
+        tryExecuteSql: (sql, params = []) => {
+          seen.push({ sql, params });
+          return tx.tryExecuteSql(sql, params);
+        },
       };
       return work(recording);
     }),
@@ -199,5 +203,37 @@ describe('single-row inserts and emptying', () => {
       usuario_mensagem: 1,
       [table]: 0,
     });
+  });
+});
+
+describe('writes in one transaction', () => {
+  const [area] = catalogue.areas;
+  const clash = [topic(900, 10, 0, 'Novo'), topic(500, 10, 0, 'Repetido')];
+
+  test('share one transaction; a batch the table refuses fails alone and the others are stored', async () => {
+    const transactions = jest.spyOn(await db.initDB(), 'transaction');
+    const refused = await db.inOneTransaction(async (writer) => {
+      await writer.insertTopics(topics30);
+      const error = await writer.insertTopics(clash).catch((e: unknown) => e);
+      await writer.insertAreas(area!);
+      return error;
+    });
+    expect(transactions).toHaveBeenCalledTimes(1);
+    transactions.mockRestore();
+    expect(refused).toEqual(anError(/UNIQUE constraint failed: topicos.id_topico/));
+    expect(log.lines()).toContainEqual(expect.stringMatching(/^erro ao inserir em topicos .*UNIQUE/));
+    expect(await select('SELECT count(*) AS n FROM topicos')).toEqual([{ n: 30 }]);
+    expect(await select('SELECT * FROM areas_conhecimentos')).toEqual([area]);
+  });
+
+  test('when the work fails, none of its writes is stored and the failure is passed on', async () => {
+    const failing = db.inOneTransaction(async (writer) => {
+      await writer.insertTopics(topics30);
+      await writer.insertAreas(area!);
+      throw new Error('disk full');
+    });
+    await expect(failing).rejects.toThrow('disk full');
+    expect(await select('SELECT count(*) AS n FROM topicos')).toEqual([{ n: 0 }]);
+    expect(await select('SELECT count(*) AS n FROM areas_conhecimentos')).toEqual([{ n: 0 }]);
   });
 });

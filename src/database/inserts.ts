@@ -1,8 +1,7 @@
-import type { SqlParam } from '@platform/sql';
+import type { SqlParam, SqlTransaction } from '@platform/sql';
 import { devLog } from './log';
 import { initDB } from './opening';
-import { write } from './rows';
-import { CONTENT_TYPE_DEFAULT, QUESTION_TYPE_DEFAULT } from './schema';
+import { CATALOGUE_TABLES, CONTENT_TYPE_DEFAULT, QUESTION_TYPE_DEFAULT } from './schema';
 import type {
   AlternativeRecord,
   Area,
@@ -112,14 +111,34 @@ export function insertStatement<T>(layout: RowLayout<T>, count = 1): string {
   return `${layout.into} VALUES ${new Array<string>(count).fill(group).join(', ')}`;
 }
 
+/** Where a write runs: in a transaction of its own, or in one a caller holds open. */
+type Statements = <R>(work: (tx: SqlTransaction) => Promise<R>) => Promise<R>;
+
+const ownTransaction: Statements = async (work) => (await initDB()).transaction(work);
+
+/**
+ * Inside a transaction held open for many writes, a write the table refuses for its rows is undone alone
+ * and fails by itself; the transaction goes on.
+ */
+function joining(tx: SqlTransaction): Statements {
+  const tolerant: SqlTransaction = {
+    executeSql: (sql, params) => tx.tryExecuteSql(sql, params),
+    tryExecuteSql: (sql, params) => tx.tryExecuteSql(sql, params),
+  };
+  return (work) => work(tolerant);
+}
+
 /** One statement for the whole list, so a batch is stored whole or not at all. */
-async function insertBatch<T>(batch: Batch<T>, records: readonly T[]): Promise<StatementResult> {
+async function insertBatch<T>(
+  statements: Statements,
+  batch: Batch<T>,
+  records: readonly T[],
+): Promise<StatementResult> {
   if (records.length === 0) return { rows: [], rowsAffected: 0 };
   const sql = insertStatement(batch, records.length);
   const params = records.flatMap(batch.values);
   try {
-    const connection = await initDB();
-    const result = await connection.transaction((tx) => {
+    const result = await statements((tx) => {
       if (batch.progressText) devLog(batch.progressText);
       return tx.executeSql<never>(sql, params);
     });
@@ -135,36 +154,57 @@ async function insertBatch<T>(batch: Batch<T>, records: readonly T[]): Promise<S
   }
 }
 
-export function insertTopics(records: readonly Topic[]): Promise<StatementResult> {
-  devLog('insertData db.insertTopics Promise');
-  return insertBatch(topics, records);
-}
-
-export function insertQuestions(records: readonly QuestionRecord[]): Promise<StatementResult> {
-  return insertBatch(questions, records);
-}
-
-export function insertAlternatives(records: readonly AlternativeRecord[]): Promise<StatementResult> {
-  return insertBatch(alternatives, records);
-}
-
-export function insertContents(records: readonly ContentRecord[]): Promise<StatementResult> {
-  return insertBatch(contents, records);
-}
-
-export function insertAreas(area: Area): Promise<StatementResult> {
-  return write(insertStatement(areas), areas.values(area));
-}
-
-export function insertMaterias(subject: Subject): Promise<StatementResult> {
-  return write(insertStatement(subjects), subjects.values(subject));
-}
-
-/** Deletes every row of the tables in one transaction; completes with an empty list once committed. */
-export async function emptyTables(tables: readonly string[]): Promise<[]> {
-  const connection = await initDB();
-  await connection.transaction((tx) =>
-    Promise.all(tables.map((table) => tx.executeSql(`DELETE FROM ${table}`))),
-  );
+/** Deletes every row of the tables; completes with an empty list. */
+async function emptyTables(statements: Statements, tables: readonly string[]): Promise<[]> {
+  await statements((tx) => Promise.all(tables.map((table) => tx.executeSql(`DELETE FROM ${table}`))));
   return [];
+}
+
+/** The catalogue writes of a synchronisation. */
+export interface CatalogueWriter {
+  insertTopics(records: readonly Topic[]): Promise<StatementResult>;
+  insertQuestions(records: readonly QuestionRecord[]): Promise<StatementResult>;
+  insertAlternatives(records: readonly AlternativeRecord[]): Promise<StatementResult>;
+  insertContents(records: readonly ContentRecord[]): Promise<StatementResult>;
+  insertAreas(area: Area): Promise<StatementResult>;
+  insertMaterias(subject: Subject): Promise<StatementResult>;
+  /** Empties the catalogue tables, questions and alternatives, favourites and messages stay. */
+  dropDatabase(): Promise<[]>;
+  removeConteudos(): Promise<[]>;
+  removeQuestoes(): Promise<[]>;
+  removeAlternativas(): Promise<[]>;
+}
+
+function writer(statements: Statements): CatalogueWriter {
+  const single = <T>(layout: RowLayout<T>, record: T) =>
+    statements((tx) => tx.executeSql<never>(insertStatement(layout), layout.values(record)));
+  return {
+    insertTopics(records) {
+      devLog('insertData db.insertTopics Promise');
+      return insertBatch(statements, topics, records);
+    },
+    insertQuestions: (records) => insertBatch(statements, questions, records),
+    insertAlternatives: (records) => insertBatch(statements, alternatives, records),
+    insertContents: (records) => insertBatch(statements, contents, records),
+    insertAreas: (area) => single(areas, area),
+    insertMaterias: (subject) => single(subjects, subject),
+    dropDatabase: () => emptyTables(statements, CATALOGUE_TABLES),
+    removeConteudos: () => emptyTables(statements, ['conteudos']),
+    removeQuestoes: () => emptyTables(statements, ['questions']),
+    removeAlternativas: () => emptyTables(statements, ['alternatives']),
+  };
+}
+
+/** Every write in a transaction of its own. */
+export const separateWrites: CatalogueWriter = writer(ownTransaction);
+
+/**
+ * Runs `work` with writes that all join one transaction, committed once `work` has ended: a whole stage of
+ * a synchronisation costs one commit. A write the table refuses for its rows fails alone and the others
+ * stay; when the transaction itself fails (it is lost, or cannot commit), nothing of it is stored and this
+ * fails with the error.
+ */
+export async function inOneTransaction<T>(work: (writer: CatalogueWriter) => Promise<T>): Promise<T> {
+  const connection = await initDB();
+  return connection.transaction((tx) => work(writer(joining(tx))));
 }

@@ -114,6 +114,15 @@ describe('packaged copies', () => {
     // An empty file is a write that was cut short, not a file.
     place(folder, '33.html', '');
     expect(await FileService.checkIfFileExists(33, 'conteudos', folder)).toBe(false);
+    // Many at once answer as one by one: packaged, downloaded, missing, empty.
+    const packaged = place(bundle, 'conteudos/34.html', '<p>34</p>');
+    const wanted = [34, 31, 32, 33].map((id) => ({
+      id,
+      bundleFolder: 'conteudos' as const,
+      documentsFolder: folder,
+    }));
+    expect(await FileService.filesExist(wanted)).toEqual([true, true, false, false]);
+    fs.rmSync(packaged);
   });
 });
 
@@ -166,6 +175,28 @@ describe('downloadAsset', () => {
     arrange();
     expect(await FileService.downloadAsset(url(id), destination)).toBe('');
     expect(fs.readFileSync(destination, 'utf8')).toBe('anterior');
+  });
+
+  it("fetches many files with the client's headers and the device id, telling which were written", async () => {
+    const heard = new Map<number, boolean>();
+    server.faults.add({ kind: 'jsonBody', path: '/files/conteudos/sem_formatacao/1001' });
+    await FileService.downloadAssets(
+      [1000, 1001, 1002].map((id) => ({ url: url(id), destination: `${folder()}/lote-${id}.html` })),
+      2,
+      (index, written) => heard.set(index, written),
+    );
+    expect([...heard].sort()).toEqual([
+      [0, true],
+      [1, false],
+      [2, true],
+    ]);
+    expect(fs.readFileSync(path.join(folder(), 'lote-1002.html'), 'utf8')).toBe(fileText('conteúdo', 1002));
+    expect(fs.existsSync(path.join(folder(), 'lote-1001.html'))).toBe(false);
+    expect(server.deviceFileRequests.slice(-3).sort()).toEqual([
+      'conteudos/sem_formatacao/1000',
+      'conteudos/sem_formatacao/1001',
+      'conteudos/sem_formatacao/1002',
+    ]);
   });
 
   it('writes nothing outside the documents folder', async () => {

@@ -1,6 +1,6 @@
 import { getDeviceId } from '@platform/device';
 import { FILE_TIMEOUT_MS, files, notAFile } from '@platform/files';
-import { httpClient } from './http';
+import { commonHeaders, httpClient } from './http';
 import { log, logError } from './log';
 
 /** Folders of each kind of file: in the packaged tree (`BUNDLE`) and in the documents folder (`DOCUMENT`). */
@@ -24,6 +24,20 @@ export const BUNDLE_CONTENT_FOLDER = 'conteudos';
 export type BundleFolder =
   (typeof FILE_PATH.BUNDLE)[keyof typeof FILE_PATH.BUNDLE] | typeof BUNDLE_CONTENT_FOLDER;
 export type DocumentFolder = (typeof FILE_PATH.DOCUMENT)[keyof typeof FILE_PATH.DOCUMENT];
+
+/** A file the synchronisation looks for: packaged in `bundleFolder`, or downloaded into `documentsFolder`. */
+export interface WantedFile {
+  id: Id;
+  bundleFolder: BundleFolder;
+  /** Full documents path of the file's folder. */
+  documentsFolder: string;
+}
+
+/** One file to fetch: the absolute URL and the full documents path to write. */
+export interface AssetDownload {
+  url: string;
+  destination: string;
+}
 
 /** One question-type file as the download stage needs it. */
 export interface FileEntry {
@@ -170,6 +184,28 @@ export const FileService = {
     }
   },
 
+  /**
+   * `checkIfFileExists` for many files at once: the packaged tree is asked file by file, and the documents
+   * folder in one go for the files it must answer for.
+   */
+  async filesExist(wanted: readonly WantedFile[]): Promise<boolean[]> {
+    const exists = await Promise.all(
+      wanted.map((file) => packagedExists(`${file.bundleFolder}/${fileName(file.id)}`)),
+    );
+    const unpackaged = wanted.flatMap((file, index) => (exists[index] ? [] : [index]));
+    let downloaded: boolean[];
+    try {
+      downloaded = await files.hasFiles(
+        unpackaged.map((index) => `${wanted[index]!.documentsFolder}/${fileName(wanted[index]!.id)}`),
+      );
+    } catch (error) {
+      logError('erro ao procurar arquivos baixados', error);
+      downloaded = unpackaged.map(() => false);
+    }
+    unpackaged.forEach((index, k) => (exists[index] = downloaded[k] ?? false));
+    return exists;
+  },
+
   /** Whether a content's file is packaged with the app or downloaded into the documents folder. */
   contentFileExists(contentId: Id): Promise<boolean> {
     return FileService.checkIfFileExists(
@@ -201,6 +237,40 @@ export const FileService = {
       logError('Download asset error---->', error);
       return '';
     }
+  },
+
+  /**
+   * `downloadAsset` for many files (its request, headers and checks, the file written whole), `concurrency`
+   * at a time, by the device's file downloader: in the browser a worker, off the page's thread. `onSettled`
+   * hears whether each file was written, as each ends; a failure is logged as `downloadAsset` logs it.
+   * Never fails.
+   */
+  async downloadAssets(
+    downloads: readonly AssetDownload[],
+    concurrency: number,
+    onSettled: (index: number, written: boolean) => void,
+  ): Promise<void> {
+    if (downloads.length === 0) return;
+    log('downloadAssets', downloads.length);
+    let headers: Record<string, string>;
+    try {
+      headers = { ...commonHeaders(), Auth: await getDeviceId() };
+    } catch (error) {
+      logError('Download asset error---->', error);
+      downloads.forEach((_, index) => onSettled(index, false));
+      return;
+    }
+    await files.downloadAll(
+      downloads.map(({ url, destination }) => ({ url, path: destination })),
+      {
+        headers,
+        concurrency,
+        onSettled(index, failure) {
+          if (failure) logError(`Download asset error----> ${downloads[index]?.url ?? ''}`, failure);
+          onSettled(index, failure === null);
+        },
+      },
+    );
   },
 
   getQuestionPaths: (format: string, question: FileRecord): FileEntry =>

@@ -25,3 +25,12 @@ export function setAuthorizationToken(token: string): void {
 export function clearAuthorizationToken(): void {
   delete httpClient.defaults.headers.common.Authorization;
 }
+
+/** The headers every request of the shared client carries: version, platform and the bearer token. */
+export function commonHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(httpClient.defaults.headers.common)) {
+    if (typeof value === 'string') headers[name] = value;
+  }
+  return headers;
+}

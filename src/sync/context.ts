@@ -1,3 +1,4 @@
+import type { CatalogueWriter } from '../database';
 import type {
   AlternativeRecord,
   Area,
@@ -23,6 +24,8 @@ export interface CatalogueDatabase {
   removeQuestoes(): Promise<unknown>;
   removeAlternativas(): Promise<unknown>;
   removeConteudos(): Promise<unknown>;
+  /** The writes of `work` in one transaction, committed when it ends; fails, storing none, when it does. */
+  inOneTransaction<T>(work: (writer: CatalogueWriter) => Promise<T>): Promise<T>;
   prunePages(): Promise<number>;
   pagesToIndex(): Promise<number[]>;
   indexPages(pages: ContentPage[]): Promise<number>;

@@ -38,6 +38,10 @@ describe('content dates', () => {
     );
   });
 
+  it('reads a date that is not a text (a broken record) as none', () => {
+    expect(contentDate({ updated_at: 1706788800 as unknown as string, created_at: null })).toBeNull();
+  });
+
   it('reads a text without an offset as local time', () => {
     expect(contentDate({ updated_at: '2024-02-01T12:00:00', created_at: null })).toEqual(
       new Date(2024, 1, 1, 12),

@@ -39,8 +39,9 @@ export function isOutdated(
   recordDate: Date | string | null | undefined,
 ): boolean {
   const synced = instant(lastSync);
+  if (synced === null) return false;
   const changed = instant(recordDate);
-  return synced !== null && changed !== null && synced < changed;
+  return changed !== null && synced < changed;
 }
 
 /**
@@ -50,7 +51,8 @@ export function isOutdated(
  */
 export function contentDate(record: { updated_at?: string | null; created_at?: string | null }): Date | null {
   const text = record.updated_at || record.created_at;
-  const time = text ? readDateTime(text) : null;
+  // A server record is outside input: a date that is not a text reads as none.
+  const time = typeof text === 'string' && text !== '' ? readDateTime(text) : null;
   return time === null ? null : new Date(Math.floor(time / 1000) * 1000);
 }
 

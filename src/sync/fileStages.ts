@@ -1,8 +1,14 @@
 import { files } from '@platform/files';
 import type { ContentRecord } from '../database/types';
-import { BUNDLE_CONTENT_FOLDER, FILE_PATH, FileService, type FileEntry } from '../services/FileService';
+import {
+  BUNDLE_CONTENT_FOLDER,
+  FILE_PATH,
+  FileService,
+  type AssetDownload,
+  type FileEntry,
+  type WantedFile,
+} from '../services/FileService';
 import { log, logError } from '../services/log';
-import { sliceIntoChunks } from './chunks';
 import { CHUNK_SIZE, FORMAT, PROGRESS } from './constants';
 import type { SyncContext } from './context';
 import { contentDate, isOutdated, minutesBetween } from './dates';
@@ -89,68 +95,57 @@ export async function createDirectories(ctx: SyncContext): Promise<void> {
 }
 
 /**
- * Fetches a file that is outdated, or missing both from the package and the documents folder (an empty
- * file counts as missing). A download that fails leaves the file owed.
+ * Which files to fetch: an outdated one without looking, any other when it is found neither packaged nor
+ * downloaded (an empty file counts as missing).
  */
-async function fetchQuestionFile(
-  ctx: SyncContext,
-  entry: FileEntry,
-  lastSync: Date | string | null,
-  step: number,
-) {
-  const needed =
-    isOutdated(lastSync, entry.last_update) ||
-    !(await FileService.checkIfFileExists(entry.pathId, entry.bundlePath, entry.downloadPath));
-  if (!needed) return;
-  if (!(await FileService.downloadAsset(ctx.filesBaseUrl + entry.backend, entry.mobile))) {
-    ctx.run.oweFile(relative(entry.mobile));
-  }
-  ctx.run.addProgress(step);
+async function toFetch(outdated: readonly boolean[], wanted: readonly WantedFile[]): Promise<boolean[]> {
+  const found = await FileService.filesExist(wanted.filter((_, index) => !outdated[index]));
+  let next = 0;
+  return outdated.map((isOld) => isOld || !found[next++]);
 }
 
-/** Statement, resolution and alternative files, 200 at a time; nothing is retried within the run. */
+/**
+ * The files, at most 200 requests at once, the next starting as one ends. A file that fails is owed; each
+ * adds `step` when it ends, written or not.
+ */
+async function fetchAll(ctx: SyncContext, downloads: readonly AssetDownload[], step: number): Promise<void> {
+  const start = Date.now();
+  await FileService.downloadAssets(downloads, CHUNK_SIZE, (index, written) => {
+    if (!written) ctx.run.oweFile(relative(downloads[index]!.destination));
+    ctx.run.addProgress(step);
+  });
+  log('arquivos baixados:', downloads.length, 'minutos:', minutesBetween(start, Date.now()));
+}
+
+/**
+ * The statement, resolution and alternative files: each one that is outdated or found nowhere is fetched
+ * and adds its step when that ends; one that needs no fetch adds nothing.
+ */
 export async function downloadQuestionFiles(
   ctx: SyncContext,
   entries: readonly FileEntry[],
   lastSync: Date | string | null,
 ): Promise<void> {
   const step = PROGRESS.questionFilesShare / entries.length;
-  for (const chunk of sliceIntoChunks(entries, CHUNK_SIZE)) {
-    await Promise.all(chunk.map((entry) => fetchQuestionFile(ctx, entry, lastSync, step)));
-  }
-}
-
-/** One content's file: fetched when outdated or found nowhere; owed when that fails. Always finishes, adding its step. */
-export async function downloadContent(
-  ctx: SyncContext,
-  content: ContentRecord,
-  lastSync: Date | string | null,
-  step: number,
-): Promise<void> {
-  const folder = FileService.documentPath(FILE_PATH.DOCUMENT.CONTENT);
-  const destination = `${folder}/${content.id_conteudo}.html`;
-  try {
-    const outdated = isOutdated(lastSync, contentDate(content));
-    if (
-      !outdated &&
-      (await FileService.checkIfFileExists(content.id_conteudo, BUNDLE_CONTENT_FOLDER, folder))
-    ) {
-      return;
-    }
-    const url = `${ctx.filesBaseUrl}conteudos/${FORMAT}/${content.id_conteudo}`;
-    log('Getting content: ' + url);
-    if (!(await FileService.downloadAsset(url, destination))) ctx.run.oweFile(relative(destination));
-  } catch (error) {
-    logError('downloadContent', error);
-    ctx.run.oweFile(relative(destination));
-  } finally {
-    ctx.run.addProgress(step);
-  }
+  const needed = await toFetch(
+    entries.map((entry) => isOutdated(lastSync, entry.last_update)),
+    entries.map((entry) => ({
+      id: entry.pathId,
+      bundleFolder: entry.bundlePath,
+      documentsFolder: entry.downloadPath,
+    })),
+  );
+  const downloads = entries
+    .filter((_, index) => needed[index])
+    .map((entry) => ({ url: ctx.filesBaseUrl + entry.backend, destination: entry.mobile }));
+  log('arquivos de questões a baixar:', downloads.length, 'de', entries.length);
+  await fetchAll(ctx, downloads, step);
 }
 
 /**
- * Every content's file, 200 at a time. Then the date of this synchronisation is stored, only when no file
- * of the run is owed: files changed since the last date would otherwise pass for current, and an owed
+ * Every content's file: one that is outdated or found nowhere is fetched; every content adds its step,
+ * when its fetch ends or at once. Then the date of this synchronisation is stored, only when no file of
+ * the run is owed: files changed since the last date would otherwise pass for current, and an owed
  * outdated file would stay old on the device.
  */
 export async function getContents(
@@ -159,14 +154,26 @@ export async function getContents(
   lastSync: Date | string | null,
 ): Promise<void> {
   const step = PROGRESS.contentFilesShare / contents.length;
-  for (const [index, chunk] of sliceIntoChunks(contents, CHUNK_SIZE).entries()) {
-    log('conteúdos restantes:', contents.length - index * CHUNK_SIZE);
-    const start = Date.now();
-    log('início do lote', new Date(start).toISOString());
-    await Promise.all(chunk.map((content) => downloadContent(ctx, content, lastSync, step)));
-    const end = Date.now();
-    log('fim do lote', new Date(end).toISOString(), 'minutos:', minutesBetween(start, end));
-  }
+  const folder = FileService.documentPath(FILE_PATH.DOCUMENT.CONTENT);
+  const needed = await toFetch(
+    contents.map((content) => isOutdated(lastSync, contentDate(content))),
+    contents.map((content) => ({
+      id: content.id_conteudo,
+      bundleFolder: BUNDLE_CONTENT_FOLDER,
+      documentsFolder: folder,
+    })),
+  );
+  const downloads: AssetDownload[] = [];
+  contents.forEach((content, index) => {
+    if (!needed[index]) ctx.run.addProgress(step);
+    else
+      downloads.push({
+        url: `${ctx.filesBaseUrl}conteudos/${FORMAT}/${content.id_conteudo}`,
+        destination: `${folder}/${content.id_conteudo}.html`,
+      });
+  });
+  log('conteúdos a baixar:', downloads.length, 'de', contents.length);
+  await fetchAll(ctx, downloads, step);
   if (ctx.run.owed.files.length === 0) ctx.markSynced();
   else log('data da sincronização mantida: arquivos pendentes', ctx.run.owed.files.length);
 }

@@ -1,3 +1,4 @@
+import { SqlTransactionLost } from '@platform/sql';
 import { log, logError } from '../services/log';
 import { sliceIntoChunks } from './chunks';
 import { BATCH_SIZE } from './constants';
@@ -61,6 +62,8 @@ export async function storeInBatches<T>(
       onStored(batch.length);
       continue;
     } catch (error) {
+      // Nothing more can be stored in a lost transaction; whoever holds it knows what that costs.
+      if (error instanceof SqlTransactionLost) throw error;
       logError(`${table.name}: lote recusado, gravando registro a registro`, error);
     }
     for (const record of batch) {
@@ -69,6 +72,7 @@ export async function storeInBatches<T>(
         stored.add(table.key(record));
         onStored(1);
       } catch (error) {
+        if (error instanceof SqlTransactionLost) throw error;
         logError(`${table.name}: registro ${String(table.key(record))} não gravado`, error);
         failedOtherwise ||= !isRecordFault(error);
         refused.push(record);
@@ -96,6 +100,7 @@ export async function storeOneByOne<T>(
           onStored();
         },
         (error: unknown) => {
+          if (error instanceof SqlTransactionLost) throw error;
           logError(`${table.name}: registro ${String(table.key(record))} não gravado`, error);
           failedOtherwise ||= !isRecordFault(error);
           refused.push(record);

@@ -6,8 +6,9 @@ import type {
   Subject,
   Topic,
 } from '../database/types';
+import type { CatalogueWriter } from '../database';
 import { FileService } from '../services/FileService';
-import { log } from '../services/log';
+import { log, logError } from '../services/log';
 import { markRunEnded, markRunStarted } from './catalogueRecord';
 import { CONTENT_ATTEMPTS, FORMAT, PROGRESS, STATUS } from './constants';
 import type { CatalogueLists, SyncContext } from './context';
@@ -28,11 +29,37 @@ function owe<T>(ctx: SyncContext, table: RowTable<T>, { owed }: StoreOutcome<T>)
   ctx.run.oweRows(table.name, owed.map(table.key));
 }
 
+/**
+ * A stage's writes in one transaction: one commit for the stage instead of one per batch, while the batches
+ * of 30 and the progress after each stay. When the transaction fails, none of its records is on the
+ * device, whatever the progress showed: all of them are owed.
+ */
+async function inOneTransaction<T>(
+  ctx: SyncContext,
+  table: RowTable<T>,
+  records: readonly T[],
+  store: (writer: CatalogueWriter) => Promise<StoreOutcome<T>>,
+): Promise<StoreOutcome<T>> {
+  try {
+    return await ctx.db.inOneTransaction(store);
+  } catch (error) {
+    logError(`${table.name}: a transação da etapa falhou, nada foi gravado`, error);
+    return { owed: [...records], failedOtherwise: true };
+  }
+}
+
 /** Single-row inserts, all started at once; each success adds one step. */
 export async function insertAreas(ctx: SyncContext, areas: readonly Area[], step: number): Promise<void> {
   ctx.run.setStatus(STATUS.areas);
-  const insert = (area: Area) => ctx.db.insertAreas(area);
-  owe(ctx, AREAS, await storeOneByOne(AREAS, areas, insert, () => ctx.run.addProgress(step)));
+  const stored = await inOneTransaction(ctx, AREAS, areas, (writer) =>
+    storeOneByOne(
+      AREAS,
+      areas,
+      (area) => writer.insertAreas(area),
+      () => ctx.run.addProgress(step),
+    ),
+  );
+  owe(ctx, AREAS, stored);
 }
 
 export async function insertSubjects(
@@ -41,22 +68,31 @@ export async function insertSubjects(
   step: number,
 ): Promise<void> {
   ctx.run.setStatus(STATUS.subjects);
-  const insert = (subject: Subject) => ctx.db.insertMaterias(subject);
-  owe(ctx, SUBJECTS, await storeOneByOne(SUBJECTS, subjects, insert, () => ctx.run.addProgress(step)));
+  const stored = await inOneTransaction(ctx, SUBJECTS, subjects, (writer) =>
+    storeOneByOne(
+      SUBJECTS,
+      subjects,
+      (subject) => writer.insertMaterias(subject),
+      () => ctx.run.addProgress(step),
+    ),
+  );
+  owe(ctx, SUBJECTS, stored);
 }
 
 /** One batch of topics. */
-export function insertTopicsIntoDb(ctx: SyncContext, batch: Topic[]): Promise<unknown> {
-  return ctx.db.insertTopics(batch);
+export function insertTopicsIntoDb(writer: CatalogueWriter, batch: Topic[]): Promise<unknown> {
+  return writer.insertTopics(batch);
 }
 
 export async function insertTopics(ctx: SyncContext, topics: readonly Topic[], step: number): Promise<void> {
   ctx.run.setStatus(STATUS.topics);
-  const stored = await storeInBatches(
-    TOPICS,
-    topics,
-    (batch) => insertTopicsIntoDb(ctx, batch),
-    (count) => ctx.run.addProgress(count * step),
+  const stored = await inOneTransaction(ctx, TOPICS, topics, (writer) =>
+    storeInBatches(
+      TOPICS,
+      topics,
+      (batch) => insertTopicsIntoDb(writer, batch),
+      (count) => ctx.run.addProgress(count * step),
+    ),
   );
   owe(ctx, TOPICS, stored);
 }
@@ -81,16 +117,30 @@ export async function insertQuestions(
       );
     }
   };
-  for (const list of [questions, questionsAnswers]) {
-    const stored = await storeInBatches(
-      QUESTIONS,
-      list,
-      (batch) => ctx.db.insertQuestions(batch),
-      (count) => ctx.run.addProgress(count * step),
-      listFiles,
-    );
-    owe(ctx, QUESTIONS, stored);
-  }
+  const stored = await inOneTransaction(
+    ctx,
+    QUESTIONS,
+    [...questions, ...questionsAnswers],
+    async (writer) => {
+      const outcomes: StoreOutcome<QuestionRecord>[] = [];
+      for (const list of [questions, questionsAnswers]) {
+        outcomes.push(
+          await storeInBatches(
+            QUESTIONS,
+            list,
+            (batch) => writer.insertQuestions(batch),
+            (count) => ctx.run.addProgress(count * step),
+            listFiles,
+          ),
+        );
+      }
+      return {
+        owed: outcomes.flatMap((outcome) => outcome.owed),
+        failedOtherwise: outcomes.some((outcome) => outcome.failedOtherwise),
+      };
+    },
+  );
+  owe(ctx, QUESTIONS, stored);
 }
 
 export async function insertAlternatives(
@@ -100,35 +150,40 @@ export async function insertAlternatives(
 ): Promise<void> {
   ctx.run.setStatus(STATUS.alternatives);
   await ctx.db.removeAlternativas();
-  const stored = await storeInBatches(
-    ALTERNATIVES,
-    alternatives,
-    (batch) => ctx.db.insertAlternatives(batch),
-    (count) => ctx.run.addProgress(count * step),
-    (batch) => {
-      for (const alternative of batch)
-        ctx.run.questionFiles.push(FileService.getAlternativePaths(FORMAT, alternative));
-    },
+  const stored = await inOneTransaction(ctx, ALTERNATIVES, alternatives, (writer) =>
+    storeInBatches(
+      ALTERNATIVES,
+      alternatives,
+      (batch) => writer.insertAlternatives(batch),
+      (count) => ctx.run.addProgress(count * step),
+      (batch) => {
+        for (const alternative of batch)
+          ctx.run.questionFiles.push(FileService.getAlternativePaths(FORMAT, alternative));
+      },
+    ),
   );
   owe(ctx, ALTERNATIVES, stored);
 }
 
 /**
  * Texts then videos, from 0.2 to 0.4 by the share stored. A bad record is skipped on its own; a failure of
- * the database itself empties the table and inserts everything again, up to the third attempt.
+ * the database itself (or of the attempt's transaction) empties the table and inserts everything again, up
+ * to the third attempt.
  */
 export async function insertConteudos(ctx: SyncContext, contents: readonly ContentRecord[]): Promise<void> {
   ctx.run.setStatus(STATUS.contents);
   for (let attempt = 1; ; attempt++) {
     let stored = 0;
-    const outcome = await storeInBatches(
-      CONTENTS,
-      contents,
-      (batch) => ctx.db.insertContents(batch),
-      (count) => {
-        stored += count;
-        ctx.run.setProgress(PROGRESS.rowsDone + (PROGRESS.contentsShare * stored) / contents.length);
-      },
+    const outcome = await inOneTransaction(ctx, CONTENTS, contents, (writer) =>
+      storeInBatches(
+        CONTENTS,
+        contents,
+        (batch) => writer.insertContents(batch),
+        (count) => {
+          stored += count;
+          ctx.run.setProgress(PROGRESS.rowsDone + (PROGRESS.contentsShare * stored) / contents.length);
+        },
+      ),
     );
     if (!outcome.failedOtherwise || attempt === CONTENT_ATTEMPTS) {
       owe(ctx, CONTENTS, outcome);

@@ -8,13 +8,14 @@ import { appClosings, clearAppClosings } from '@platform/app-exit';
 import { setNodeDevice } from '@platform/device';
 import { setNodeNetwork } from '@platform/network';
 import { setNodePush } from '@platform/push';
-import { Database } from '../database';
+import { SqlTransactionLost } from '@platform/sql';
+import { Database, type CatalogueWriter } from '../database';
 import type { AppStore } from '../state/store';
 import { dateSyncTime } from '../state/dateSync';
 import { getDados } from './catalogue';
 import { markRunStarted, readCatalogueRecord } from './catalogueRecord';
 import { ALERTS, CLOSE_DELAY_MS, NOTICES, PROGRESS, STATUS } from './constants';
-import type { CatalogueLists } from './context';
+import type { CatalogueLists, SyncContext } from './context';
 import { getDatabase } from './flow';
 import type { RunSnapshot } from './runState';
 import {
@@ -116,12 +117,8 @@ afterEach(() => {
 });
 
 const listRequests = () => recorder.requests.filter((r) => LIST_PATHS.includes(r.url));
-/** Files fetched through the shared client (every file but the nine shared ones), relative to the host. */
-const fileRequests = (filesUrl = server.filesUrl) =>
-  recorder.requests
-    .filter((r) => r.url.startsWith(filesUrl))
-    .map((r) => r.url.slice(filesUrl.length))
-    .sort();
+/** Files fetched with the device id (every file but the nine shared ones), relative to the host. */
+const fileRequests = (host: SyncServer = server) => [...host.deviceFileRequests].sort();
 const onDevice = (relative: string): string => path.join(documents, relative);
 /** Present as the app counts it: a file with content. */
 const stored = (relative: string): boolean =>
@@ -312,10 +309,11 @@ describe('one bad record costs that record only', () => {
 
   it('tries the content insertion again when the database itself fails, not the record', async () => {
     const { ctx, history, outcome } = startRun(server.filesUrl);
-    const insert = ctx.db.insertContents.bind(ctx.db);
     let failures = 2;
-    ctx.db.insertContents = (records) =>
-      failures-- > 0 ? Promise.reject(new Error('disk I/O error')) : insert(records);
+    replaceWrites(ctx, (writer) => ({
+      insertContents: (records) =>
+        failures-- > 0 ? Promise.reject(new Error('disk I/O error')) : writer.insertContents(records),
+    }));
     await getDados(ctx);
     expect(await outcome).toBe('home');
     expect(logLines().filter((line) => line.includes('tentativa 1 falhou'))).toHaveLength(1);
@@ -324,6 +322,33 @@ describe('one bad record costs that record only', () => {
     const inStage = history.filter((h) => h.status === STATUS.contents).map((h) => h.progress);
     expect(inStage.every((p) => p >= PROGRESS.rowsDone && p <= PROGRESS.contentsDone)).toBe(true);
     expect(neverBack(history)).toBe(true);
+  });
+});
+
+describe('a stage is written in one transaction', () => {
+  it('whose failure stores none of its rows, owes them all, and the next start stores them', async () => {
+    const { ctx, history, outcome } = startRun(server.filesUrl);
+    // The topics' transaction fails as it ends (the disk full at the commit): every batch had been written.
+    replaceWrites(ctx, (writer) => ({
+      insertTopics: async (records) => {
+        const result = await writer.insertTopics(records);
+        if (records.at(-1)?.id_topico === lists.topicos.at(-1)?.id_topico)
+          throw new SqlTransactionLost(new Error('disk full'));
+        return result;
+      },
+    }));
+    await getDados(ctx);
+    expect(await outcome).toBe('home');
+    expect(await counts()).toEqual([2, 3, 0, 5, 61, 6]);
+    expect(ctx.run.owed.rows).toEqual(lists.topicos.map((t) => ({ table: 'topicos', id: t.id_topico })));
+    expect(neverBack(history)).toBe(true);
+    expect(alerts()).toEqual([[NOTICES.incomplete.title, NOTICES.incomplete.message]]);
+    expect(await readCatalogueRecord()).toEqual({ complete: false, rowsOwed: 31, filesOwed: 0 });
+
+    clearAlerts();
+    expect((await startApp()).outcome).toBe('home');
+    expect(await counts()).toEqual(WHOLE);
+    expect(await readCatalogueRecord()).toMatchObject({ complete: true });
   });
 });
 
@@ -355,7 +380,7 @@ describe('files', () => {
     expect(await readCatalogueRecord()).toEqual({ complete: false, rowsOwed: 0, filesOwed: 4 });
 
     server.faults.clear();
-    recorder.requests.length = 0;
+    server.deviceFileRequests.length = 0;
     const second = await startApp();
     expect(second.outcome).toBe('home');
     expect(fileRequests()).toEqual([
@@ -395,7 +420,7 @@ describe('files', () => {
     fs.writeFileSync(onDevice('questoes/enunciado/sem_formatacao/5001.html'), '');
     fs.writeFileSync(onDevice('ctd/sem_formatacao/1003.html'), '');
     await new Database().dropDatabase();
-    recorder.requests.length = 0;
+    server.deviceFileRequests.length = 0;
     expect((await startApp()).outcome).toBe('home');
     expect(fileRequests()).toEqual([
       'conteudos/sem_formatacao/1003',
@@ -564,6 +589,16 @@ describe('an error inside the stages', () => {
   });
 });
 
+/** The run's writes with some operations replaced, the way a failing database would make them fail. */
+function replaceWrites(
+  ctx: SyncContext,
+  replace: (writer: CatalogueWriter) => Partial<CatalogueWriter>,
+): void {
+  const inOneTransaction = ctx.db.inOneTransaction.bind(ctx.db);
+  ctx.db.inOneTransaction = <T>(work: (writer: CatalogueWriter) => Promise<T>): Promise<T> =>
+    inOneTransaction((writer) => work({ ...writer, ...replace(writer) }));
+}
+
 async function waitUntil(condition: () => boolean): Promise<void> {
   for (let waited = 0; !condition(); waited += 20) {
     if (waited > 10_000) throw new Error('never happened');
@@ -613,12 +648,12 @@ describe('a catalogue update on the same device', () => {
       writeCatalogue(dir, second);
       fs.rmSync(onDevice('questoes/enunciado/sem_formatacao/5001.html'));
       await new Database().dropDatabase();
-      recorder.requests.length = 0;
+      own.deviceFileRequests.length = 0;
 
       const run = startRun(own.filesUrl, store);
       await getDados(run.ctx);
       expect(await run.outcome).toBe('home');
-      expect(fileRequests(own.filesUrl)).toEqual([
+      expect(fileRequests(own)).toEqual([
         'conteudos/sem_formatacao/1000',
         'uploads/alternativas/sem_formatacao/9000.html',
         'uploads/questoes/enunciado/sem_formatacao/5001.html',

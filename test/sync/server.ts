@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer } from '../../server/src/app';
+import { buildServer } from '../../server/src/app';
 import type { Faults } from '../../server/src/faults/faults';
 import { AuthService } from '../../src/services/AuthService';
 import { configureHttpClient } from '../../src/services/http';
@@ -13,6 +13,11 @@ export interface SyncServer {
   /** The file host's base address, ending in "/". */
   filesUrl: string;
   faults: Faults;
+  /**
+   * The files asked for with a device id, the way the app fetches every file but the nine shared ones:
+   * paths relative to the file host, in the order they were answered.
+   */
+  deviceFileRequests: string[];
   /** A fresh account on the server. */
   createAccount(): Promise<{ email: string; password: string }>;
   /** Points the shared client at the server and signs a fresh account in. */
@@ -24,7 +29,7 @@ let accounts = 0;
 
 export async function startSyncServer(catalogueDir: string): Promise<SyncServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-sync-server-'));
-  const server = await startServer({
+  const app = await buildServer({
     host: '127.0.0.1',
     port: 0,
     dataDir,
@@ -35,7 +40,14 @@ export async function startSyncServer(catalogueDir: string): Promise<SyncServer>
     minVersions: {},
     faults: [],
   });
-  const apiUrl = `${server.url}/api`;
+  const deviceFileRequests: string[] = [];
+  // On the response, which every request reaches, also one a fault answered early.
+  app.addHook('onResponse', async (request) => {
+    const [pathOnly = ''] = request.url.split('?');
+    if (pathOnly.startsWith('/files/') && request.headers.auth) deviceFileRequests.push(pathOnly.slice(7));
+  });
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  const apiUrl = `${url}/api`;
   const createAccount = async () => {
     accounts += 1;
     const email = `aluno${accounts}-${process.pid}@exemplo.com.br`;
@@ -50,8 +62,9 @@ export async function startSyncServer(catalogueDir: string): Promise<SyncServer>
   };
   return {
     apiUrl,
-    filesUrl: `${server.url}/files/`,
-    faults: server.controls.faults,
+    filesUrl: `${url}/files/`,
+    faults: app.quibo.faults,
+    deviceFileRequests,
     createAccount,
     async signIn() {
       configureHttpClient(apiUrl);
@@ -59,7 +72,7 @@ export async function startSyncServer(catalogueDir: string): Promise<SyncServer>
       await AuthService.signIn(email, password);
     },
     async close() {
-      await server.close();
+      await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

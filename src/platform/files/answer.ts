@@ -32,14 +32,14 @@ export function notAFile(
 }
 
 /**
- * A plain GET of a text file (no app headers), checked with `notAFile`, and bounded by FILE_TIMEOUT_MS.
- * Fails with the reason; gives the text.
+ * A GET of a text file with `headers` only (none: a plain GET), checked with `notAFile`, and bounded by
+ * FILE_TIMEOUT_MS. Fails with the reason; gives the text.
  */
-export async function fetchFileText(url: string): Promise<string> {
+export async function fetchFileText(url: string, headers?: Record<string, string>): Promise<string> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), FILE_TIMEOUT_MS);
   try {
-    const response = await fetch(url, { signal: abort.signal });
+    const response = await fetch(url, { headers, signal: abort.signal });
     const body = await response.text();
     const refusal = notAFile(response.status, response.headers.get('content-type'), body);
     if (refusal) throw new Error(`Not the file (${refusal}): ${url}`);

@@ -58,8 +58,12 @@ describe('writing', () => {
     if (text === null) fs.mkdirSync(onDisk(relative));
     else if (text !== undefined) fs.writeFileSync(onDisk(relative), text);
     expect(await files.hasFile(at(relative))).toBe(present);
+    const others = [at('presenca/nenhum/outro'), '/fora/da/pasta.html'];
+    expect(await files.hasFiles([at(relative), ...others])).toEqual([present, false, false]);
   });
 });
+
+const originalFetch = globalThis.fetch;
 
 describe('download', () => {
   let server: SyncServer;
@@ -76,6 +80,43 @@ describe('download', () => {
   it('writes the file', async () => {
     await files.download(server.filesUrl + remote, at('assets/escuro.css'));
     expect(fs.readFileSync(onDisk('assets/escuro.css'), 'utf8')).toBe(`/* ${remote} */`);
+  });
+
+  it('fetches many with the given headers, each outcome on its own, and writes only the files', async () => {
+    const seen: (string | undefined)[] = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      seen.push(new Headers(init?.headers).get('auth') ?? undefined);
+      return originalFetch(input, init);
+    });
+    server.faults.add({ kind: 'jsonBody', path: '/files/uploads/alternativas/sem_formatacao/9000.html' });
+    const outcomes = new Map<number, string | null>();
+    await files.downloadAll(
+      [
+        {
+          url: server.filesUrl + 'uploads/alternativas/sem_formatacao/9001.html',
+          path: at('lote/9001.html'),
+        },
+        {
+          url: server.filesUrl + 'uploads/alternativas/sem_formatacao/9000.html',
+          path: at('lote/9000.html'),
+        },
+        { url: server.filesUrl + remote, path: '/fora/da/pasta.css' },
+        { url: server.filesUrl + remote, path: at('lote/escuro.css') },
+      ],
+      {
+        headers: { Auth: 'aparelho-1' },
+        concurrency: 2,
+        onSettled: (index, failure) => outcomes.set(index, failure && failure.message),
+      },
+    );
+    expect([...outcomes].sort()).toEqual([
+      [0, null],
+      [1, expect.stringContaining('Not the file')],
+      [2, expect.stringContaining('outside the documents folder')],
+      [3, null],
+    ]);
+    expect(fs.readdirSync(onDisk('lote')).sort()).toEqual(['9001.html', 'escuro.css']);
+    expect(seen).toEqual(['aparelho-1', 'aparelho-1', 'aparelho-1']);
   });
 
   test.each([

@@ -1,7 +1,14 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 import { fetchFileText } from './answer';
-import { ANDROID_ASSET_ADDRESS, documentSegments, IOS_PACKAGED_FOLDER, packagedSegments } from './paths';
+import {
+  ANDROID_ASSET_ADDRESS,
+  documentSegments,
+  IOS_PACKAGED_FOLDER,
+  packagedSegments,
+  presentEach,
+} from './paths';
+import { settleEach } from './pool';
 import { temporaryName } from './temporary';
 import type { FileSystemFacility } from './types';
 
@@ -49,6 +56,11 @@ function writeWhole(uri: string, text: string): void {
   }
 }
 
+function hasFile(fullPath: string): boolean {
+  const file = new File(documentUri(fullPath));
+  return file.exists && file.size > 0;
+}
+
 export const files: FileSystemFacility = {
   documentsRoot,
   async makeDirectory(fullPath) {
@@ -57,10 +69,8 @@ export const files: FileSystemFacility = {
   async exists(fullPath) {
     return Paths.info(documentUri(fullPath)).exists;
   },
-  async hasFile(fullPath) {
-    const file = new File(documentUri(fullPath));
-    return file.exists && file.size > 0;
-  },
+  hasFile: async (fullPath) => hasFile(fullPath),
+  hasFiles: async (paths) => presentEach(paths, hasFile),
   readText: (fullPath) => new File(documentUri(fullPath)).text(),
   async writeText(fullPath, text) {
     writeWhole(documentUri(fullPath), text);
@@ -69,6 +79,11 @@ export const files: FileSystemFacility = {
     const uri = documentUri(fullPath);
     writeWhole(uri, await fetchFileText(url));
   },
+  downloadAll: (jobs, options) =>
+    settleEach(jobs, options, async ({ url, path: fullPath }) => {
+      const uri = documentUri(fullPath);
+      writeWhole(uri, await fetchFileText(url, options.headers));
+    }),
   async packagedExists(relativePath) {
     return new File(packagedUri(relativePath)).exists;
   },

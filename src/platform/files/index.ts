@@ -4,7 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { getPlatformName } from '@platform/device';
 import { fetchFileText } from './answer';
-import { ANDROID_ASSET_ADDRESS, documentSegments, IOS_PACKAGED_FOLDER, packagedSegments } from './paths';
+import {
+  ANDROID_ASSET_ADDRESS,
+  documentSegments,
+  IOS_PACKAGED_FOLDER,
+  packagedSegments,
+  presentEach,
+} from './paths';
+import { settleEach } from './pool';
 import { temporaryName } from './temporary';
 import type { FileSystemFacility } from './types';
 
@@ -103,8 +110,8 @@ async function writeWhole(file: string, text: string): Promise<void> {
 }
 
 /** Synchronous for the same reason as `exists`: a resumed synchronisation asks this of every file. */
-async function hasFile(file: string): Promise<boolean> {
-  const stat = statSync(file, { throwIfNoEntry: false });
+function hasFile(fullPath: string): boolean {
+  const stat = statSync(onDisk(fullPath), { throwIfNoEntry: false });
   return stat !== undefined && stat.isFile() && stat.size > 0;
 }
 
@@ -117,7 +124,8 @@ export const files: FileSystemFacility = {
       await fs.mkdir(onDisk(fullPath));
     }),
   exists: async (fullPath) => exists(onDisk(fullPath)),
-  hasFile: (fullPath) => hasFile(onDisk(fullPath)),
+  hasFile: async (fullPath) => hasFile(fullPath),
+  hasFiles: async (paths) => presentEach(paths, hasFile),
   readText: (fullPath) => tracked(() => fs.readFile(onDisk(fullPath), 'utf8')),
   writeText: (fullPath, text) => tracked(() => writeWhole(onDisk(fullPath), text)),
   download: (url, fullPath) =>
@@ -125,6 +133,12 @@ export const files: FileSystemFacility = {
       const target = onDisk(fullPath);
       await writeWhole(target, await fetchFileText(url));
     }),
+  downloadAll: (jobs, options) =>
+    settleEach(jobs, options, (job) =>
+      tracked(async () => {
+        await writeWhole(onDisk(job.path), await fetchFileText(job.url, options.headers));
+      }),
+    ),
   packagedExists: async (relativePath) => exists(packagedFile(relativePath)),
   packagedAddress(relativePath) {
     const file = packagedFile(relativePath);

@@ -1,6 +1,8 @@
 import { fetchFileText } from './answer';
+import { folderHandle, writeText } from './opfs';
 import { documentSegments, packagedSegments } from './paths';
-import type { FileSystemFacility } from './types';
+import type { DownloadAllOptions, DownloadJob, FileSystemFacility } from './types';
+import type { WorkerAnswer, WorkerRequest } from './workerMessages';
 
 export type { FileSystemFacility } from './types';
 export { FILE_TIMEOUT_MS, notAFile } from './answer';
@@ -8,41 +10,19 @@ export { FILE_TIMEOUT_MS, notAFile } from './answer';
 /**
  * Browser: the documents folder is a folder of the origin-private file system; the packaged files are
  * served with the web export under /packaged/, listed by the manifest written when the export is built.
+ * Many files at once (a synchronisation) are fetched, checked and written by a worker, off the page's
+ * thread.
  */
-const DOCUMENTS_FOLDER = 'documents';
-const documentsRoot = `opfs:/${DOCUMENTS_FOLDER}`;
+const documentsRoot = 'opfs:/documents';
 const PACKAGED_PREFIX = '/packaged/';
 const MANIFEST = `${PACKAGED_PREFIX}manifest.json`;
 
-/** Folder handles by path; folders are never removed, so a handle stays good once found. */
-const folderHandles = new Map<string, Promise<FileSystemDirectoryHandle>>();
+const segmentsOf = (fullPath: string): string[] => documentSegments(documentsRoot, fullPath);
 
-/** The folder's handle; with `create`, missing folders on the way are made. */
-function folderHandle(segments: readonly string[], create = false): Promise<FileSystemDirectoryHandle> {
-  const key = segments.join('/');
-  let handle = folderHandles.get(key);
-  if (!handle) {
-    handle =
-      segments.length === 0
-        ? navigator.storage
-            .getDirectory()
-            .then((root) => root.getDirectoryHandle(DOCUMENTS_FOLDER, { create: true }))
-        : folderHandle(segments.slice(0, -1), create).then((parent) =>
-            parent.getDirectoryHandle(segments[segments.length - 1]!, { create }),
-          );
-    folderHandles.set(key, handle);
-    handle.catch(() => folderHandles.delete(key));
-  }
-  return handle;
-}
-
-/** The folder that holds the path (made when `create` and missing), and the path's own name. */
-async function locate(
-  fullPath: string,
-  create = false,
-): Promise<{ folder: FileSystemDirectoryHandle; name: string }> {
-  const segments = documentSegments(documentsRoot, fullPath);
-  const folder = await folderHandle(segments.slice(0, -1), create);
+/** The folder that holds the path and the path's own name. */
+async function locate(fullPath: string): Promise<{ folder: FileSystemDirectoryHandle; name: string }> {
+  const segments = segmentsOf(fullPath);
+  const folder = await folderHandle(segments.slice(0, -1));
   return { folder, name: segments[segments.length - 1]! };
 }
 
@@ -55,26 +35,7 @@ async function hasEntry(folder: FileSystemDirectoryHandle, name: string): Promis
   return (await found(folder.getFileHandle(name))) || found(folder.getDirectoryHandle(name));
 }
 
-/**
- * The writable goes to a swap file that replaces the old content only when closed, so a reload mid-write
- * keeps the earlier text. A file new to the folder exists, empty, from its handle's creation until that
- * close; `hasFile` counts it as none.
- */
-async function writeText(fullPath: string, text: string): Promise<void> {
-  const { folder, name } = await locate(fullPath, true);
-  const file = await folder.getFileHandle(name, { create: true });
-  const writable = await file.createWritable();
-  try {
-    await writable.write(text);
-  } catch (error) {
-    await writable.abort();
-    throw error;
-  }
-  await writable.close();
-}
-
 let manifest: Promise<Set<string>> | undefined;
-
 function packagedFiles(): Promise<Set<string>> {
   manifest ??= fetch(MANIFEST)
     .then((response) => {
@@ -87,6 +48,133 @@ function packagedFiles(): Promise<Set<string>> {
   return manifest;
 }
 
+interface Waiting {
+  answer(answer: WorkerAnswer): void;
+  /** The worker could not be started or broke down: what it was asked ends with `reason`. */
+  fail(reason: string): void;
+}
+
+/** Jobs handed to the worker in one message; between two, the page may draw. */
+const JOBS_PER_MESSAGE = 2000;
+
+let worker: Worker | undefined;
+let nextRequest = 0;
+const waiting = new Map<number, Waiting>();
+
+/** Sends to the worker, started on first use; when it cannot be started, `handler` fails at once. */
+function ask(request: WorkerRequest, handler: Waiting): void {
+  waiting.set(request.id, handler);
+  try {
+    if (!worker) {
+      worker = new Worker(new URL('./downloadWorker', window.location.href));
+      worker.onmessage = (event: MessageEvent<WorkerAnswer>) =>
+        waiting.get(event.data.id)?.answer(event.data);
+      worker.onerror = (event) => {
+        worker = undefined;
+        for (const pending of [...waiting.values()]) pending.fail(`download worker: ${event.message}`);
+      };
+    }
+    worker.postMessage(request);
+  } catch (error) {
+    handler.fail(`download worker: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** More of a request already made; dropped once the worker has broken down (the request has failed). */
+function tell(request: WorkerRequest): void {
+  if (waiting.has(request.id)) worker?.postMessage(request);
+}
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A path the rules refuse counts as no file; the others are looked for by the worker. */
+async function hasFiles(paths: readonly string[]): Promise<boolean[]> {
+  const present = paths.map(() => false);
+  const asked: number[] = [];
+  const segments: string[][] = [];
+  paths.forEach((fullPath, index) => {
+    try {
+      segments.push(segmentsOf(fullPath));
+      asked.push(index);
+    } catch {
+      // Outside the documents folder: no file there.
+    }
+  });
+  if (segments.length === 0) return present;
+  const found = await new Promise<boolean[]>((resolve) => {
+    const id = nextRequest++;
+    ask(
+      { kind: 'present', id, paths: segments },
+      {
+        answer(answer) {
+          if (answer.kind !== 'present') return;
+          waiting.delete(id);
+          resolve(answer.present);
+        },
+        fail() {
+          waiting.delete(id);
+          resolve(segments.map(() => false));
+        },
+      },
+    );
+  });
+  asked.forEach((index, k) => (present[index] = found[k] ?? false));
+  return present;
+}
+
+async function downloadAll(
+  jobs: readonly DownloadJob[],
+  { headers, concurrency, onSettled }: DownloadAllOptions,
+): Promise<void> {
+  // A path outside the documents folder fails at once; the others go to the worker, which knows them by
+  // their place in what it was sent.
+  const sent: { url: string; segments: string[] }[] = [];
+  const indexOfSent: number[] = [];
+  jobs.forEach((job, index) => {
+    try {
+      sent.push({ url: job.url, segments: segmentsOf(job.path) });
+      indexOfSent.push(index);
+    } catch (error) {
+      onSettled(index, error instanceof Error ? error : new Error(String(error)));
+    }
+  });
+  if (sent.length === 0) return;
+  const settled = new Uint8Array(sent.length);
+  const id = nextRequest++;
+  const done = new Promise<void>((resolve) => {
+    const settle = (k: number, failure: Error | null): void => {
+      if (settled[k]) return;
+      settled[k] = 1;
+      onSettled(indexOfSent[k]!, failure);
+    };
+    ask(
+      { kind: 'download', id, headers, concurrency },
+      {
+        answer(answer) {
+          if (answer.kind === 'settled') {
+            for (const [k, failure] of answer.outcomes)
+              settle(k, failure === null ? null : new Error(failure));
+          } else if (answer.kind === 'downloaded') {
+            waiting.delete(id);
+            resolve();
+          }
+        },
+        fail(reason) {
+          waiting.delete(id);
+          for (let k = 0; k < sent.length; k++) settle(k, new Error(reason));
+          resolve();
+        },
+      },
+    );
+  });
+  for (let start = 0; start < sent.length; start += JOBS_PER_MESSAGE) {
+    if (start > 0) await nextTask();
+    tell({ kind: 'jobs', id, jobs: sent.slice(start, start + JOBS_PER_MESSAGE) });
+  }
+  tell({ kind: 'end', id });
+  await done;
+}
+
 export const files: FileSystemFacility = {
   documentsRoot,
   async makeDirectory(fullPath) {
@@ -95,7 +183,7 @@ export const files: FileSystemFacility = {
     await folder.getDirectoryHandle(name, { create: true });
   },
   async exists(fullPath) {
-    const segments = documentSegments(documentsRoot, fullPath);
+    const segments = segmentsOf(fullPath);
     let folder: FileSystemDirectoryHandle;
     try {
       folder = await folderHandle(segments.slice(0, -1));
@@ -112,15 +200,17 @@ export const files: FileSystemFacility = {
       return false;
     }
   },
+  hasFiles,
   async readText(fullPath) {
     const { folder, name } = await locate(fullPath);
     const file = await (await folder.getFileHandle(name)).getFile();
     return file.text();
   },
-  writeText,
+  writeText: async (fullPath, text) => writeText(segmentsOf(fullPath), text),
   async download(url, fullPath) {
-    await writeText(fullPath, await fetchFileText(url));
+    await writeText(segmentsOf(fullPath), await fetchFileText(url));
   },
+  downloadAll,
   async packagedExists(relativePath) {
     return (await packagedFiles()).has(packagedSegments(relativePath).join('/'));
   },

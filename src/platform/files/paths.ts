@@ -29,3 +29,14 @@ export const ANDROID_ASSET_ADDRESS = 'file:///android_asset/';
 
 /** On iOS the packaged tree lies in this folder of the main bundle. */
 export const IOS_PACKAGED_FOLDER = 'conteudos';
+
+/** `check` for each path, where a path the rules refuse counts as no file rather than failing the others. */
+export function presentEach(paths: readonly string[], check: (path: string) => boolean): boolean[] {
+  return paths.map((path) => {
+    try {
+      return check(path);
+    } catch {
+      return false;
+    }
+  });
+}

@@ -15,6 +15,8 @@ export interface FileSystemFacility {
    * empty, and a write cut short (or one from an older version, written in place) may leave one.
    */
   hasFile(path: string): Promise<boolean>;
+  /** For each path, whether a file with content is there: `hasFile` for many paths at once. */
+  hasFiles(paths: readonly string[]): Promise<boolean[]>;
   /** The whole file read as UTF-8. */
   readText(path: string): Promise<string>;
   /**
@@ -29,8 +31,26 @@ export interface FileSystemFacility {
    * file as it was, on a network error, a time-out, or an answer that is not the file (`notAFile`).
    */
   download(url: string, path: string): Promise<void>;
+  /**
+   * Downloads every job as `download` does but with `headers`, at most `concurrency` at once, the next
+   * starting as one ends. `onSettled` hears each job's outcome as it comes, in any order: null when the
+   * file was written, else why not. Completes once every job has settled; never fails.
+   */
+  downloadAll(jobs: readonly DownloadJob[], options: DownloadAllOptions): Promise<void>;
   /** Whether the packaged tree holds this file. */
   packagedExists(relativePath: string): Promise<boolean>;
   /** The address a viewer loads the packaged file from. */
   packagedAddress(relativePath: string): string;
+}
+
+export interface DownloadJob {
+  url: string;
+  /** Full documents path of the file. */
+  path: string;
+}
+
+export interface DownloadAllOptions {
+  headers: Record<string, string>;
+  concurrency: number;
+  onSettled(index: number, failure: Error | null): void;
 }

@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { sqlite, setDatabaseFile, type SqlConnection } from '@platform/sql';
+import {
+  sqlite,
+  setDatabaseFile,
+  SqlTransactionLost,
+  type SqlConnection,
+  type SqlEngine,
+} from '@platform/sql';
+import { createConnection } from './connection';
 
 /** SQLite's errors may belong to another test file's realm, which `toThrow` does not recognise. */
 function anError(message: RegExp): unknown {
@@ -89,6 +96,44 @@ describe('ordered transactions', () => {
       leaked = tx;
     });
     await expect(leaked?.executeSql('SELECT 1')).rejects.toThrow(/already finished/);
+  });
+});
+
+describe('a statement tried on its own', () => {
+  test('refused for its row, fails alone: the transaction goes on and commits the others', async () => {
+    const connection = await openFresh();
+    await connection.transaction((tx) => tx.executeSql('CREATE UNIQUE INDEX t_id ON t (id)'));
+    const refused = await connection.transaction(async (tx) => {
+      await tx.tryExecuteSql('INSERT INTO t VALUES (?, ?), (?, ?)', [1, 'a', 2, 'b']);
+      const clash = tx.tryExecuteSql('INSERT INTO t VALUES (?, ?), (?, ?)', [3, 'c', 1, 'again']);
+      await tx.tryExecuteSql('INSERT INTO t VALUES (?, ?)', [4, 'd']);
+      return clash.catch((error: unknown) => error);
+    });
+    expect(refused).toEqual(anError(/UNIQUE constraint failed/));
+    expect(refused).not.toBeInstanceOf(SqlTransactionLost);
+    expect(await names(connection)).toEqual(['a', 'b', 'd']);
+  });
+
+  test('when the failure ended the transaction, it and every later statement fail as lost', async () => {
+    const executed: string[] = [];
+    const engine: SqlEngine = {
+      async execute(sql) {
+        executed.push(sql);
+        if (sql === 'INSERT full') throw new Error('database or disk is full');
+        return { rows: [], changes: 1, lastInsertRowId: 1 };
+      },
+      inTransaction: async () => false,
+      close: async () => undefined,
+    };
+    const outcomes: unknown[] = [];
+    const failing = createConnection(engine).transaction(async (tx) => {
+      for (const sql of ['INSERT one', 'INSERT full', 'INSERT after']) {
+        outcomes.push(await tx.tryExecuteSql(sql).catch((error: unknown) => error));
+      }
+    });
+    await expect(failing).rejects.toThrow('database or disk is full');
+    expect(outcomes.slice(1)).toEqual([expect.any(SqlTransactionLost), expect.any(SqlTransactionLost)]);
+    expect(executed).toEqual(['BEGIN', 'INSERT one', 'INSERT full', 'ROLLBACK']);
   });
 });
 

@@ -1,3 +1,4 @@
+import { SqlTransactionLost } from './lost';
 import type {
   SqlConnection,
   SqlEngine,
@@ -28,8 +29,19 @@ class Transaction implements SqlTransaction {
   constructor(private readonly engine: SqlEngine) {}
 
   executeSql<Row>(sql: string, params: readonly SqlParam[] = []): Promise<StatementResult<Row>> {
+    return this.enqueue(sql, () => this.run<Row>(sql, params));
+  }
+
+  tryExecuteSql<Row>(sql: string, params: readonly SqlParam[] = []): Promise<StatementResult<Row>> {
+    return this.enqueue(sql, () => this.attempt<Row>(sql, params));
+  }
+
+  private enqueue<Row>(
+    sql: string,
+    statement: () => Promise<StatementResult<Row>>,
+  ): Promise<StatementResult<Row>> {
     if (this.finished) return Promise.reject(new Error('SQL transaction already finished: ' + sql));
-    const run = this.chain.then(() => this.run<Row>(sql, params));
+    const run = this.chain.then(statement);
     this.chain = run.catch(() => undefined);
     return run;
   }
@@ -55,6 +67,18 @@ class Transaction implements SqlTransaction {
     } catch (error) {
       this.failure = { error };
       throw error;
+    }
+  }
+
+  private async attempt<Row>(sql: string, params: readonly SqlParam[]): Promise<StatementResult<Row>> {
+    if (this.failure) throw new SqlTransactionLost(this.failure.error);
+    try {
+      return toStatementResult<Row>(sql, await this.engine.execute(sql, params));
+    } catch (error) {
+      // Asked only after a failure, which is rare: SQLite keeps the transaction when it undid the statement.
+      if (await this.engine.inTransaction().catch(() => false)) throw error;
+      this.failure = { error };
+      throw new SqlTransactionLost(error);
     }
   }
 }

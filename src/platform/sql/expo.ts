@@ -22,6 +22,7 @@ function expoEngine(db: SQLiteDatabase): SqlEngine {
         const rows = await result.getAllAsync();
         return { rows, changes: result.changes, lastInsertRowId: result.lastInsertRowId };
       }),
+    inTransaction: () => db.isInTransactionAsync(),
     async close() {
       try {
         await statements.clear();

@@ -6,6 +6,7 @@ import { createConnection } from './connection';
 import type { EngineResult, OpenOptions, SqlConnection, SqlEngine, SqlFacility, SqlParam } from './types';
 
 export type * from './types';
+export { SqlTransactionLost } from './lost';
 
 /** Where "~" points for Node: the folder that the app package is built from. */
 const PACKAGE_ROOT = path.resolve(__dirname, '../../assets');
@@ -43,6 +44,9 @@ function nodeEngine(db: BetterSqlite3.Database): SqlEngine {
       }
       const info = statement.run(...values);
       return { rows: [], changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+    },
+    async inTransaction() {
+      return db.inTransaction;
     },
     async close() {
       db.close();

@@ -1,6 +1,7 @@
 import { createExpoSqlite } from './expo';
 
 export type * from './types';
+export { SqlTransactionLost } from './lost';
 
 // The browser build keeps its file in the origin-private file system, which has no shared memory for a
 // write-ahead log, so it keeps a rollback journal. Truncating the journal instead of deleting it, with

@@ -20,6 +20,13 @@ export interface SqlTransaction {
    * error and the transaction rolls back.
    */
   executeSql<Row = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<StatementResult<Row>>;
+  /**
+   * Runs one statement like `executeSql`, except when SQLite undoes that statement alone and keeps the
+   * transaction (a row that breaks a constraint, for one): then the statement fails by itself and the
+   * transaction goes on without it. When a failure ends the transaction itself, this fails with
+   * `SqlTransactionLost` and the transaction is lost as with `executeSql`.
+   */
+  tryExecuteSql<Row = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<StatementResult<Row>>;
 }
 
 export interface SqlConnection {
@@ -52,6 +59,8 @@ export interface SqlFacility {
 /** The part each driver provides: one statement at a time on one open database. */
 export interface SqlEngine {
   execute(sql: string, params: readonly SqlParam[]): Promise<EngineResult>;
+  /** Whether a transaction is open: after a failed statement, whether SQLite kept it. */
+  inTransaction(): Promise<boolean>;
   close(): Promise<void>;
 }
 

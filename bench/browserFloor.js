@@ -1,0 +1,211 @@
+// The browser floor: the plain way a page of the app's origin moves the same data. It signs in, fetches the
+// eight lists at once, writes the same rows into the web export's own SQLite worker in one transaction with
+// one prepared statement per table, then fetches every file 200 at a time from the main thread and writes it
+// into the origin-private file system in the app's folder layout. Plain script: it runs in the page as it is.
+window.quiboBrowserFloor = async function quiboBrowserFloor(options) {
+  const { apiUrl, filesUrl, email, password, sqliteWorker, prebuiltDatabase } = options;
+  const json = async (response) => {
+    if (!response.ok) throw new Error(`${response.url}: ${response.status}`);
+    return response.json();
+  };
+  const login = await json(
+    await fetch(`${apiUrl}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    }),
+  );
+  const headers = { Authorization: `Bearer ${login.jwt}` };
+
+  const t0 = performance.now();
+  const routes = {
+    areas: '/areas/getAll',
+    materias: '/materias/getAll',
+    topicos: '/topicos/getAll',
+    conteudos: '/conteudo/getAll/',
+    questions: '/questions',
+    questionsAnswers: '/questions-answers',
+    alternatives: '/alternatives',
+    videos: '/conteudo/getAllVideos/',
+  };
+  const entries = await Promise.all(
+    Object.entries(routes).map(async ([name, route]) => [
+      name,
+      await json(await fetch(apiUrl + route, { headers })),
+    ]),
+  );
+  const lists = Object.fromEntries(entries);
+  const t1 = performance.now();
+
+  // The SQLite worker of the export, spoken to in its own messages.
+  const worker = new Worker(sqliteWorker);
+  const pending = new Map();
+  let nextId = 0;
+  worker.onmessage = (event) => {
+    const { id, result, error } = event.data;
+    const call = pending.get(id);
+    if (!call) return;
+    pending.delete(id);
+    if (error) call.reject(new Error(String(error.message || error)));
+    else call.resolve(result);
+  };
+  worker.onerror = (event) => {
+    for (const call of pending.values()) call.reject(new Error(`SQLite worker: ${event.message}`));
+    pending.clear();
+  };
+  const send = (type, data) =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      worker.postMessage({ type, id, data, isSync: false });
+    });
+  const db = { nativeDatabaseId: 1 };
+  await send('importAssetDatabase', {
+    databasePath: 'floor.db',
+    assetDatabasePath: prebuiltDatabase,
+    forceOverwrite: true,
+  });
+  await send('open', { ...db, databasePath: 'floor.db', options: {} });
+  await send('exec', { ...db, source: 'PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = NORMAL; BEGIN' });
+  const tables = [
+    [
+      lists.areas,
+      'INSERT INTO areas_conhecimentos VALUES (?, ?, ?, ?, ?)',
+      (r) => [r.id_area, r.nome, r.acesso, r.created_at, r.updated_at],
+    ],
+    [
+      lists.materias,
+      'INSERT INTO materias VALUES (?, ?, ?, ?, ?, ?)',
+      (r) => [r.id_materia, r.id_area, r.nome, r.acesso, r.created_at, r.updated_at],
+    ],
+    [
+      lists.topicos,
+      'INSERT INTO topicos VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      (r) => [
+        r.id_topico,
+        r.id_materia,
+        r.parent_id,
+        r.depth,
+        r.nome,
+        r.acesso,
+        r.ativo,
+        r.created_at,
+        r.updated_at,
+      ],
+    ],
+    [
+      [...lists.questions, ...lists.questionsAnswers],
+      'INSERT INTO questions (id_question, id_topic, correct, access, title, level, created_at, updated_at, id_materia, type) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      (r) => [
+        r.id,
+        r.id_topic,
+        r.correct,
+        r.access,
+        r.title,
+        r.level,
+        r.createdAt,
+        r.updatedAt,
+        r.id_materia,
+        r.type,
+      ],
+    ],
+    [
+      lists.alternatives,
+      'INSERT INTO alternatives VALUES (?, ?, ?, ?, ?)',
+      (r) => [r.id, r.id_question, r.letter, r.createdAt, r.updatedAt],
+    ],
+    [
+      [...lists.conteudos, ...lists.videos],
+      'INSERT INTO conteudos (id_conteudo, id_materia, id_topico, acesso, titulo, conteudo, created_at, updated_at, mapa_mental, type) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      (r) => [
+        r.id_conteudo,
+        r.id_materia,
+        r.id_topico,
+        r.acesso,
+        r.titulo,
+        '',
+        r.created_at,
+        r.updated_at,
+        r.mapa_mental,
+        r.type,
+      ],
+    ],
+  ];
+  const runs = [];
+  for (const [index, [rows, sql, values]] of tables.entries()) {
+    const statement = { ...db, nativeStatementId: index + 1 };
+    await send('prepare', { ...statement, source: sql });
+    for (const row of rows) {
+      runs.push(
+        send('run', {
+          ...statement,
+          bindParams: values(row).map((v) => (v === undefined ? null : v)),
+          bindBlobParams: {},
+          shouldPassAsArray: true,
+        }),
+      );
+    }
+  }
+  await Promise.all(runs);
+  await send('exec', { ...db, source: 'COMMIT' });
+  worker.terminate();
+  const t2 = performance.now();
+
+  const targets = [
+    ...options.sharedFiles,
+    ...[...lists.questions, ...lists.questionsAnswers].flatMap((q) => [
+      [
+        `uploads/questoes/enunciado/sem_formatacao/${q.id}.html`,
+        `questoes/enunciado/sem_formatacao/${q.id}.html`,
+      ],
+      [
+        `uploads/questoes/resolucao/sem_formatacao/${q.id}.html`,
+        `questoes/resolucao/sem_formatacao/${q.id}.html`,
+      ],
+    ]),
+    ...lists.alternatives.map((a) => [
+      `uploads/alternativas/sem_formatacao/${a.id}.html`,
+      `alternativas/sem_formatacao/${a.id}.html`,
+    ]),
+    ...[...lists.conteudos, ...lists.videos].map((c) => [
+      `conteudos/sem_formatacao/${c.id_conteudo}`,
+      `ctd/sem_formatacao/${c.id_conteudo}.html`,
+    ]),
+  ];
+  const root = await (
+    await navigator.storage.getDirectory()
+  ).getDirectoryHandle('documents', { create: true });
+  const folders = new Map();
+  const folderOf = async (relative) => {
+    let handle = folders.get(relative);
+    if (!handle) {
+      handle = root;
+      for (const name of relative.split('/'))
+        handle = await handle.getDirectoryHandle(name, { create: true });
+      folders.set(relative, handle);
+    }
+    return handle;
+  };
+  for (const [, local] of targets) await folderOf(local.slice(0, local.lastIndexOf('/')));
+  for (let i = 0; i < targets.length; i += 200) {
+    await Promise.all(
+      targets.slice(i, i + 200).map(async ([remote, local]) => {
+        const response = await fetch(filesUrl + remote, { headers: { Auth: 'bench-device' } });
+        if (!response.ok) throw new Error(`${remote}: ${response.status}`);
+        const text = await response.text();
+        const slash = local.lastIndexOf('/');
+        const folder = await folderOf(local.slice(0, slash));
+        const file = await folder.getFileHandle(local.slice(slash + 1), { create: true });
+        const writable = await file.createWritable();
+        await writable.write(text);
+        await writable.close();
+      }),
+    );
+  }
+  const t3 = performance.now();
+  return {
+    phases: { fetch: t1 - t0, rows: t2 - t1, files: t3 - t2 },
+    totalMs: t3 - t0,
+    files: targets.length,
+  };
+};

@@ -1,0 +1,93 @@
+/**
+ * The browser's download worker: fetches files and writes them into the documents folder off the page's
+ * thread, so the page stays free to draw while thousands of files arrive. Outcomes go back in groups.
+ */
+import { fetchFileText } from './answer';
+import { presentFiles, writeText } from './opfs';
+import type { WorkerAnswer, WorkerRequest } from './workerMessages';
+
+/** Outcomes wait this long at most before they are sent, so the page hears of progress often. */
+const SEND_EVERY_MS = 50;
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(answer: WorkerAnswer): void;
+};
+
+interface Download {
+  jobs: { url: string; segments: string[] }[];
+  next: number;
+  ended: boolean;
+  /** Lanes waiting for more jobs. */
+  idle: (() => void)[];
+}
+
+const downloads = new Map<number, Download>();
+
+function wake(download: Download): void {
+  for (const resume of download.idle.splice(0)) resume();
+}
+
+async function download(id: number, headers: Record<string, string>, concurrency: number): Promise<void> {
+  const state: Download = { jobs: [], next: 0, ended: false, idle: [] };
+  downloads.set(id, state);
+  let outcomes: [number, string | null][] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const send = (): void => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    if (outcomes.length === 0) return;
+    scope.postMessage({ kind: 'settled', id, outcomes });
+    outcomes = [];
+  };
+  // Each lane takes the next job as soon as its own ends, until the jobs have ended.
+  const lane = async (): Promise<void> => {
+    for (;;) {
+      if (state.next < state.jobs.length) {
+        const index = state.next++;
+        const job = state.jobs[index]!;
+        let failure: string | null = null;
+        try {
+          await writeText(job.segments, await fetchFileText(job.url, headers));
+        } catch (error) {
+          failure = error instanceof Error ? error.message : String(error);
+        }
+        outcomes.push([index, failure]);
+        timer ??= setTimeout(send, SEND_EVERY_MS);
+      } else if (state.ended) return;
+      else await new Promise<void>((resume) => state.idle.push(resume));
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, concurrency) }, lane));
+  downloads.delete(id);
+  send();
+  scope.postMessage({ kind: 'downloaded', id });
+}
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  switch (request.kind) {
+    case 'download':
+      void download(request.id, request.headers, request.concurrency);
+      break;
+    case 'jobs': {
+      const state = downloads.get(request.id);
+      if (!state) break;
+      for (const job of request.jobs) state.jobs.push(job);
+      wake(state);
+      break;
+    }
+    case 'end': {
+      const state = downloads.get(request.id);
+      if (!state) break;
+      state.ended = true;
+      wake(state);
+      break;
+    }
+    case 'present':
+      void presentFiles(request.paths).then(
+        (present) => scope.postMessage({ kind: 'present', id: request.id, present }),
+        () => scope.postMessage({ kind: 'present', id: request.id, present: request.paths.map(() => false) }),
+      );
+  }
+};

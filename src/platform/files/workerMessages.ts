@@ -1,0 +1,16 @@
+/**
+ * What the page and the browser's download worker say to each other. Paths go as checked segments. A
+ * download opens with its headers and concurrency, its jobs follow in slices (so the page never spends long
+ * handing them over), and `end` says no more will come.
+ */
+export type WorkerRequest =
+  | { kind: 'download'; id: number; headers: Record<string, string>; concurrency: number }
+  | { kind: 'jobs'; id: number; jobs: { url: string; segments: string[] }[] }
+  | { kind: 'end'; id: number }
+  | { kind: 'present'; id: number; paths: string[][] };
+
+export type WorkerAnswer =
+  /** Jobs that ended since the last answer: their place among the jobs sent, and why one failed (null when written). */
+  | { kind: 'settled'; id: number; outcomes: [number, string | null][] }
+  | { kind: 'downloaded'; id: number }
+  | { kind: 'present'; id: number; present: boolean[] };
