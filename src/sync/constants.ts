@@ -1,5 +1,7 @@
 /** Records per multi-row insert (topics, questions, alternatives, contents). */
 export const BATCH_SIZE = 30;
+/** Rows a transaction of a stage holds at most: its commit is over in a moment, and commits stay few. */
+export const ROWS_PER_TRANSACTION = 10_000;
 /** Time-out of the five catalogue list requests on the first attempt, and on each retry. */
 export const LIST_TIMEOUT_MS = 5000;
 export const RETRY_TIMEOUT_MS = 3000;

@@ -1,7 +1,8 @@
 import { SqlTransactionLost } from '@platform/sql';
 import { log, logError } from '../services/log';
 import { sliceIntoChunks } from './chunks';
-import { BATCH_SIZE } from './constants';
+import type { CatalogueWriter } from '../database';
+import { BATCH_SIZE, ROWS_PER_TRANSACTION } from './constants';
 
 /** A catalogue table as a stage fills it: its name (for the log and the list of what is owed) and key. */
 export interface RowTable<T> {
@@ -109,4 +110,37 @@ export async function storeOneByOne<T>(
     ),
   );
   return outcome(table, refused, stored, failedOtherwise);
+}
+
+/**
+ * A stage's records in transactions of at most `size` rows each: a few commits for the stage instead of one
+ * per batch, none so large that the screen stands still while it is written. `store` writes one group
+ * with the writer of its transaction. When a transaction fails, none of its records is on the device,
+ * whatever the progress showed: all of them are owed, and the next groups still go. A record a group
+ * owes whose key another group committed is a second copy, as within a group.
+ */
+export async function inTransactions<T>(
+  begin: (work: (writer: CatalogueWriter) => Promise<StoreOutcome<T>>) => Promise<StoreOutcome<T>>,
+  table: RowTable<T>,
+  records: readonly T[],
+  store: (writer: CatalogueWriter, group: readonly T[]) => Promise<StoreOutcome<T>>,
+  size = ROWS_PER_TRANSACTION,
+): Promise<StoreOutcome<T>> {
+  const committed = new Set<unknown>();
+  const owedByGroup: T[][] = [];
+  let failedOtherwise = false;
+  for (const group of sliceIntoChunks(records, size)) {
+    try {
+      const stored = await begin((writer) => store(writer, group));
+      const owedKeys = new Set(stored.owed.map(table.key));
+      for (const record of group) if (!owedKeys.has(table.key(record))) committed.add(table.key(record));
+      owedByGroup.push(stored.owed);
+      failedOtherwise ||= stored.failedOtherwise;
+    } catch (error) {
+      logError(`${table.name}: a transação falhou, nada dela foi gravado`, error);
+      owedByGroup.push([...group]);
+      failedOtherwise = true;
+    }
+  }
+  return outcome(table, owedByGroup.flat(), committed, failedOtherwise);
 }

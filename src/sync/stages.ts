@@ -8,14 +8,14 @@ import type {
 } from '../database/types';
 import type { CatalogueWriter } from '../database';
 import { FileService } from '../services/FileService';
-import { log, logError } from '../services/log';
+import { log } from '../services/log';
 import { markRunEnded, markRunStarted } from './catalogueRecord';
 import { CONTENT_ATTEMPTS, FORMAT, PROGRESS, STATUS } from './constants';
 import type { CatalogueLists, SyncContext } from './context';
 import { minutesBetween } from './dates';
 import { enterIncomplete } from './ending';
 import { createDirectories, downloadQuestionFiles, getContents } from './fileStages';
-import { storeInBatches, storeOneByOne, type RowTable, type StoreOutcome } from './rows';
+import { inTransactions, storeInBatches, storeOneByOne, type RowTable, type StoreOutcome } from './rows';
 import { indexContentPages } from './searchIndex';
 
 const AREAS: RowTable<Area> = { name: 'areas_conhecimentos', key: (r) => r.id_area };
@@ -29,32 +29,23 @@ function owe<T>(ctx: SyncContext, table: RowTable<T>, { owed }: StoreOutcome<T>)
   ctx.run.oweRows(table.name, owed.map(table.key));
 }
 
-/**
- * A stage's writes in one transaction: one commit for the stage instead of one per batch, while the batches
- * of 30 and the progress after each stay. When the transaction fails, none of its records is on the
- * device, whatever the progress showed: all of them are owed.
- */
-async function inOneTransaction<T>(
+/** A stage's writes in transactions of a few thousand rows each (`inTransactions`). */
+function inTransactionsOf<T>(
   ctx: SyncContext,
   table: RowTable<T>,
   records: readonly T[],
-  store: (writer: CatalogueWriter) => Promise<StoreOutcome<T>>,
+  store: (writer: CatalogueWriter, group: readonly T[]) => Promise<StoreOutcome<T>>,
 ): Promise<StoreOutcome<T>> {
-  try {
-    return await ctx.db.inOneTransaction(store);
-  } catch (error) {
-    logError(`${table.name}: a transação da etapa falhou, nada foi gravado`, error);
-    return { owed: [...records], failedOtherwise: true };
-  }
+  return inTransactions((work) => ctx.db.inOneTransaction(work), table, records, store);
 }
 
 /** Single-row inserts, all started at once; each success adds one step. */
 export async function insertAreas(ctx: SyncContext, areas: readonly Area[], step: number): Promise<void> {
   ctx.run.setStatus(STATUS.areas);
-  const stored = await inOneTransaction(ctx, AREAS, areas, (writer) =>
+  const stored = await inTransactionsOf(ctx, AREAS, areas, (writer, group) =>
     storeOneByOne(
       AREAS,
-      areas,
+      group,
       (area) => writer.insertAreas(area),
       () => ctx.run.addProgress(step),
     ),
@@ -68,10 +59,10 @@ export async function insertSubjects(
   step: number,
 ): Promise<void> {
   ctx.run.setStatus(STATUS.subjects);
-  const stored = await inOneTransaction(ctx, SUBJECTS, subjects, (writer) =>
+  const stored = await inTransactionsOf(ctx, SUBJECTS, subjects, (writer, group) =>
     storeOneByOne(
       SUBJECTS,
-      subjects,
+      group,
       (subject) => writer.insertMaterias(subject),
       () => ctx.run.addProgress(step),
     ),
@@ -86,10 +77,10 @@ export function insertTopicsIntoDb(writer: CatalogueWriter, batch: Topic[]): Pro
 
 export async function insertTopics(ctx: SyncContext, topics: readonly Topic[], step: number): Promise<void> {
   ctx.run.setStatus(STATUS.topics);
-  const stored = await inOneTransaction(ctx, TOPICS, topics, (writer) =>
+  const stored = await inTransactionsOf(ctx, TOPICS, topics, (writer, group) =>
     storeInBatches(
       TOPICS,
-      topics,
+      group,
       (batch) => insertTopicsIntoDb(writer, batch),
       (count) => ctx.run.addProgress(count * step),
     ),
@@ -117,29 +108,24 @@ export async function insertQuestions(
       );
     }
   };
-  const stored = await inOneTransaction(
-    ctx,
-    QUESTIONS,
-    [...questions, ...questionsAnswers],
-    async (writer) => {
-      const outcomes: StoreOutcome<QuestionRecord>[] = [];
-      for (const list of [questions, questionsAnswers]) {
-        outcomes.push(
-          await storeInBatches(
-            QUESTIONS,
-            list,
-            (batch) => writer.insertQuestions(batch),
-            (count) => ctx.run.addProgress(count * step),
-            listFiles,
-          ),
-        );
-      }
-      return {
-        owed: outcomes.flatMap((outcome) => outcome.owed),
-        failedOtherwise: outcomes.some((outcome) => outcome.failedOtherwise),
-      };
-    },
-  );
+  const outcomes: StoreOutcome<QuestionRecord>[] = [];
+  for (const list of [questions, questionsAnswers]) {
+    outcomes.push(
+      await inTransactionsOf(ctx, QUESTIONS, list, (writer, group) =>
+        storeInBatches(
+          QUESTIONS,
+          group,
+          (batch) => writer.insertQuestions(batch),
+          (count) => ctx.run.addProgress(count * step),
+          listFiles,
+        ),
+      ),
+    );
+  }
+  const stored = {
+    owed: outcomes.flatMap((outcome) => outcome.owed),
+    failedOtherwise: outcomes.some((outcome) => outcome.failedOtherwise),
+  };
   owe(ctx, QUESTIONS, stored);
 }
 
@@ -150,10 +136,10 @@ export async function insertAlternatives(
 ): Promise<void> {
   ctx.run.setStatus(STATUS.alternatives);
   await ctx.db.removeAlternativas();
-  const stored = await inOneTransaction(ctx, ALTERNATIVES, alternatives, (writer) =>
+  const stored = await inTransactionsOf(ctx, ALTERNATIVES, alternatives, (writer, group) =>
     storeInBatches(
       ALTERNATIVES,
-      alternatives,
+      group,
       (batch) => writer.insertAlternatives(batch),
       (count) => ctx.run.addProgress(count * step),
       (batch) => {
@@ -174,10 +160,10 @@ export async function insertConteudos(ctx: SyncContext, contents: readonly Conte
   ctx.run.setStatus(STATUS.contents);
   for (let attempt = 1; ; attempt++) {
     let stored = 0;
-    const outcome = await inOneTransaction(ctx, CONTENTS, contents, (writer) =>
+    const outcome = await inTransactionsOf(ctx, CONTENTS, contents, (writer, group) =>
       storeInBatches(
         CONTENTS,
-        contents,
+        group,
         (batch) => writer.insertContents(batch),
         (count) => {
           stored += count;

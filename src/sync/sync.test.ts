@@ -325,7 +325,7 @@ describe('one bad record costs that record only', () => {
   });
 });
 
-describe('a stage is written in one transaction', () => {
+describe('a stage is written in transactions of a few thousand rows', () => {
   it('whose failure stores none of its rows, owes them all, and the next start stores them', async () => {
     const { ctx, history, outcome } = startRun(server.filesUrl);
     // The topics' transaction fails as it ends (the disk full at the commit): every batch had been written.
