@@ -40,6 +40,30 @@ function outcome<T>(table: RowTable<T>, refused: T[], stored: Set<unknown>, fail
   return { owed, failedOtherwise };
 }
 
+/** The inserts of one list: the keys stored, the records refused, and whether a refusal was not the record's. */
+function tally<T>(table: RowTable<T>) {
+  const stored = new Set<unknown>();
+  const refused: T[] = [];
+  let failedOtherwise = false;
+  return {
+    stored,
+    /** One record's insert: a refusal is logged and kept; a lost transaction ends the list. */
+    async one(record: T, insert: () => Promise<unknown>, onStored: () => void): Promise<void> {
+      try {
+        await insert();
+        stored.add(table.key(record));
+        onStored();
+      } catch (error) {
+        if (error instanceof SqlTransactionLost) throw error;
+        logError(`${table.name}: registro ${String(table.key(record))} não gravado`, error);
+        failedOtherwise ||= !isRecordFault(error);
+        refused.push(record);
+      }
+    },
+    outcome: () => outcome(table, refused, stored, failedOtherwise),
+  };
+}
+
 /**
  * The records 30 at a time, one multi-row `insert` each; a batch the table refuses is stored again record
  * by record, so one bad record costs that record only (logged and skipped) and the rest arrive. `onStored`
@@ -52,14 +76,12 @@ export async function storeInBatches<T>(
   onStored: (count: number) => void,
   beforeBatch?: (batch: readonly T[]) => void,
 ): Promise<StoreOutcome<T>> {
-  const stored = new Set<unknown>();
-  const refused: T[] = [];
-  let failedOtherwise = false;
+  const inserts = tally(table);
   for (const batch of sliceIntoChunks(records, BATCH_SIZE)) {
     beforeBatch?.(batch);
     try {
       await insert(batch);
-      for (const record of batch) stored.add(table.key(record));
+      for (const record of batch) inserts.stored.add(table.key(record));
       onStored(batch.length);
       continue;
     } catch (error) {
@@ -67,20 +89,14 @@ export async function storeInBatches<T>(
       if (error instanceof SqlTransactionLost) throw error;
       logError(`${table.name}: lote recusado, gravando registro a registro`, error);
     }
-    for (const record of batch) {
-      try {
-        await insert([record]);
-        stored.add(table.key(record));
-        onStored(1);
-      } catch (error) {
-        if (error instanceof SqlTransactionLost) throw error;
-        logError(`${table.name}: registro ${String(table.key(record))} não gravado`, error);
-        failedOtherwise ||= !isRecordFault(error);
-        refused.push(record);
-      }
-    }
+    for (const record of batch)
+      await inserts.one(
+        record,
+        () => insert([record]),
+        () => onStored(1),
+      );
   }
-  return outcome(table, refused, stored, failedOtherwise);
+  return inserts.outcome();
 }
 
 /** One insert per record, all started at once; `onStored` hears each success. */
@@ -90,26 +106,9 @@ export async function storeOneByOne<T>(
   insert: (record: T) => Promise<unknown>,
   onStored: () => void,
 ): Promise<StoreOutcome<T>> {
-  const stored = new Set<unknown>();
-  const refused: T[] = [];
-  let failedOtherwise = false;
-  await Promise.all(
-    records.map((record) =>
-      insert(record).then(
-        () => {
-          stored.add(table.key(record));
-          onStored();
-        },
-        (error: unknown) => {
-          if (error instanceof SqlTransactionLost) throw error;
-          logError(`${table.name}: registro ${String(table.key(record))} não gravado`, error);
-          failedOtherwise ||= !isRecordFault(error);
-          refused.push(record);
-        },
-      ),
-    ),
-  );
-  return outcome(table, refused, stored, failedOtherwise);
+  const inserts = tally(table);
+  await Promise.all(records.map((record) => inserts.one(record, () => insert(record), onStored)));
+  return inserts.outcome();
 }
 
 /**
