@@ -1,9 +1,11 @@
 // The browser floor: the plain way a page of the app's origin moves the same data. It signs in, fetches the
 // eight lists at once, writes the same rows into the web export's own SQLite worker in one transaction with
 // one prepared statement per table, then fetches every file 200 at a time from the main thread and writes it
-// into the origin-private file system in the app's folder layout. Plain script: it runs in the page as it is.
+// into the origin-private file system in the app's folder layout. What it moves (`plan`: the lists, tables
+// and files of `floorPlan.ts`, with the shared files) is the Node floor's. Plain script: it runs in the page
+// as it is.
 window.quiboBrowserFloor = async function quiboBrowserFloor(options) {
-  const { apiUrl, filesUrl, email, password, sqliteWorker, prebuiltDatabase } = options;
+  const { apiUrl, filesUrl, email, password, sqliteWorker, prebuiltDatabase, plan } = options;
   const json = async (response) => {
     if (!response.ok) throw new Error(`${response.url}: ${response.status}`);
     return response.json();
@@ -18,18 +20,8 @@ window.quiboBrowserFloor = async function quiboBrowserFloor(options) {
   const headers = { Authorization: `Bearer ${login.jwt}` };
 
   const t0 = performance.now();
-  const routes = {
-    areas: '/areas/getAll',
-    materias: '/materias/getAll',
-    topicos: '/topicos/getAll',
-    conteudos: '/conteudo/getAll/',
-    questions: '/questions',
-    questionsAnswers: '/questions-answers',
-    alternatives: '/alternatives',
-    videos: '/conteudo/getAllVideos/',
-  };
   const entries = await Promise.all(
-    Object.entries(routes).map(async ([name, route]) => [
+    Object.entries(plan.lists).map(async ([name, route]) => [
       name,
       await json(await fetch(apiUrl + route, { headers })),
     ]),
@@ -67,79 +59,15 @@ window.quiboBrowserFloor = async function quiboBrowserFloor(options) {
   });
   await send('open', { ...db, databasePath: 'floor.db', options: {} });
   await send('exec', { ...db, source: 'PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = NORMAL; BEGIN' });
-  const tables = [
-    [
-      lists.areas,
-      'INSERT INTO areas_conhecimentos VALUES (?, ?, ?, ?, ?)',
-      (r) => [r.id_area, r.nome, r.acesso, r.created_at, r.updated_at],
-    ],
-    [
-      lists.materias,
-      'INSERT INTO materias VALUES (?, ?, ?, ?, ?, ?)',
-      (r) => [r.id_materia, r.id_area, r.nome, r.acesso, r.created_at, r.updated_at],
-    ],
-    [
-      lists.topicos,
-      'INSERT INTO topicos VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      (r) => [
-        r.id_topico,
-        r.id_materia,
-        r.parent_id,
-        r.depth,
-        r.nome,
-        r.acesso,
-        r.ativo,
-        r.created_at,
-        r.updated_at,
-      ],
-    ],
-    [
-      [...lists.questions, ...lists.questionsAnswers],
-      'INSERT INTO questions (id_question, id_topic, correct, access, title, level, created_at, updated_at, id_materia, type) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      (r) => [
-        r.id,
-        r.id_topic,
-        r.correct,
-        r.access,
-        r.title,
-        r.level,
-        r.createdAt,
-        r.updatedAt,
-        r.id_materia,
-        r.type,
-      ],
-    ],
-    [
-      lists.alternatives,
-      'INSERT INTO alternatives VALUES (?, ?, ?, ?, ?)',
-      (r) => [r.id, r.id_question, r.letter, r.createdAt, r.updatedAt],
-    ],
-    [
-      [...lists.conteudos, ...lists.videos],
-      'INSERT INTO conteudos (id_conteudo, id_materia, id_topico, acesso, titulo, conteudo, created_at, updated_at, mapa_mental, type) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      (r) => [
-        r.id_conteudo,
-        r.id_materia,
-        r.id_topico,
-        r.acesso,
-        r.titulo,
-        '',
-        r.created_at,
-        r.updated_at,
-        r.mapa_mental,
-        r.type,
-      ],
-    ],
-  ];
   const runs = [];
-  for (const [index, [rows, sql, values]] of tables.entries()) {
+  for (const [index, table] of plan.tables.entries()) {
     const statement = { ...db, nativeStatementId: index + 1 };
-    await send('prepare', { ...statement, source: sql });
-    for (const row of rows) {
+    await send('prepare', { ...statement, source: table.sql });
+    for (const row of table.lists.flatMap((name) => lists[name])) {
       runs.push(
         send('run', {
           ...statement,
-          bindParams: values(row).map((v) => (v === undefined ? null : v)),
+          bindParams: table.fields.map((field) => (field === null ? '' : (row[field] ?? null))),
           bindBlobParams: {},
           shouldPassAsArray: true,
         }),
@@ -152,25 +80,12 @@ window.quiboBrowserFloor = async function quiboBrowserFloor(options) {
   const t2 = performance.now();
 
   const targets = [
-    ...options.sharedFiles,
-    ...[...lists.questions, ...lists.questionsAnswers].flatMap((q) => [
-      [
-        `uploads/questoes/enunciado/sem_formatacao/${q.id}.html`,
-        `questoes/enunciado/sem_formatacao/${q.id}.html`,
-      ],
-      [
-        `uploads/questoes/resolucao/sem_formatacao/${q.id}.html`,
-        `questoes/resolucao/sem_formatacao/${q.id}.html`,
-      ],
-    ]),
-    ...lists.alternatives.map((a) => [
-      `uploads/alternativas/sem_formatacao/${a.id}.html`,
-      `alternativas/sem_formatacao/${a.id}.html`,
-    ]),
-    ...[...lists.conteudos, ...lists.videos].map((c) => [
-      `conteudos/sem_formatacao/${c.id_conteudo}`,
-      `ctd/sem_formatacao/${c.id_conteudo}.html`,
-    ]),
+    ...plan.sharedFiles,
+    ...plan.files.flatMap(({ lists: names, key, remote, local }) =>
+      names.flatMap((name) =>
+        lists[name].map((row) => [remote.replace('{}', row[key]), local.replace('{}', row[key])]),
+      ),
+    ),
   ];
   const root = await (
     await navigator.storage.getDirectory()

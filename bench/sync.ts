@@ -20,6 +20,7 @@ import { webDir } from '../scripts/web-build-state.mjs';
 import { STATUS } from '../src/sync/constants';
 import { SHARED_FILES } from '../src/sync/fileStages';
 import { benchOptions, catalogueFor, median, startServerProcess } from './lib';
+import { boundValues, catalogueFiles, FLOOR_LISTS, FLOOR_TABLES, type ListName, type Row } from './floorPlan';
 import { browserRuns, printBrowser, webAssets } from './syncBrowser';
 
 const root = path.resolve(__dirname, '..');
@@ -80,19 +81,6 @@ async function childSync(): Promise<RunReport> {
 // ---------------------------------------------------------------------------------------------------------
 // The floor (child process): the least work that moves the same data.
 
-const LISTS = {
-  areas: '/areas/getAll',
-  materias: '/materias/getAll',
-  topicos: '/topicos/getAll',
-  conteudos: '/conteudo/getAll/',
-  questions: '/questions',
-  questionsAnswers: '/questions-answers',
-  alternatives: '/alternatives',
-  videos: '/conteudo/getAllVideos/',
-} as const;
-
-type Row = Record<string, string | number | null>;
-
 async function childFloor(): Promise<RunReport> {
   const login = await fetch(`${values.api}/login`, {
     method: 'POST',
@@ -103,12 +91,12 @@ async function childFloor(): Promise<RunReport> {
   const headers = { Authorization: `Bearer ${jwt}` };
   const t0 = performance.now();
   const entries = await Promise.all(
-    Object.entries(LISTS).map(async ([name, route]) => {
+    Object.entries(FLOOR_LISTS).map(async ([name, route]) => {
       const response = await fetch(`${values.api}${route}`, { headers });
       return [name, (await response.json()) as Row[]] as const;
     }),
   );
-  const lists = Object.fromEntries(entries) as Record<keyof typeof LISTS, Row[]>;
+  const lists = Object.fromEntries(entries) as Record<ListName, Row[]>;
   const t1 = performance.now();
 
   const dbFile = path.join(values.out!, 'floor.db');
@@ -116,76 +104,11 @@ async function childFloor(): Promise<RunReport> {
   const db = new BetterSqlite3(dbFile);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
-  const statements: [Row[], BetterSqlite3.Statement, (r: Row) => unknown[]][] = [
-    [
-      lists.areas,
-      db.prepare('INSERT INTO areas_conhecimentos VALUES (?, ?, ?, ?, ?)'),
-      (r) => [r.id_area, r.nome, r.acesso, r.created_at, r.updated_at],
-    ],
-    [
-      lists.materias,
-      db.prepare('INSERT INTO materias VALUES (?, ?, ?, ?, ?, ?)'),
-      (r) => [r.id_materia, r.id_area, r.nome, r.acesso, r.created_at, r.updated_at],
-    ],
-    [
-      lists.topicos,
-      db.prepare('INSERT INTO topicos VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)'),
-      (r) => [
-        r.id_topico,
-        r.id_materia,
-        r.parent_id,
-        r.depth,
-        r.nome,
-        r.acesso,
-        r.ativo,
-        r.created_at,
-        r.updated_at,
-      ],
-    ],
-    [
-      [...lists.questions, ...lists.questionsAnswers],
-      db.prepare(
-        'INSERT INTO questions (id_question, id_topic, correct, access, title, level, created_at, updated_at, id_materia, type) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      ),
-      (r) => [
-        r.id,
-        r.id_topic,
-        r.correct,
-        r.access,
-        r.title,
-        r.level,
-        r.createdAt,
-        r.updatedAt,
-        r.id_materia,
-        r.type,
-      ],
-    ],
-    [
-      lists.alternatives,
-      db.prepare('INSERT INTO alternatives VALUES (?, ?, ?, ?, ?)'),
-      (r) => [r.id, r.id_question, r.letter, r.createdAt, r.updatedAt],
-    ],
-    [
-      [...lists.conteudos, ...lists.videos],
-      db.prepare(
-        'INSERT INTO conteudos (id_conteudo, id_materia, id_topico, acesso, titulo, conteudo, created_at, updated_at, mapa_mental, type) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      ),
-      (r) => [
-        r.id_conteudo,
-        r.id_materia,
-        r.id_topico,
-        r.acesso,
-        r.titulo,
-        '',
-        r.created_at,
-        r.updated_at,
-        r.mapa_mental,
-        r.type,
-      ],
-    ],
-  ];
   db.transaction(() => {
-    for (const [rows, statement, values] of statements) for (const row of rows) statement.run(...values(row));
+    for (const table of FLOOR_TABLES) {
+      const statement = db.prepare(table.sql);
+      for (const name of table.lists) for (const row of lists[name]) statement.run(boundValues(table, row));
+    }
   })();
   db.close();
   const t2 = performance.now();
@@ -193,24 +116,7 @@ async function childFloor(): Promise<RunReport> {
   const documents = path.join(values.out!, 'floor-documents');
   const targets: [string, string][] = [
     ...SHARED_FILES.map(([remote, local]): [string, string] => [remote, local]),
-    ...[...lists.questions, ...lists.questionsAnswers].flatMap((q): [string, string][] => [
-      [
-        `uploads/questoes/enunciado/sem_formatacao/${q.id}.html`,
-        `questoes/enunciado/sem_formatacao/${q.id}.html`,
-      ],
-      [
-        `uploads/questoes/resolucao/sem_formatacao/${q.id}.html`,
-        `questoes/resolucao/sem_formatacao/${q.id}.html`,
-      ],
-    ]),
-    ...lists.alternatives.map((a): [string, string] => [
-      `uploads/alternativas/sem_formatacao/${a.id}.html`,
-      `alternativas/sem_formatacao/${a.id}.html`,
-    ]),
-    ...[...lists.conteudos, ...lists.videos].map((c): [string, string] => [
-      `conteudos/sem_formatacao/${c.id_conteudo}`,
-      `ctd/sem_formatacao/${c.id_conteudo}.html`,
-    ]),
+    ...catalogueFiles(lists),
   ];
   for (const folder of new Set(targets.map(([, local]) => path.dirname(local)))) {
     fs.mkdirSync(path.join(documents, folder), { recursive: true });

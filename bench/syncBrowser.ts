@@ -10,6 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { LOADING_TEXT, STATUS } from '../src/sync/constants';
 import { SHARED_FILES } from '../src/sync/fileStages';
 import { CHROMIUM_ARGS, median } from './lib';
+import { FLOOR_FILES, FLOOR_LISTS, FLOOR_TABLES } from './floorPlan';
 
 const PASSWORD = 'senha-de-bench';
 const RECORDER = path.join(__dirname, 'browserRecorder.js');
@@ -235,7 +236,7 @@ async function floorRun(
       email,
       password: PASSWORD,
       ...assets,
-      sharedFiles: SHARED_FILES,
+      plan: { lists: FLOOR_LISTS, tables: FLOOR_TABLES, files: FLOOR_FILES, sharedFiles: SHARED_FILES },
     };
     const memory = memorySampler();
     const result = await page.evaluate(
