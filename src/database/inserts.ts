@@ -56,9 +56,13 @@ const topics: Batch<Topic> = {
   progressText: 'insertData db.insertTopics executeSql',
 };
 
+/** An item parameter is kept only when it is a number; anything else leaves the level to stand for it. */
+const parameter = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
 const questions: Batch<QuestionRecord> = {
-  into: 'INSERT INTO questions (id_question, id_topic, correct, access, title, level, created_at, updated_at, id_materia, type)',
-  width: 10,
+  into: 'INSERT INTO questions (id_question, id_topic, correct, access, title, level, created_at, updated_at, id_materia, type, tri_a, tri_b, tri_c)',
+  width: 13,
   values: (q) => [
     q.id,
     q.id_topic,
@@ -70,6 +74,9 @@ const questions: Batch<QuestionRecord> = {
     q.updatedAt,
     q.id_materia,
     q.type ?? QUESTION_TYPE_DEFAULT,
+    parameter(q.tri_a),
+    parameter(q.tri_b),
+    parameter(q.tri_c),
   ],
   failureText: 'erro ao inserir em questions',
   progressText: 'insertData db.questions executeSql',

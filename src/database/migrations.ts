@@ -64,6 +64,38 @@ export const MIGRATIONS: readonly Migration[] = [
       'CREATE INDEX answer_log_time ON answer_log (id_usuario, answered_at, is_right, id_question, id_materia)',
     ],
   },
+  {
+    // Simulados. A simulado is one row, sendable whole: its id is made on the device, `questions` is the
+    // copy of its questions taken when it began (written once), `state` the answers and the clock (written
+    // after every answer), `result` the figures once it is handed in. A student has at most one in progress.
+    // Its answers enter the answer log when it is handed in, marked with its id. Questions may carry their
+    // item parameters for the score estimate, and the student may star questions.
+    name: 'simulados',
+    statements: [
+      'ALTER TABLE answer_log ADD COLUMN id_simulado TEXT',
+      'ALTER TABLE questions ADD COLUMN tri_a REAL',
+      'ALTER TABLE questions ADD COLUMN tri_b REAL',
+      'ALTER TABLE questions ADD COLUMN tri_c REAL',
+      `CREATE TABLE simulados (
+         id_simulado TEXT PRIMARY KEY NOT NULL,
+         id_usuario INTEGER NOT NULL,
+         status TEXT NOT NULL,
+         questions TEXT NOT NULL,
+         state TEXT NOT NULL,
+         result TEXT,
+         created_at TEXT NOT NULL,
+         updated_at TEXT NOT NULL
+       )`,
+      'CREATE INDEX simulados_usuario ON simulados (id_usuario, created_at)',
+      "CREATE UNIQUE INDEX simulados_in_progress ON simulados (id_usuario) WHERE status = 'in_progress'",
+      `CREATE TABLE questoes_favoritas (
+         id_usuario INTEGER NOT NULL,
+         id_question INTEGER NOT NULL,
+         created_at TEXT NOT NULL,
+         PRIMARY KEY (id_usuario, id_question)
+       )`,
+    ],
+  },
 ];
 
 async function schemaVersion(tx: SqlTransaction): Promise<number> {

@@ -1,7 +1,7 @@
-import type { SqlConnection } from '@platform/sql';
+import type { SqlConnection, SqlTransaction } from '@platform/sql';
 import { failure } from './failures';
 import { initDB } from './opening';
-import { select, write } from './rows';
+import { select } from './rows';
 import type {
   Alternative,
   AnswerTally,
@@ -12,7 +12,6 @@ import type {
   ProgressWindow,
   Question,
   QuestionWithAlternatives,
-  StatementResult,
   TopicTally,
 } from './types';
 
@@ -64,12 +63,21 @@ async function connect(): Promise<SqlConnection> {
   }
 }
 
-/** Records one confirmed answer of `studentId`. Fails with the database's error. */
-export function logAnswer(studentId: number, answer: LoggedAnswer): Promise<StatementResult> {
-  return write(
-    `INSERT INTO answer_log (id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    [
+const INSERT_ANSWER = `INSERT INTO answer_log
+  (id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at, id_simulado)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+
+/**
+ * Writes answers of `studentId` into the log inside the caller's transaction. Every answer the log keeps
+ * goes in through here, whatever screen it comes from, so whatever must follow each answer follows it here.
+ */
+export async function insertAnswers(
+  tx: SqlTransaction,
+  studentId: number,
+  answers: readonly LoggedAnswer[],
+): Promise<void> {
+  for (const answer of answers) {
+    await tx.executeSql(INSERT_ANSWER, [
       studentId,
       answer.id_question,
       answer.letter,
@@ -77,8 +85,20 @@ export function logAnswer(studentId: number, answer: LoggedAnswer): Promise<Stat
       answer.id_topic,
       answer.id_materia,
       answer.answered_at,
-    ],
-  );
+      answer.id_simulado ?? null,
+    ]);
+  }
+}
+
+/** Records one confirmed answer of `studentId`. Fails with the database's error. */
+export function logAnswer(studentId: number, answer: LoggedAnswer): Promise<void> {
+  return logAnswers(studentId, [answer]);
+}
+
+/** Records many answers of `studentId` in one transaction: all of them or, failing, none. */
+export async function logAnswers(studentId: number, answers: readonly LoggedAnswer[]): Promise<void> {
+  const connection = await initDB();
+  await connection.transaction((tx) => insertAnswers(tx, studentId, answers));
 }
 
 /**
@@ -190,7 +210,16 @@ export async function getTopicRecord(
   }
 }
 
-/** Erases every answer of the student; fails with the database's error. */
-export function removeProgress(studentId: number): Promise<StatementResult> {
-  return write('DELETE FROM answer_log WHERE id_usuario = ?', [studentId]);
+/** What the student did on the device, erased with the account. */
+const STUDENT_TABLES = ['answer_log', 'simulados', 'questoes_favoritas'];
+
+/**
+ * Erases every answer of the student, with their simulados and starred questions, in one transaction;
+ * fails with the database's error.
+ */
+export async function removeProgress(studentId: number): Promise<void> {
+  const connection = await initDB();
+  await connection.transaction(async (tx) => {
+    for (const table of STUDENT_TABLES) await tx.executeSql(`DELETE FROM ${table} WHERE id_usuario = ?`, [studentId]);
+  });
 }
