@@ -1,6 +1,6 @@
 import { DASHBOARD_BASE_URL } from '../../app/config';
 import type { Alternative, Question } from '../../database/types';
-import { FILE_PATH, FileService } from '../../services/FileService';
+import { FILE_PATH, FileService, type WantedFile } from '../../services/FileService';
 
 /** What a viewer shows: a downloaded file's text, or the address of a packaged file. */
 export type HtmlSource = { html: string } | { uri: string };
@@ -44,4 +44,34 @@ export async function downloadQuestionFiles(
   await Promise.all(
     entries.map((entry) => FileService.downloadAsset(DASHBOARD_BASE_URL + entry.backend, entry.mobile)),
   );
+}
+
+type FileOwner = Pick<Question, 'id_question'> & { alternatives: readonly Pick<Alternative, 'id_alternative'>[] };
+
+/** Where a question file of this kind is looked for: packaged, or downloaded. */
+function wanted(kind: QuestionFileKind, id: number): WantedFile {
+  return {
+    id,
+    bundleFolder: FILE_PATH.BUNDLE[kind],
+    documentsFolder: FileService.documentPath(FILE_PATH.DOCUMENT[kind]),
+  };
+}
+
+/**
+ * Per question, whether every file it shows is on the device, packaged or downloaded: the statement, the
+ * resolution and each alternative. All questions are looked up in one go; a failed lookup counts as missing.
+ */
+export async function questionFilesPresent(questions: readonly FileOwner[]): Promise<boolean[]> {
+  const files = questions.map((q) => [
+    wanted('QUESTIONS_STATEMENT', q.id_question),
+    wanted('ANSWERS', q.id_question),
+    ...q.alternatives.map((a) => wanted('ALTERNATIVES', a.id_alternative)),
+  ]);
+  const exists = await FileService.filesExist(files.flat());
+  let next = 0;
+  return files.map((own) => {
+    const present = exists.slice(next, next + own.length).every(Boolean);
+    next += own.length;
+    return present;
+  });
 }
