@@ -239,7 +239,7 @@ export class Database {
   }
 
   /** Erases the student's answers, simulados and starred questions. */
-  removeProgress(studentId: number): Promise<void> {
+  removeProgress(studentId: number): Promise<StatementResult> {
     return progress.removeProgress(studentId);
   }
 

@@ -68,14 +68,18 @@ export const MIGRATIONS: readonly Migration[] = [
     // Simulados. A simulado is one row, sendable whole: its id is made on the device, `questions` is the
     // copy of its questions taken when it began (written once), `state` the answers and the clock (written
     // after every answer), `result` the figures once it is handed in. A student has at most one in progress.
-    // Its answers enter the answer log when it is handed in, marked with its id. Questions may carry their
+    // Its answers enter the answer log when it is handed in, marked with its id. Questions may come with
     // item parameters for the score estimate, and the student may star questions.
     name: 'simulados',
     statements: [
       'ALTER TABLE answer_log ADD COLUMN id_simulado TEXT',
-      'ALTER TABLE questions ADD COLUMN tri_a REAL',
-      'ALTER TABLE questions ADD COLUMN tri_b REAL',
-      'ALTER TABLE questions ADD COLUMN tri_c REAL',
+      // Beside the questions, so that the questions table keeps the shape every reader of it knows.
+      `CREATE TABLE question_parameters (
+         id_question INTEGER PRIMARY KEY NOT NULL,
+         tri_a REAL,
+         tri_b REAL,
+         tri_c REAL
+       )`,
       `CREATE TABLE simulados (
          id_simulado TEXT PRIMARY KEY NOT NULL,
          id_usuario INTEGER NOT NULL,

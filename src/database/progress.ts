@@ -12,6 +12,7 @@ import type {
   ProgressWindow,
   Question,
   QuestionWithAlternatives,
+  StatementResult,
   TopicTally,
 } from './types';
 
@@ -210,16 +211,18 @@ export async function getTopicRecord(
   }
 }
 
-/** What the student did on the device, erased with the account. */
-const STUDENT_TABLES = ['answer_log', 'simulados', 'questoes_favoritas'];
+/** What else the student did on the device, erased with the account. */
+const STUDENT_TABLES = ['simulados', 'questoes_favoritas'];
 
 /**
- * Erases every answer of the student, with their simulados and starred questions, in one transaction;
- * fails with the database's error.
+ * Erases every answer of the student, with their simulados and starred questions, in one transaction.
+ * Gives the erasure of the answers; fails with the database's error.
  */
-export async function removeProgress(studentId: number): Promise<void> {
+export async function removeProgress(studentId: number): Promise<StatementResult> {
   const connection = await initDB();
-  await connection.transaction(async (tx) => {
-    for (const table of STUDENT_TABLES) await tx.executeSql(`DELETE FROM ${table} WHERE id_usuario = ?`, [studentId]);
+  return connection.transaction(async (tx) => {
+    for (const table of STUDENT_TABLES)
+      await tx.executeSql(`DELETE FROM ${table} WHERE id_usuario = ?`, [studentId]);
+    return tx.executeSql<never>('DELETE FROM answer_log WHERE id_usuario = ?', [studentId]);
   });
 }

@@ -6,7 +6,6 @@ import { readOrFail, select } from './rows';
 import type {
   Alternative,
   LoggedAnswer,
-  Question,
   SimuladoCandidate,
   SimuladoQuestionRow,
   SimuladoRecord,
@@ -78,12 +77,13 @@ export async function getSimuladoQuestions(ids: readonly number[]): Promise<Simu
   if (ids.length === 0) return [];
   const marks = ids.map(() => '?').join(', ');
   const { questions, alternatives } = await inTransaction(async (tx) => ({
-    questions: await select<Question & { materia: string; id_area: number; area: string }>(
+    questions: await select<Omit<SimuladoQuestionRow, 'alternatives'>>(
       tx,
-      `SELECT q.*, m.nome AS materia, a.id_area, a.nome AS area
+      `SELECT q.*, p.tri_a, p.tri_b, p.tri_c, m.nome AS materia, a.id_area, a.nome AS area
        FROM questions q
        JOIN materias m ON m.id_materia = q.id_materia
        JOIN areas_conhecimentos a ON a.id_area = m.id_area
+       LEFT JOIN question_parameters p ON p.id_question = q.id_question
        WHERE q.id_question IN (${marks})`,
       ids,
     ),

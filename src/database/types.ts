@@ -77,10 +77,6 @@ export interface Question {
   updated_at: string;
   id_materia: number;
   type: QuestionType;
-  /** Item parameters of the score estimate (discrimination, difficulty, guessing); null when not given. */
-  tri_a?: number | null;
-  tri_b?: number | null;
-  tri_c?: number | null;
 }
 
 /** The server's question record (practice questions and question-and-answer items). */
@@ -290,5 +286,15 @@ export interface SimuladoCandidate {
   last_answer: number | null;
 }
 
-/** A question as a simulado copies it: with its alternatives and the names of its subject and area. */
-export type SimuladoQuestionRow = QuestionWithAlternatives & { materia: string; id_area: number; area: string };
+/**
+ * A question as a simulado copies it: with its alternatives, the names of its subject and area, and its
+ * item parameters (discrimination, difficulty, guessing; null when the catalogue gave none).
+ */
+export type SimuladoQuestionRow = QuestionWithAlternatives & {
+  materia: string;
+  id_area: number;
+  area: string;
+  tri_a: number | null;
+  tri_b: number | null;
+  tri_c: number | null;
+};
