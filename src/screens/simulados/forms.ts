@@ -63,6 +63,15 @@ export function formTitle(form: SimuladoForm): string {
   return form.size === AREA_QUESTIONS ? area : `${area} · ${form.size} questões`;
 }
 
+/** The header's two lines: "Matemática" over "10 questões", "1º dia" over its areas. */
+export function formHeading(form: SimuladoForm, questions: number): { title: string; subtitle: string } {
+  if (form.kind === 'day') return { title: formTitle(form), subtitle: formAreaNames(form) };
+  return {
+    title: enemArea(form.area).name,
+    subtitle: `${questions} ${questions === 1 ? 'questão' : 'questões'}`,
+  };
+}
+
 /** "Linguagens e Ciências Humanas" for a day; the area's name otherwise. */
 export function formAreaNames(form: SimuladoForm): string {
   return formAreas(form)
