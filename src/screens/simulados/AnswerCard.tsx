@@ -1,10 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { currentState } from '../../ui/accessibility';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
 import { BottomSheet } from '../questions/BottomSheet';
 import { QuestionButton } from '../questions/QuestionButton';
+import { OverlayPressable } from './OverlayPressable';
 import {
   areaName,
   sheetMark,
@@ -23,18 +23,14 @@ const LOOK: Record<AnswerSheetMark, { background: string; border: string; text: 
   voided: { background: colors.highlight, border: colors.border, text: textShades.gray },
 };
 
-/** What a screen reader hears of one question on the card. */
+/** What a screen reader hears of one question on the card: its number and letter as seen, then its state. */
 export function cardLabel(state: SimuladoState, index: number): string {
   const letter = state.answers[index]?.letter;
-  const marked = letter ? `respondida, ${letter}` : 'em branco';
-  switch (sheetMark(state, index)) {
-    case 'voided':
-      return `Questão ${index + 1}: não conta`;
-    case 'flagged':
-      return `Questão ${index + 1}: ${FLAG_LABEL}, ${marked}`;
-    default:
-      return `Questão ${index + 1}: ${marked}`;
-  }
+  const number = `Questão ${index + 1}`;
+  const mark = sheetMark(state, index);
+  if (mark === 'voided') return `${number}: não conta`;
+  const seen = letter ? `${number}, ${letter}: respondida` : `${number}: em branco`;
+  return mark === 'flagged' ? `${seen}, ${FLAG_LABEL}` : seen;
 }
 
 export interface AnswerCardProps {
@@ -93,18 +89,13 @@ export function AnswerCard({ visible, questions, state, onJump, onHandIn, onClos
         ))}
       </ScrollView>
       <View style={styles.buttons}>
-        <QuestionButton
-          label="Voltar à questão"
-          variant="outlineText"
-          onPress={onClose}
-          style={styles.button}
-        />
+        <QuestionButton label="Fechar" variant="outlineText" onPress={onClose} style={styles.close} />
         <QuestionButton
           label="Entregar simulado"
           variant="red"
           icon="check"
           onPress={onHandIn}
-          style={styles.button}
+          style={styles.handIn}
         />
       </View>
     </BottomSheet>
@@ -117,16 +108,18 @@ function Cell({ index, state, onPress }: { index: number; state: SimuladoState; 
   const letter = state.answers[index]?.letter;
   const current = index === state.current;
   return (
-    <Pressable
+    <OverlayPressable
       accessibilityRole="button"
       accessibilityLabel={cardLabel(state, index)}
-      {...currentState(current)}
+      current={current}
       onPress={onPress}
       style={[
         styles.cell,
         { backgroundColor: look.background, borderColor: current ? colors.primary : look.border },
         current && styles.currentCell,
       ]}
+      contentStyle={styles.cellContent}
+      pressedStyle={styles.pressed}
     >
       <Helvetica bold style={[styles.number, { color: look.text }]}>
         {index + 1}
@@ -139,7 +132,7 @@ function Cell({ index, state, onPress }: { index: number; state: SimuladoState; 
           <Icon icon="flag" size={9} color={colors.orange} />
         </View>
       ) : null}
-    </Pressable>
+    </OverlayPressable>
   );
 }
 
@@ -167,18 +160,14 @@ const styles = StyleSheet.create({
   groups: { gap: 12, paddingBottom: 4 },
   area: { fontSize: 15, color: colors.text, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  cell: {
-    width: CELL,
-    height: CELL,
-    borderRadius: 8,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  cell: { width: CELL, height: CELL, borderRadius: 8, borderWidth: 1.5 },
   currentCell: { borderWidth: 2.5 },
+  cellContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
   number: { fontSize: 15, lineHeight: 18 },
   letter: { fontSize: 11, lineHeight: 13 },
   flag: { position: 'absolute', top: 3, right: 4 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  button: { flex: 1, paddingHorizontal: 8 },
+  close: { flex: 0.7, paddingHorizontal: 8 },
+  handIn: { flex: 1.3, paddingHorizontal: 8 },
 });

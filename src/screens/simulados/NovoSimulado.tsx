@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { showAlert } from '@platform/alert';
 import type { SimuladosScreenProps } from '../../app/screenProps';
 import { logError } from '../../log';
@@ -22,6 +22,7 @@ import {
   type SimuladoForm,
 } from './forms';
 import { SimuladoHeader } from './SimuladoHeader';
+import { OverlayPressable } from './OverlayPressable';
 import { chooserAreas, startSimulado, type ChooserArea } from './simuladoStore';
 
 export const START_LABEL = 'Começar simulado';
@@ -124,7 +125,7 @@ export function NovoSimulado({ navigation }: SimuladosScreenProps<'novoSimuladoP
       </View>
     );
   } else {
-    const option = (form: SimuladoForm, label: string, spoken: string) => {
+    const option = (form: SimuladoForm, label: string) => {
       const details = formDetails(form, areas.areas);
       return (
         <Option
@@ -132,7 +133,6 @@ export function NovoSimulado({ navigation }: SimuladosScreenProps<'novoSimuladoP
           label={label}
           line={details.line}
           note={details.short}
-          spoken={`${spoken}, ${details.line.replace(' · ', ', ')}${details.short ? `. ${details.short}` : ''}`}
           disabled={formSupply(form, areas.areas) === 0}
           selected={chosen !== null && sameForm(chosen, form)}
           onPress={() => setChosen(form)}
@@ -144,22 +144,18 @@ export function NovoSimulado({ navigation }: SimuladosScreenProps<'novoSimuladoP
         <Section title="Prova completa">
           {([1, 2] as const).map((day) => {
             const form: SimuladoForm = { kind: 'day', day };
-            return option(
-              form,
-              `${formTitle(form)}: ${formAreaNames(form)}`,
-              `${formTitle(form)}, ${formAreaNames(form)}`,
-            );
+            return option(form, `${formTitle(form)}: ${formAreaNames(form)}`);
           })}
         </Section>
         <Section title="Uma área">
           {ENEM_AREAS.map((area) =>
-            option({ kind: 'area', area: area.key, size: AREA_QUESTIONS }, area.name, area.name),
+            option({ kind: 'area', area: area.key, size: AREA_QUESTIONS }, area.name),
           )}
         </Section>
         <Section title="Simulado curto">
           {ENEM_AREAS.flatMap((area) =>
             SHORT_SIZES.map((size) =>
-              option({ kind: 'area', area: area.key, size }, `${area.name} · ${size} questões`, area.name),
+              option({ kind: 'area', area: area.key, size }, `${area.name} · ${size} questões`),
             ),
           )}
         </Section>
@@ -212,28 +208,22 @@ interface OptionProps {
   label: string;
   line: string;
   note: string | null;
-  spoken: string;
   disabled: boolean;
   selected: boolean;
   onPress: () => void;
 }
 
-function Option({ label, line, note, spoken, disabled, selected, onPress }: OptionProps) {
+function Option({ label, line, note, disabled, selected, onPress }: OptionProps) {
   return (
-    <Pressable
+    <OverlayPressable
       accessibilityRole="radio"
-      accessibilityLabel={spoken}
-      accessibilityState={{ checked: selected, disabled }}
-      aria-checked={selected}
-      aria-disabled={disabled}
+      accessibilityLabel={[label, line, note].filter(Boolean).join('. ')}
+      checked={selected}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.option,
-        selected && styles.optionSelected,
-        disabled && styles.disabled,
-        pressed && styles.pressed,
-      ]}
+      style={[styles.option, selected && styles.optionSelected, disabled && styles.disabled]}
+      contentStyle={styles.optionContent}
+      pressedStyle={styles.pressed}
     >
       <View style={[styles.radio, selected && styles.radioSelected]}>
         {selected ? <Icon icon="check" size={12} color={colors.white} /> : null}
@@ -245,7 +235,7 @@ function Option({ label, line, note, spoken, disabled, selected, onPress }: Opti
         <Helvetica style={styles.optionLine}>{line}</Helvetica>
         {note ? <Helvetica style={styles.optionNote}>{note}</Helvetica> : null}
       </View>
-    </Pressable>
+    </OverlayPressable>
   );
 }
 
@@ -258,9 +248,6 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 20, color: colors.text },
   options: { gap: 8 },
   option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     padding: 12,
     borderRadius: 12,
     borderWidth: 1.5,
@@ -280,10 +267,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   radioSelected: { borderColor: colors.primary, backgroundColor: colors.primary },
+  optionContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   optionText: { flex: 1, gap: 2 },
   optionLabel: { fontSize: 16, color: colors.text },
   optionLine: { fontSize: 13, color: textShades.gray },
-  optionNote: { fontSize: 13, color: colors.primary, marginTop: 2 },
+  optionNote: { fontSize: 13, color: colors.primary },
   rule: { fontSize: 13, lineHeight: 19, color: textShades.gray },
   bar: {
     flexDirection: 'row',

@@ -1,13 +1,14 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { SimuladosScreenProps } from '../../app/screenProps';
 import Icon from '../../ui/icon';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
 import { useStudentId } from '../useStudentId';
 import { durationText, formTitle } from './forms';
-import { areaName, type AreaResult, type Simulado } from './simulado';
+import { areaName, type AreaResult, type Simulado, type SimuladoQuestion } from './simulado';
 import { SimuladoHeader } from './SimuladoHeader';
 import { SimuladoUnavailable } from './SimuladoUnavailable';
+import { OverlayPressable } from './OverlayPressable';
 import { StarButton } from './StarButton';
 import { dateText, spentText } from './timeText';
 import { useStarredQuestions } from './useStarredQuestions';
@@ -79,7 +80,7 @@ export function ResultadoSimulado({ navigation, route }: SimuladosScreenProps<'r
       </View>
     );
   }
-  const { result, state, questions } = simulado;
+  const { result, questions } = simulado;
   const counted = questions.length - result.voided;
   return (
     <View style={styles.screen}>
@@ -115,52 +116,67 @@ export function ResultadoSimulado({ navigation, route }: SimuladosScreenProps<'r
         <Zilla bold style={styles.reviewTitle} accessibilityRole="header">
           Revisão das questões
         </Zilla>
-        {questions.map((question, index) => {
-          const answer = state.answers[index];
-          const voided = state.voided.includes(index);
-          const letter = answer?.letter ?? null;
-          const right = letter === question.correct;
-          const chosen = letter ? `sua resposta ${letter}` : 'em branco';
-          const verdict = voided ? 'não conta' : right ? 'certa' : 'errada';
-          const spent = spentText(answer?.spentMs ?? 0);
-          return (
-            <View key={question.id_question} style={styles.row}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Questão ${index + 1}, ${question.materia}: ${chosen}, resposta certa ${question.correct}, ${verdict}. Tempo: ${spent}`}
-                onPress={() => navigation.navigate('revisaoSimuladoPage', { id, index })}
-                style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
-              >
-                <View
-                  style={[
-                    styles.mark,
-                    { backgroundColor: voided ? colors.border : right ? colors.green : colors.gray },
-                  ]}
-                >
-                  <Icon
-                    icon={voided ? 'minus' : right ? 'check' : 'times'}
-                    size={14}
-                    color={textShades.onFill}
-                  />
-                </View>
-                <View style={styles.rowText}>
-                  <Helvetica bold style={styles.rowTitle} numberOfLines={1}>
-                    {`${index + 1}. ${question.materia}`}
-                  </Helvetica>
-                  <Helvetica style={styles.rowLine}>
-                    {`${letter ? `Sua: ${letter}` : 'Em branco'} · Certa: ${question.correct} · ${spent}`}
-                  </Helvetica>
-                </View>
-              </Pressable>
-              <StarButton
-                on={starred.has(question.id_question)}
-                number={index + 1}
-                onPress={() => toggle(question.id_question)}
-              />
-            </View>
-          );
-        })}
+        {questions.map((question, index) => (
+          <ReviewRow
+            key={question.id_question}
+            question={question}
+            index={index}
+            simulado={simulado}
+            starred={starred.has(question.id_question)}
+            onOpen={() => navigation.navigate('revisaoSimuladoPage', { id, index })}
+            onStar={() => toggle(question.id_question)}
+          />
+        ))}
       </ScrollView>
+    </View>
+  );
+}
+
+interface ReviewRowProps {
+  question: SimuladoQuestion;
+  index: number;
+  simulado: Simulado;
+  starred: boolean;
+  onOpen: () => void;
+  onStar: () => void;
+}
+
+/** One question in the result: the letter marked, the right one and the time, with its star. */
+function ReviewRow({ question, index, simulado, starred, onOpen, onStar }: ReviewRowProps) {
+  const answer = simulado.state.answers[index];
+  const voided = simulado.state.voided.includes(index);
+  const letter = answer?.letter ?? null;
+  const right = letter === question.correct;
+  const verdict = voided ? 'não conta' : right ? 'certa' : 'errada';
+  const marked = letter ? `Sua resposta: ${letter}` : 'Em branco';
+  const title = `Questão ${index + 1} · ${question.materia}`;
+  const line = `${marked} · Certa: ${question.correct} · ${spentText(answer?.spentMs ?? 0)}`;
+  return (
+    <View style={styles.row}>
+      <OverlayPressable
+        accessibilityRole="button"
+        accessibilityLabel={`${title}. ${line}. ${verdict}`}
+        onPress={onOpen}
+        style={styles.rowMain}
+        contentStyle={styles.rowContent}
+        pressedStyle={styles.pressed}
+      >
+        <View
+          style={[
+            styles.mark,
+            { backgroundColor: voided ? colors.border : right ? colors.green : colors.gray },
+          ]}
+        >
+          <Icon icon={voided ? 'minus' : right ? 'check' : 'times'} size={14} color={textShades.onFill} />
+        </View>
+        <View style={styles.rowText}>
+          <Helvetica bold style={styles.rowTitle} numberOfLines={1}>
+            {title}
+          </Helvetica>
+          <Helvetica style={styles.rowLine}>{line}</Helvetica>
+        </View>
+      </OverlayPressable>
+      <StarButton on={starred} number={index + 1} onPress={onStar} />
     </View>
   );
 }
@@ -229,7 +245,8 @@ const styles = StyleSheet.create({
   timeLine: { fontSize: 14, color: colors.text },
   reviewTitle: { fontSize: 22, color: colors.text, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: colors.border },
-  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  rowMain: { flex: 1, paddingVertical: 10 },
+  rowContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pressed: { backgroundColor: colors.highlight },
   mark: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1 },

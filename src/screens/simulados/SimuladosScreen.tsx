@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { showAlert } from '@platform/alert';
 import type { SimuladosScreenProps } from '../../app/screenProps';
@@ -18,6 +18,7 @@ import { scoreTrends, trendDescription, type AreaTrend } from './history';
 import { areaName, remainingMs } from './simulado';
 import { listSimulados } from './simuladoStore';
 import { confirmDiscard, DISCARD_LABEL } from './SimuladoUnavailable';
+import { OverlayPressable } from './OverlayPressable';
 import type { SimuladoEntry } from './stored';
 import { clockSpoken, dateText } from './timeText';
 
@@ -249,25 +250,28 @@ function HandedInRow({
   onOpen: () => void;
 }) {
   const { result } = entry;
+  const title = formTitle(result.form);
+  const date = dateText(result.handedInAt);
   const lines = result.areas
     .filter((a) => a.total > 0)
-    .map((a) => {
-      const score = a.estimate ? `nota ${Math.round(a.estimate.score)}` : 'sem nota';
-      return `${areaName(a.area)}: ${a.right} de ${a.total} · ${score}`;
-    });
-  const title = `${formTitle(result.form)}, ${dateText(result.handedInAt)}`;
+    .map(
+      (a) =>
+        `${areaName(a.area)}: ${a.right} de ${a.total} · ${a.estimate ? `nota ${Math.round(a.estimate.score)}` : 'sem nota'}`,
+    );
   return (
-    <Pressable
+    <OverlayPressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${lines.join('. ')}`}
+      accessibilityLabel={[`${title}, ${date}`, ...lines].join('. ')}
       onPress={onOpen}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
+      contentStyle={styles.rowContent}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.rowText}>
         <Helvetica bold style={styles.rowTitle}>
-          {formTitle(result.form)}
+          {title}
         </Helvetica>
-        <Helvetica style={styles.rowDate}>{dateText(result.handedInAt)}</Helvetica>
+        <Helvetica style={styles.rowDate}>{date}</Helvetica>
         {lines.map((line) => (
           <Helvetica key={line} style={styles.rowLine}>
             {line}
@@ -275,14 +279,14 @@ function HandedInRow({
         ))}
       </View>
       <Icon icon="chevron-right" size={16} color={textShades.gray} />
-    </Pressable>
+    </OverlayPressable>
   );
 }
 
 function UnreadableRow({ entry, onDiscard }: { entry: SimuladoEntry; onDiscard: () => void }) {
   return (
-    <View style={styles.row}>
-      <View style={styles.rowText}>
+    <View style={[styles.row, styles.rowContent]}>
+      <View style={styles.unreadableText}>
         <Helvetica bold style={styles.rowTitle}>
           {`Simulado de ${dateText(entry.createdAt)}`}
         </Helvetica>
@@ -324,17 +328,12 @@ const styles = StyleSheet.create({
   trendName: { fontSize: 15, color: colors.text },
   chartWait: { height: 150 },
   history: { gap: 0 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
+  row: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: colors.border },
+  rowContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pressed: { backgroundColor: colors.highlight },
   rowText: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 16, color: colors.text },
-  rowDate: { fontSize: 13, color: textShades.gray, marginBottom: 2 },
+  rowDate: { fontSize: 13, color: textShades.gray },
   rowLine: { fontSize: 14, color: colors.text },
+  unreadableText: { flex: 1, gap: 2 },
 });
