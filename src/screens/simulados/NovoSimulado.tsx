@@ -35,14 +35,19 @@ export function formSupply(form: SimuladoForm, areas: readonly ChooserArea[]): n
   );
 }
 
-/** "90 questões · 5h30", or what the device can give when it holds fewer. */
+/**
+ * "90 questões · 5h30" (only the time when the option's name gives the count), and what the device can
+ * give when it holds fewer.
+ */
 export function formDetails(
   form: SimuladoForm,
   areas: readonly ChooserArea[],
+  withCount = true,
 ): { line: string; short: string | null } {
   const asked = formQuestionCount(form);
   const supply = formSupply(form, areas);
-  const line = `${asked} questões · ${durationText(timeLimitMs(form, asked))}`;
+  const time = durationText(timeLimitMs(form, asked));
+  const line = withCount ? `${asked} questões · ${time}` : time;
   if (supply >= asked) return { line, short: null };
   if (supply === 0) return { line, short: 'Nenhuma questão disponível no aparelho.' };
   return {
@@ -125,8 +130,8 @@ export function NovoSimulado({ navigation }: SimuladosScreenProps<'novoSimuladoP
       </View>
     );
   } else {
-    const option = (form: SimuladoForm, label: string) => {
-      const details = formDetails(form, areas.areas);
+    const option = (form: SimuladoForm, label: string, withCount = true) => {
+      const details = formDetails(form, areas.areas, withCount);
       return (
         <Option
           key={JSON.stringify(form)}
@@ -155,7 +160,7 @@ export function NovoSimulado({ navigation }: SimuladosScreenProps<'novoSimuladoP
         <Section title="Simulado curto">
           {ENEM_AREAS.flatMap((area) =>
             SHORT_SIZES.map((size) =>
-              option({ kind: 'area', area: area.key, size }, `${area.name} · ${size} questões`),
+              option({ kind: 'area', area: area.key, size }, `${area.name} · ${size} questões`, false),
             ),
           )}
         </Section>

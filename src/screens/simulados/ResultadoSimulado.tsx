@@ -170,7 +170,7 @@ function ReviewRow({ question, index, simulado, starred, onOpen, onStar }: Revie
           <Icon icon={voided ? 'minus' : right ? 'check' : 'times'} size={14} color={textShades.onFill} />
         </View>
         <View style={styles.rowText}>
-          <Helvetica bold style={styles.rowTitle} numberOfLines={1}>
+          <Helvetica bold style={styles.rowTitle}>
             {title}
           </Helvetica>
           <Helvetica style={styles.rowLine}>{line}</Helvetica>

@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
   alternatives: { marginTop: 12, gap: 10 },
   option: {
     flexDirection: 'row',
-    alignItems: 'flex-start',
+    alignItems: 'center',
     gap: 10,
     borderWidth: 1.5,
     borderRadius: 12,
