@@ -46,7 +46,9 @@ export async function downloadQuestionFiles(
   );
 }
 
-type FileOwner = Pick<Question, 'id_question'> & { alternatives: readonly Pick<Alternative, 'id_alternative'>[] };
+type FileOwner = Pick<Question, 'id_question'> & {
+  alternatives: readonly Pick<Alternative, 'id_alternative'>[];
+};
 
 /** Where a question file of this kind is looked for: packaged, or downloaded. */
 function wanted(kind: QuestionFileKind, id: number): WantedFile {

@@ -61,7 +61,7 @@ export function ResultadoSimulado({ navigation, route }: SimuladosScreenProps<'r
   const student = useStudentId();
   const { id } = route.params;
   const { stored, reload } = useStoredSimulado(student, id);
-  const toList = () => navigation.navigate('simuladosPage');
+  const toList = () => navigation.popTo('simuladosPage');
   const simulado = stored.status === 'ready' ? stored.simulado : null;
   const ids = simulado?.questions.map((q) => q.id_question) ?? [];
   const { starred, toggle } = useStarredQuestions(student, ids);

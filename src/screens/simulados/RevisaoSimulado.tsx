@@ -20,7 +20,7 @@ export function RevisaoSimulado({ navigation, route }: SimuladosScreenProps<'rev
   const simulado = stored.status === 'ready' ? stored.simulado : null;
   const question = simulado?.questions[index];
   const { starred, toggle } = useStarredQuestions(student, question ? [question.id_question] : []);
-  const toResult = () => navigation.navigate('resultadoSimuladoPage', { id });
+  const toResult = () => navigation.popTo('resultadoSimuladoPage', { id });
 
   if (!simulado || !simulado.result || !question) {
     return (
@@ -31,7 +31,7 @@ export function RevisaoSimulado({ navigation, route }: SimuladosScreenProps<'rev
           studentId={student}
           id={id}
           onRetry={reload}
-          onLeave={() => navigation.navigate('simuladosPage')}
+          onLeave={() => navigation.popTo('simuladosPage')}
         />
       </View>
     );

@@ -67,7 +67,7 @@ export function SimuladoScreen({ navigation, route }: SimuladosScreenProps<'simu
   const student = useStudentId();
   const { id } = route.params;
   const { stored, reload } = useStoredSimulado(student, id);
-  const toList = () => navigation.navigate('simuladosPage');
+  const toList = () => navigation.popTo('simuladosPage');
   const handedIn = stored.status === 'ready' && stored.simulado.state.handedIn !== null;
   useEffect(() => {
     if (handedIn) navigation.replace('resultadoSimuladoPage', { id });
@@ -150,7 +150,7 @@ function TakingSimulado({ studentId, simulado, onLeave, onHandedIn }: TakingProp
         />
       </SimuladoHeader>
       {session.warning !== null ? (
-        <View style={styles.warning} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+        <View style={styles.warning} accessible accessibilityRole="alert" accessibilityLiveRegion="assertive">
           <Icon icon="hourglass-half" size={15} color={colors.white} />
           <Helvetica bold style={styles.warningText}>
             {warningText(session.warning)}
@@ -158,7 +158,7 @@ function TakingSimulado({ studentId, simulado, onLeave, onHandedIn }: TakingProp
         </View>
       ) : null}
       {session.saveFailed ? (
-        <View style={styles.saveFailed} accessibilityRole="alert">
+        <View style={styles.saveFailed} accessible accessibilityRole="alert">
           <Helvetica style={styles.saveFailedText}>{SAVE_FAILED_TEXT}</Helvetica>
         </View>
       ) : null}
