@@ -1,7 +1,7 @@
 import { showAlert } from '@platform/alert';
 import { isConnected } from '@platform/network';
 import { Database } from '../database';
-import { logError } from '../services/log';
+import { logError } from '../log';
 
 export const NO_CONNECTION_ALERT = {
   title: 'Sem conexão com a internet!',

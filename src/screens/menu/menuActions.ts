@@ -1,6 +1,6 @@
 import { openURL } from '@platform/opener';
 import { getPlatformName } from '@platform/device';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { storePageFor } from './links';
 
 /** "Avalie-nos" opens the store page; an empty address (iOS until configured) opens nothing. */
