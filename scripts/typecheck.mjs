@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { root } from './web-build-state.mjs';
 
 const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
-const projects = ['tsconfig.json', 'tsconfig.native.json', 'tsconfig.web.json'];
+const projects = ['tsconfig.json', 'tsconfig.native-app.json', 'tsconfig.web-app.json'];
 
 const runs = projects.map(
   (project) =>
