@@ -18,7 +18,7 @@ import { buildWeb } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { webDir } from '../scripts/web-build-state.mjs';
 import { STATUS } from '../src/sync/constants';
-import { SHARED_FILES } from '../src/sync/fileStages';
+import { SHARED_FILES } from '../src/services/fileLayout';
 import { benchOptions, catalogueFor, median, startServerProcess } from './lib';
 import { boundValues, catalogueFiles, FLOOR_LISTS, FLOOR_TABLES, type ListName, type Row } from './floorPlan';
 import { browserRuns, printBrowser, webAssets } from './syncBrowser';

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { LOADING_TEXT, STATUS } from '../src/sync/constants';
-import { SHARED_FILES } from '../src/sync/fileStages';
+import { SHARED_FILES } from '../src/services/fileLayout';
 import { CHROMIUM_ARGS, median } from './lib';
 import { FLOOR_FILES, FLOOR_LISTS, FLOOR_TABLES } from './floorPlan';
 

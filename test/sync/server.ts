@@ -18,6 +18,8 @@ export interface SyncServer {
    * paths relative to the file host, in the order they were answered.
    */
   deviceFileRequests: string[];
+  /** Requests of the pack index and the packs, the same way: paths relative to the file host. */
+  packRequests: string[];
   /** A fresh account on the server. */
   createAccount(): Promise<{ email: string; password: string }>;
   /** Points the shared client at the server and signs a fresh account in. */
@@ -27,13 +29,18 @@ export interface SyncServer {
 
 let accounts = 0;
 
-export async function startSyncServer(catalogueDir: string): Promise<SyncServer> {
+/** Without `packs` the server offers none, and the app fetches every file by itself. */
+export async function startSyncServer(
+  catalogueDir: string,
+  { packs = false }: { packs?: boolean } = {},
+): Promise<SyncServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-sync-server-'));
   const app = await buildServer({
     host: '127.0.0.1',
     port: 0,
     dataDir,
     catalogueDir,
+    packs,
     webDir: null,
     logRequests: false,
     jwtSecret: 'sync-tests-secret',
@@ -41,10 +48,12 @@ export async function startSyncServer(catalogueDir: string): Promise<SyncServer>
     faults: [],
   });
   const deviceFileRequests: string[] = [];
+  const packRequests: string[] = [];
   // On the response, which every request reaches, also one a fault answered early.
   app.addHook('onResponse', async (request) => {
     const [pathOnly = ''] = request.url.split('?');
-    if (pathOnly.startsWith('/files/') && request.headers.auth) deviceFileRequests.push(pathOnly.slice(7));
+    if (!pathOnly.startsWith('/files/') || !request.headers.auth) return;
+    (pathOnly.startsWith('/files/packs/') ? packRequests : deviceFileRequests).push(pathOnly.slice(7));
   });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const apiUrl = `${url}/api`;
@@ -65,6 +74,7 @@ export async function startSyncServer(catalogueDir: string): Promise<SyncServer>
     filesUrl: `${url}/files/`,
     faults: app.quibo.faults,
     deviceFileRequests,
+    packRequests,
     createAccount,
     async signIn() {
       configureHttpClient(apiUrl);
