@@ -2,11 +2,11 @@ import type { PackJob } from '@platform/files';
 import { PACK_INDEX_PATH, type PackIndex } from './packIndex';
 
 /**
- * What one request costs beside bytes, counted in bytes of a pack: a phone keeps about 5 requests to a
- * host going, so on a 50 ms, 20 Mbit/s link a file fetched alone costs about a tenth of a round trip of
- * the link's bytes, some 12 KB. A pack is taken when the files the device wants from it would cost more
- * fetched one by one than the whole pack: a first download takes every pack, an update of a few files
- * takes those files alone, and a pack cut short near its end gets its last files one by one.
+ * What one request costs beside its bytes, counted in bytes: a phone keeps about 5 requests to a host
+ * going, so on a 50 ms, 20 Mbit/s link a file fetched alone costs about a fifth of a round trip of the
+ * link's bytes, some 12 KB. A pack is taken when it costs less than the files the device wants from it
+ * fetched one by one (a pack is one request too): a first download takes every pack, an update of a file
+ * or two takes those files alone, and a pack cut short near its end gets its last files one by one.
  */
 export const REQUEST_COST_BYTES = 12 * 1024;
 
@@ -42,7 +42,7 @@ export function planDownloads(
   const packs: DownloadPlan['packs'] = [];
   for (const [p, indexes] of wanted) {
     const pack = index.packs[p]!;
-    if (indexes.length * REQUEST_COST_BYTES <= pack.size) {
+    if (pack.size >= (indexes.length - 1) * REQUEST_COST_BYTES) {
       singles.push(...indexes);
       continue;
     }

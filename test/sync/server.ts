@@ -20,11 +20,14 @@ export interface SyncServer {
   deviceFileRequests: string[];
   /** Requests of the pack index and the packs, the same way: paths relative to the file host. */
   packRequests: string[];
+  /** The server's own folder (accounts, packs). */
+  dataDir: string;
   /** A fresh account on the server. */
   createAccount(): Promise<{ email: string; password: string }>;
   /** Points the shared client at the server and signs a fresh account in. */
   signIn(): Promise<void>;
-  close(): Promise<void>;
+  /** Stops the server, cutting the connections in flight; `keepData` keeps its folder for a restart. */
+  close(options?: { keepData?: boolean }): Promise<void>;
 }
 
 let accounts = 0;
@@ -32,9 +35,15 @@ let accounts = 0;
 /** Without `packs` the server offers none, and the app fetches every file by itself. */
 export async function startSyncServer(
   catalogueDir: string,
-  { packs = false }: { packs?: boolean } = {},
+  {
+    packs = false,
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-sync-server-')),
+  }: {
+    packs?: boolean;
+    /** The server's own folder: a server started again over it knows the accounts of the one before. */
+    dataDir?: string;
+  } = {},
 ): Promise<SyncServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-sync-server-'));
   const app = await buildServer({
     host: '127.0.0.1',
     port: 0,
@@ -75,15 +84,17 @@ export async function startSyncServer(
     faults: app.quibo.faults,
     deviceFileRequests,
     packRequests,
+    dataDir,
     createAccount,
     async signIn() {
       configureHttpClient(apiUrl);
       const { email, password } = await createAccount();
       await AuthService.signIn(email, password);
     },
-    async close() {
+    async close({ keepData = false } = {}) {
+      app.server.closeAllConnections();
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!keepData) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
