@@ -14,9 +14,13 @@ export interface QuiboServer extends RunningServer {
   dataDir: string;
 }
 
-export async function startTestServer(catalogueDir = sampleCatalogue): Promise<QuiboServer> {
+/** The local server over a catalogue; `packs: false` makes it a file host without packs. */
+export async function startTestServer(
+  catalogueDir = sampleCatalogue,
+  { packs = true }: { packs?: boolean } = {},
+): Promise<QuiboServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-e2e-'));
-  const server = await startServer({ port: 0, dataDir, catalogueDir, webDir, logRequests: false });
+  const server = await startServer({ port: 0, dataDir, catalogueDir, webDir, logRequests: false, packs });
   return { ...server, dataDir };
 }
 

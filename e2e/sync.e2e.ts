@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { LOADING_TEXT, STATUS } from '../src/sync/constants';
-import { expect, sampleCatalogue, test } from './fixtures';
+import { expect, sampleCatalogue, startTestServer, test, type QuiboServer } from './fixtures';
 import { signUpAndSignIn } from './session';
 
 interface Sample {
@@ -118,8 +118,9 @@ test.describe('a reload during the first download', () => {
     ['in the question files', STATUS.questionFiles],
   ] as const) {
     test(`${where} is resumed at once and ends with the whole catalogue`, async ({ page, server }) => {
-      // Slow files, so that the reload meets downloads in flight.
+      // Slow files and packs, so that the reload meets downloads in flight.
       server.controls.faults.add({ kind: 'latency', path: '/files/uploads/*sem_formatacao/*', ms: 200 });
+      server.controls.faults.add({ kind: 'latency', path: '/files/packs/*.tar.gz', ms: 1500 });
       await page.addInitScript(reloadOnceAt, status);
       await page.addInitScript(recordLoadingScreen, LOADING_TEXT);
       await signUpAndSignIn(page, server);
@@ -138,4 +139,35 @@ test.describe('a reload during the first download', () => {
       expect(await samplesOf(page)).toEqual([]);
     });
   }
+});
+
+/** The same app against a file host that offers no packs (its index answers 404). */
+const withoutPacks = test.extend<object, { server: QuiboServer }>({
+  server: [
+    async ({}, use) => {
+      const server = await startTestServer(sampleCatalogue, { packs: false });
+      await use(server);
+      await server.close();
+      fs.rmSync(server.dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+withoutPacks.describe('a file host without packs', () => {
+  withoutPacks.use({ allowConsoleErrors: [/status of 404/] });
+
+  withoutPacks(
+    'the first download goes file by file and ends with the whole catalogue',
+    async ({ page, server }) => {
+      const index = await fetch(`${server.url}/files/packs/index.json`, { headers: { Auth: 'e2e' } });
+      expect(index.status).toBe(404);
+      await signUpAndSignIn(page, server);
+      await expectMainArea(page);
+      expect(await documentsOf(page)).toEqual({ full: SAMPLE_FILES, empty: [] });
+      expect(await page.evaluate(() => localStorage.getItem('catalogueSync'))).toBe(
+        JSON.stringify({ complete: true, rowsOwed: 0, filesOwed: 0 }),
+      );
+    },
+  );
 });
