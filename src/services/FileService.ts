@@ -14,7 +14,7 @@ import {
   type QuestionFileKind,
 } from './fileLayout';
 import { commonHeaders, httpClient } from './http';
-import { log, logError } from './log';
+import { log, logError } from '../log';
 import { PACK_INDEX_PATH, readPackIndex, type PackIndex } from './packIndex';
 import { planDownloads } from './packPlan';
 

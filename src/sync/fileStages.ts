@@ -9,7 +9,7 @@ import {
   type WantedFile,
 } from '../services/FileService';
 import { CONTENT_FOLDERS, ITEM_FOLDERS, QUESTION_FOLDERS, SHARED_FILES } from '../services/fileLayout';
-import { log, logError } from '../services/log';
+import { log, logError } from '../log';
 import { CHUNK_SIZE, PROGRESS } from './constants';
 import type { SyncContext } from './context';
 import { contentDate, isOutdated, minutesBetween } from './dates';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { Database } from '../../database';
 import { searchTerms } from '../../database/searchText';
 import type { SearchResult } from '../../database/types';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { searchIndexPreparing } from '../../sync/searchIndex';
 import { isBlankQuery } from './searchRules';
 
