@@ -56,7 +56,9 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   app.addHook('onClose', () => accounts.close());
   const catalogue = new CatalogueStore(options.catalogueDir, log);
   const filesRoot = path.resolve(options.catalogueDir, FILES_FOLDER);
-  const packs = options.packs ? new CataloguePacks(filesRoot, path.join(options.dataDir, 'packs'), log) : null;
+  const packs = options.packs
+    ? new CataloguePacks(filesRoot, path.join(options.dataDir, 'packs'), log)
+    : null;
   if (packs) app.addHook('onClose', async () => packs.close());
   app.decorate('quibo', { options, faults, accounts, packs });
   decorateUser(app);
@@ -100,7 +102,8 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   const address = await app.listen({ host: options.host, port: options.port });
   // Made while nothing asks yet, so the first synchronisation finds them ready.
   app.quibo.packs?.latest().catch((error: unknown) => {
-    if (options.logRequests) console.log(`packs not made: ${error instanceof Error ? error.message : String(error)}`);
+    if (options.logRequests)
+      console.log(`packs not made: ${error instanceof Error ? error.message : String(error)}`);
   });
   return { url: address.replace('[::1]', 'localhost'), controls: app.quibo, close: () => app.close() };
 }

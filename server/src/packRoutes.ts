@@ -50,9 +50,6 @@ export function registerPackRoutes(files: FastifyInstance, packs: CataloguePacks
       .header('etag', etag)
       .header('last-modified', stat.mtime.toUTCString());
     if (unchanged(request, etag)) return reply.code(304).send();
-    return reply
-      .type('application/gzip')
-      .header('content-length', stat.size)
-      .send(fs.createReadStream(full));
+    return reply.type('application/gzip').header('content-length', stat.size).send(fs.createReadStream(full));
   });
 }

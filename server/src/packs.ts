@@ -91,7 +91,10 @@ function groups(files: readonly SourceFile[]): { name: string; files: SourceFile
     for (const file of files.filter((f) => f.name.startsWith(`${folder}/`))) {
       const span = 512 + file.size + tarPadding(file.size);
       if (current.length > 0 && bytes + span > PACK_TAR_BYTES) {
-        out.push({ name: `${name}-${out.filter((g) => g.name.startsWith(name)).length + 1}`, files: current });
+        out.push({
+          name: `${name}-${out.filter((g) => g.name.startsWith(name)).length + 1}`,
+          files: current,
+        });
         current = [];
         bytes = 0;
       }
@@ -209,7 +212,10 @@ export class CataloguePacks {
   /** Watches the tree's root and packed folders; false when the system cannot. */
   private watch(): boolean {
     if (this.watchers) return true;
-    const folders = [this.filesRoot, ...PACKED_FOLDERS.map(({ folder }) => path.join(this.filesRoot, folder))];
+    const folders = [
+      this.filesRoot,
+      ...PACKED_FOLDERS.map(({ folder }) => path.join(this.filesRoot, folder)),
+    ];
     const watchers: fs.FSWatcher[] = [];
     try {
       for (const folder of folders) {

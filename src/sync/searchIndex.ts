@@ -69,7 +69,11 @@ export async function updateSearchIndex(
   return pass;
 }
 
-async function indexPagesOf(db: SearchIndexDatabase, owed: readonly number[], pass: IndexPass): Promise<void> {
+async function indexPagesOf(
+  db: SearchIndexDatabase,
+  owed: readonly number[],
+  pass: IndexPass,
+): Promise<void> {
   for (const chunk of sliceIntoChunks(owed, CHUNK_SIZE)) {
     const pages = await Promise.all(
       chunk.map(async (id_conteudo) => ({

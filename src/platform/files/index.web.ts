@@ -185,7 +185,12 @@ async function unpackAll(
     try {
       sent.push({
         url: job.url,
-        files: job.files.map(({ name, path, size, hash }) => ({ name, segments: segmentsOf(path), size, hash })),
+        files: job.files.map(({ name, path, size, hash }) => ({
+          name,
+          segments: segmentsOf(path),
+          size,
+          hash,
+        })),
       });
       indexOfSent.push(index);
     } catch (error) {

@@ -15,7 +15,6 @@ function writeOctal(header: Uint8Array, value: number, at: number, length: numbe
 
 /** The header of a regular file. Names are ASCII paths of at most 100 characters (the pack layout's are). */
 export function tarHeader(name: string, size: number, mtimeSeconds: number): Uint8Array {
-  // eslint-disable-next-line no-control-regex
   if (name.length === 0 || name.length > 100 || !/^[\x20-\x7e]+$/.test(name)) {
     throw new Error(`Not a pack entry name: ${name}`);
   }
@@ -94,7 +93,8 @@ export class TarReader {
         const span = this.entry.size + tarPadding(this.entry.size);
         if (this.pendingBytes < span) return;
         const data = this.take(span);
-        if (this.entry.regular) this.onEntry({ name: this.entry.name, bytes: data.subarray(0, this.entry.size) });
+        if (this.entry.regular)
+          this.onEntry({ name: this.entry.name, bytes: data.subarray(0, this.entry.size) });
         this.entry = null;
       }
     }
