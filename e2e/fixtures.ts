@@ -60,3 +60,16 @@ export { expect };
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
 }
+
+/** The same fixtures against a file host that offers no packs (its index answers 404): files come one by one. */
+export const testWithoutPacks = test.extend<object, { server: QuiboServer }>({
+  server: [
+    async ({}, use) => {
+      const server = await startTestServer(sampleCatalogue, { packs: false });
+      await use(server);
+      await server.close();
+      fs.rmSync(server.dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+});

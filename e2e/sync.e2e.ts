@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { LOADING_TEXT, STATUS } from '../src/sync/constants';
-import { expect, sampleCatalogue, startTestServer, test, type QuiboServer } from './fixtures';
+import { expect, sampleCatalogue, test, testWithoutPacks } from './fixtures';
 import { signUpAndSignIn } from './session';
 
 interface Sample {
@@ -141,23 +141,10 @@ test.describe('a reload during the first download', () => {
   }
 });
 
-/** The same app against a file host that offers no packs (its index answers 404). */
-const withoutPacks = test.extend<object, { server: QuiboServer }>({
-  server: [
-    async ({}, use) => {
-      const server = await startTestServer(sampleCatalogue, { packs: false });
-      await use(server);
-      await server.close();
-      fs.rmSync(server.dataDir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-});
+testWithoutPacks.describe('a file host without packs', () => {
+  testWithoutPacks.use({ allowConsoleErrors: [/status of 404/] });
 
-withoutPacks.describe('a file host without packs', () => {
-  withoutPacks.use({ allowConsoleErrors: [/status of 404/] });
-
-  withoutPacks(
+  testWithoutPacks(
     'the first download goes file by file and ends with the whole catalogue',
     async ({ page, server }) => {
       const index = await fetch(`${server.url}/files/packs/index.json`, { headers: { Auth: 'e2e' } });
