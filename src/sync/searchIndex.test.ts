@@ -7,7 +7,7 @@ import type { CatalogueLists } from './context';
 import { getDados } from './catalogue';
 import { searchIndexPreparing, updateSearchIndex } from './searchIndex';
 import { buildLists, writeCatalogue, writeFile } from '../../test/sync/catalogue';
-import { freshDevice, memoryStore, startRun } from '../../test/sync/run';
+import { freshInstall, memoryStore, startRun } from '../../test/sync/run';
 import { startSyncServer, type SyncServer } from '../../test/sync/server';
 
 const logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -43,7 +43,7 @@ let lists: CatalogueLists;
 let server: SyncServer;
 
 beforeEach(async () => {
-  await freshDevice();
+  await freshInstall();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-sync-search-'));
   lists = buildLists();
   writePages(dir, lists, (id) => `planeta${id} e órbita`);
