@@ -13,7 +13,7 @@ import { readCatalogueRecord } from './catalogueRecord';
 import type { CatalogueLists } from './context';
 import { TAR_END, tarHeader, tarPadding, TarReader } from '../platform/files/tar';
 import { buildLists, fileText, SMALL, writeCatalogue, writeFile } from '../../test/sync/catalogue';
-import { freshDevice, memoryStore, startRun } from '../../test/sync/run';
+import { freshInstall, memoryStore, startRun } from '../../test/sync/run';
 import { startSyncServer, type SyncServer } from '../../test/sync/server';
 import type { AppStore } from '../state/store';
 
@@ -59,7 +59,7 @@ beforeEach(async () => {
   writeCatalogue(catalogueDir, lists);
   server = await startSyncServer(catalogueDir, { packs: true });
   await server.signIn();
-  documents = await freshDevice();
+  documents = await freshInstall();
   store = memoryStore();
 });
 
