@@ -1,4 +1,9 @@
-import { testServer, type TestResponse, type TestServer } from '../../test-fixtures/harness';
+import {
+  testServer,
+  type ServerState,
+  type TestResponse,
+  type TestServer,
+} from '../../test-fixtures/harness';
 import { addressSubject, parseLimitList, withLimits, type LimitOverrides } from './limits';
 import { latestRecoveryCode, readOutbox } from './outbox';
 
@@ -8,8 +13,8 @@ const PASSWORD = 'senha-segura';
 let time = Date.now();
 const later = (seconds: number) => (time += seconds * 1000);
 
-function serverWith(limits: LimitOverrides, dataDir?: string): Promise<TestServer> {
-  return testServer({ limits: withLimits(limits), clock: () => time, ...(dataDir ? { dataDir } : {}) });
+function serverWith(limits: LimitOverrides, state?: ServerState): Promise<TestServer> {
+  return testServer({ limits: withLimits(limits), clock: () => time, ...state });
 }
 
 const login = (server: TestServer, email: string, password: string, headers: Record<string, string> = {}) =>
@@ -130,7 +135,7 @@ describe('sign-in failures', () => {
     await login(first, 'ana@exemplo.com', 'senha-errada');
     await login(first, 'ana@exemplo.com', 'senha-errada');
     await first.server.close();
-    server = await serverWith({ signInAccount: { free: 1, waitSeconds: 600 } }, first.dataDir);
+    server = await serverWith({ signInAccount: { free: 1, waitSeconds: 600 } }, first);
     later(300);
     expect(retryAfter(await login(server, 'ana@exemplo.com', PASSWORD), 'LOGIN_TOO_MANY_ATTEMPTS')).toBe(300);
   });
