@@ -88,22 +88,15 @@ export const TEST_OPTIONS = {
   faults: [],
 } satisfies Partial<ServerOptions>;
 
-/**
- * A real server on a free loopback port over the fixture catalogue, on a fresh state unless given one (a
- * `dataDir`, with the `databaseUrl` it goes with).
- */
-export async function testServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const { dataDir, databaseUrl } =
-    overrides.dataDir === undefined
-      ? await freshState()
-      : { dataDir: overrides.dataDir, databaseUrl: overrides.databaseUrl ?? null };
-  const server = await startServer({ ...TEST_OPTIONS, ...overrides, dataDir, databaseUrl });
-  const request = (options: RequestOptions) => send(server.url, options);
+/** A running test server whose `close` stops it and then runs `cleanUp`. */
+async function serve(options: Partial<ServerOptions> & ServerState, cleanUp: () => Promise<void>) {
+  const server = await startServer({ ...TEST_OPTIONS, ...options });
+  const request = (requestOptions: RequestOptions) => send(server.url, requestOptions);
   let counter = 0;
-  return {
+  const testServer: TestServer = {
     server,
-    dataDir,
-    databaseUrl,
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
     request,
     async signedIn(email) {
       counter += 1;
@@ -124,7 +117,48 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
     },
     async close() {
       await server.close();
-      await removeState({ dataDir, databaseUrl });
+      await cleanUp();
+    },
+  };
+  return testServer;
+}
+
+/**
+ * A real server on a free loopback port over the fixture catalogue, on a fresh state unless given one (a
+ * `dataDir`, with the `databaseUrl` it goes with); `close` removes that state.
+ */
+export async function testServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const state =
+    overrides.dataDir === undefined
+      ? await freshState()
+      : { dataDir: overrides.dataDir, databaseUrl: overrides.databaseUrl ?? null };
+  return serve({ ...overrides, ...state }, () => removeState(state));
+}
+
+/**
+ * `count` servers on one fresh database, each with a data folder (and outbox) of its own, as several
+ * instances behind a load balancer; started together. `close` stops them all and removes the database.
+ */
+export async function testServers(
+  count: number,
+  overrides: Partial<ServerOptions> = {},
+): Promise<{ servers: TestServer[]; close(): Promise<void> }> {
+  const state = await freshState();
+  const dataDirs = Array.from({ length: count }, (_, i) =>
+    i === 0 ? state.dataDir : fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-server-')),
+  );
+  const servers = await Promise.all(
+    dataDirs.map((dataDir) =>
+      serve({ ...overrides, dataDir, databaseUrl: state.databaseUrl }, async () =>
+        fs.rmSync(dataDir, { recursive: true, force: true }),
+      ),
+    ),
+  );
+  return {
+    servers,
+    async close() {
+      await Promise.all(servers.map((server) => server.close()));
+      await removeState(state);
     },
   };
 }
