@@ -4,7 +4,7 @@ import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import type { SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { HASHED_FILE } from '../../scripts/export-names';
+import { HASHED_FILE } from './exportNames';
 import { PRE_COMPRESSED } from './realFolder';
 
 /** A build file whose name carries its content's hash never changes under that name. */

@@ -1,5 +1,5 @@
 import { Database } from '../../database';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { isRightAnswer, type PracticeQuestion } from './questionRules';
 
 /**

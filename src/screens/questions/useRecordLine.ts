@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Database } from '../../database';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { recordText } from '../progress/figures';
 
 export interface RecordScope {
