@@ -79,7 +79,7 @@ describe('compression', () => {
     expect(response.body).toBe(SCRIPT_TEXT);
   });
 
-  const precompressed = [
+  const precompressed: [string, string][] = [
     ['/', '/'],
     ['/index.html', '/index.html'],
     ['a deep link', '/topicos/12'],
@@ -88,17 +88,21 @@ describe('compression', () => {
     ['a .wasm', `/${WASM}`],
   ];
   const encodings = ['br, gzip', 'gzip', 'identity'];
-  test.each(precompressed.flatMap(([name, url]) => encodings.map((accepted) => [name, url, accepted])))(
+  test.each(
+    precompressed.flatMap(([name, url]) =>
+      encodings.map((accepted): [string, string, string] => [name, url, accepted]),
+    ),
+  )(
     'a build file with compressed copies says it varies by encoding: %s for "%s"',
     async (_case, url, accepted) => {
-      const response = await server.request({ url, headers: { 'accept-encoding': accepted! } });
+      const response = await server.request({ url, headers: { 'accept-encoding': accepted } });
       expect(response.statusCode).toBe(200);
       expect(response.headers.get('vary')?.toLowerCase()).toBe('accept-encoding');
       const revalidated = await server.request({
         url,
         // fetch adds "no-cache" to conditional requests unless told otherwise
         headers: {
-          'accept-encoding': accepted!,
+          'accept-encoding': accepted,
           'if-none-match': response.headers.get('etag')!,
           'cache-control': 'max-age=0',
         },
