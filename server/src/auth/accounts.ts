@@ -106,52 +106,69 @@ export class Accounts {
 
   /**
    * Checks of one account run one at a time on a server and those of one address at most as many as there
-   * are hash threads. Each check holds a place in the account's and the address's counters while it hashes,
-   * and the places count as failures to come: a burst of parallel guesses, on one server or several, is
-   * judged in turn instead of slipping through together.
+   * are hash threads. Each check of a password holds a place in the account's counter while it hashes, and
+   * the places count as failures to come: a burst of parallel guesses at an account, on one server or
+   * several, is judged in turn instead of slipping through together. An address's failures are counted as
+   * they happen (an unknown e-mail judged and counted in one step); its checks under way hold no place, so
+   * the many right passwords of one school's address never wait for each other.
    */
   private async checkPassword(key: string, address: string, password: string): Promise<UserRow> {
     const { signInAccount, signInAddress } = this.limits.rules;
-    const keys = [this.limits.key('signInAccount', key), this.limits.key('signInAddress', address)] as const;
+    const accountKey = this.limits.key('signInAccount', key);
+    const addressKey = this.limits.key('signInAddress', address);
     const refusal = (account: CounterRow | undefined, byAddress: CounterRow | undefined, now: number) => {
       const wait = Math.max(signInAccount.wait(account, now), signInAddress.wait(byAddress, now));
       return wait > 0 ? tooMany('LOGIN_TOO_MANY_ATTEMPTS', 'Muitas tentativas de entrar.', wait) : null;
     };
 
     // While the account or the address waits, nothing queues behind the gates.
-    const early = await this.limits.peek(keys);
+    const early = await this.limits.peek([accountKey, addressKey]);
     const refused = refusal(early.rows[0], early.rows[1], early.now);
     if (refused) throw refused;
 
     const leaveAccount = await this.accountGate.enter(key);
     const leaveAddress = await this.addressGate.enter(address);
     try {
-      const found = await this.limits.decide(keys, async ([account, byAddress], trx, now) => {
-        const refused = refusal(account.row, byAddress.row, now);
+      const user = await findUserByEmail(this.store.db, key);
+      if (!user) {
+        const unknown = await this.limits.decide(
+          [accountKey, addressKey],
+          async ([account, byAddress], _trx, now) => {
+            const refused = refusal(account.row, byAddress.row, now);
+            if (refused) return refused;
+            byAddress.set(signInAddress.failAtOnce(byAddress.row, now));
+            return USER_NOT_FOUND;
+          },
+        );
+        throw unknown;
+      }
+      const reserved = await this.limits.decide([accountKey], async ([account], trx, now) => {
+        const [byAddress] = (await this.limits.peek([addressKey], trx)).rows;
+        const refused = refusal(account.row, byAddress, now);
         if (refused) return refused;
-        const user = await findUserByEmail(trx, key);
-        if (!user) {
-          byAddress.set(signInAddress.failAtOnce(byAddress.row, now));
-          return USER_NOT_FOUND;
-        }
         account.set(signInAccount.reserve(account.row, now));
-        byAddress.set(signInAddress.reserve(byAddress.row, now));
-        return user;
+        return null;
       });
-      if (found instanceof ApiError) throw found;
+      if (reserved) throw reserved;
 
       let outcome: Outcome = 'ended';
       try {
-        outcome = (await this.hasher.verify(password, found.password_hash)) ? 'passed' : 'failed';
+        outcome = (await this.hasher.verify(password, user.password_hash)) ? 'passed' : 'failed';
       } finally {
-        // Settled also when the hash failed (the server is stopping): then only the places go back.
-        await this.limits.decide(keys, async ([account, byAddress], _trx, now) => {
-          account.set(signInAccount.settle(account.row, now, outcome));
-          byAddress.set(signInAddress.settle(byAddress.row, now, outcome));
-        });
+        // Settled also when the hash failed (the server is stopping): then only the place goes back.
+        if (outcome === 'failed') {
+          await this.limits.decide([accountKey, addressKey], async ([account, byAddress], _trx, now) => {
+            account.set(signInAccount.settle(account.row, now, outcome));
+            byAddress.set(signInAddress.failAtOnce(byAddress.row, now));
+          });
+        } else {
+          await this.limits.decide([accountKey], async ([account], _trx, now) => {
+            account.set(signInAccount.settle(account.row, now, outcome));
+          });
+        }
       }
       if (outcome === 'failed') throw WRONG_PASSWORD;
-      return found;
+      return user;
     } finally {
       leaveAddress();
       leaveAccount();

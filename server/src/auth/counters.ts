@@ -39,16 +39,15 @@ const kept = (row: CounterRow): CounterRow | null => (row.count === 0 && row.pen
 export type Outcome = 'failed' | 'passed' | 'ended';
 
 /**
- * Growing waits after repeated failures of one subject. A check holds a place (`reserve`) before its slow
- * part and `settle`s it after; the places held count as failures to come, so a burst of attempts is judged
- * as if they ran one after another, whichever servers they reach.
+ * Growing waits after repeated failures of one subject. A failure is counted at once (`failAtOnce`), or a
+ * check holds a place (`reserve`) before its slow part and `settle`s it after; the places held count as
+ * failures to come, so a burst of attempts is judged as if they ran one after another, whichever servers
+ * they reach.
  */
 export class FailureRule {
   constructor(
     readonly name: string,
     private readonly limit: FailureLimit,
-    /** Whether a success forgets the subject's failures. */
-    private readonly clearedBySuccess: boolean,
   ) {}
 
   private failures(row: CounterRow | undefined, now: number): number {
@@ -98,12 +97,12 @@ export class FailureRule {
     return { ...current, pending: current.pending + 1, pending_ms: now };
   }
 
-  /** Gives the place back and counts how the check ended. */
+  /** Gives the place back and counts how the check ended: a success forgets the subject's failures. */
   settle(row: CounterRow | undefined, now: number, outcome: Outcome): CounterRow | null {
     const current = this.current(row, now);
     const left = { ...current, pending: Math.max(0, current.pending - 1) };
     if (outcome === 'failed') return this.failed(left, now);
-    return kept(outcome === 'passed' && this.clearedBySuccess ? { ...left, count: 0 } : left);
+    return kept(outcome === 'passed' ? { ...left, count: 0 } : left);
   }
 
   /** A failure decided at once, by a check that held no place. */
@@ -144,9 +143,7 @@ export class CountRule {
 export type Rules = { [K in FailureLimitName]: FailureRule } & { [K in CountLimitName]: CountRule };
 
 export function limitRules(settings: LimitSettings): Rules {
-  const failure = (name: FailureLimitName) =>
-    // A right password clears the account's failures, not the address's.
-    new FailureRule(LIMIT_NAMES[name], settings[name], name === 'signInAccount');
+  const failure = (name: FailureLimitName) => new FailureRule(LIMIT_NAMES[name], settings[name]);
   const count = (name: CountLimitName) => new CountRule(LIMIT_NAMES[name], settings[name]);
   return {
     signInAccount: failure('signInAccount'),
@@ -201,9 +198,15 @@ export class Limits {
     return { name: this.rules[limit].name, subject };
   }
 
-  /** The counters of `keys` as they stand, without locks: for refusing early, before waiting in line. */
-  async peek(keys: readonly CounterKey[]): Promise<{ rows: (CounterRow | undefined)[]; now: number }> {
-    const rows = await this.read(this.store.db, keys);
+  /**
+   * The counters of `keys` as they stand, without their locks: for refusing early, before waiting in line,
+   * or for a check that need not be exact. `q` is the store or a transaction.
+   */
+  async peek(
+    keys: readonly CounterKey[],
+    q: Queries = this.store.db,
+  ): Promise<{ rows: (CounterRow | undefined)[]; now: number }> {
+    const rows = await this.read(q, keys);
     return { rows, now: this.clock() };
   }
 
