@@ -21,7 +21,7 @@ export interface Store {
    * from its start, so that what it reads about those keys stays true until it commits, across every server
    * on the database. All of a transaction's locks are taken at once, in one order, so two transactions
    * never wait for each other. SQLite's transactions on the server's one connection already run one at a
-   * time.
+   * time; there `work` must query `trx` only, since a query on `db` waits for the transaction to end.
    */
   transaction<T>(keys: readonly string[], work: (trx: Queries) => Promise<T>): Promise<T>;
   close(): Promise<void>;
