@@ -160,8 +160,12 @@ export const FileService = {
   },
 
   /** The address of the packaged file, or "" when the app does not package it. */
-  async getAssetFromBundle(folder: BundleFolder, id: Id): Promise<string> {
-    const relative = `${folder}/${fileName(id)}`;
+  getAssetFromBundle(folder: BundleFolder, id: Id): Promise<string> {
+    return FileService.packagedFileAddress(`${folder}/${fileName(id)}`);
+  },
+
+  /** The address of a packaged file (a path in the packaged tree), or "" when the app does not package it. */
+  async packagedFileAddress(relative: string): Promise<string> {
     if (!(await packagedExists(relative))) return '';
     try {
       return files.packagedAddress(relative);
