@@ -41,9 +41,9 @@ export interface AssetDownload {
 
 /** One question-type file as the download stage needs it. */
 export interface FileEntry {
-  /** Path on the file host, relative to its base address. */
+  /** The host path: where the file is on the file host, relative to its base address. */
   backend: string;
-  /** Full documents path of the file. */
+  /** The device path: the file's full path in the documents folder. */
   mobile: string;
   /** Date text telling whether a stored copy is outdated. */
   last_update: string;
