@@ -2,34 +2,21 @@
  * A device for the simulados' tests: a real database file and real documents and package folders, with a
  * signed-in student and a small exam catalogue whose question files are on the device.
  */
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { useNodeFolders as pointFilesAt } from '@platform/files';
-import { setDatabaseFile } from '@platform/sql';
 import { Database } from '../src/database/Database';
 import type { AlternativeRecord, QuestionRecord } from '../src/database/types';
 import { FILE_PATH } from '../src/services/FileService';
 import type { QuestionFileKind } from '../src/screens/questions/questionFiles';
+import { freshDevice, putFile, type TestFolders } from './device';
 import { area, subject, T } from './records';
-import { signInOnDevice, STUDENT } from './session';
+import { STUDENT } from './session';
 
 export { STUDENT };
 
-export interface SimuladoDevice {
-  documents: string;
-  bundle: string;
-}
+export type SimuladoDevice = TestFolders;
 
-export async function freshSimuladoDevice(): Promise<SimuladoDevice> {
-  const base = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-simulados-'));
-  const device = { documents: path.join(base, 'documents'), bundle: path.join(base, 'bundle') };
-  fs.mkdirSync(device.bundle, { recursive: true });
-  pointFilesAt(device);
-  await setDatabaseFile(path.join(base, 'quiboapp.db'));
-  await signInOnDevice();
-  return device;
-}
+/** A new device with a signed-in student and nothing stored yet. */
+export const freshSimuladoDevice = freshDevice;
 
 export interface ExamQuestion {
   id: number;
@@ -48,20 +35,15 @@ export const alternativeOf = (questionId: number, letter: string): number =>
 export const filePath = (device: SimuladoDevice, kind: QuestionFileKind, id: number): string =>
   path.join(device.documents, FILE_PATH.DOCUMENT[kind], `${id}.html`);
 
-function writeFile(device: SimuladoDevice, kind: QuestionFileKind, id: number, text: string): void {
-  const file = filePath(device, kind, id);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, text);
-}
-
 /** Puts every file of the questions in the documents folder, as a synchronisation leaves them. */
 export function writeQuestionFiles(device: SimuladoDevice, questions: readonly ExamQuestion[]): void {
   for (const q of questions) {
-    writeFile(device, 'QUESTIONS_STATEMENT', q.id, `<p>Enunciado da questão ${q.id}</p>`);
-    writeFile(device, 'ANSWERS', q.id, `<p>Resolução da questão ${q.id}</p>`);
+    putFile(device, 'documents', 'QUESTIONS_STATEMENT', q.id, `<p>Enunciado da questão ${q.id}</p>`);
+    putFile(device, 'documents', 'ANSWERS', q.id, `<p>Resolução da questão ${q.id}</p>`);
     for (const letter of LETTERS) {
-      writeFile(
+      putFile(
         device,
+        'documents',
         'ALTERNATIVES',
         alternativeOf(q.id, letter),
         `<p>Alternativa ${letter} da ${q.id}</p>`,

@@ -3,13 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildLists, writeCatalogue } from '../../../test/sync/catalogue';
 import { startSyncServer, type SyncServer } from '../../../test/sync/server';
-import { files, notAFile, useNodeFolders } from './index';
+import { files, notAFile, setNodeFolders } from './index';
 
 const documents = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-files-'));
 const at = (relative: string): string => `${documents}/${relative}`;
 const onDisk = (relative: string): string => path.join(documents, relative);
 
-beforeAll(() => useNodeFolders({ documents }));
+beforeAll(() => setNodeFolders({ documents }));
 afterEach(() => jest.restoreAllMocks());
 
 describe('what counts as the file asked for', () => {
@@ -26,6 +26,20 @@ describe('what counts as the file asked for', () => {
     const reason = notAFile(status, contentType, body);
     if (refusal === null) expect(reason).toBeNull();
     else expect(reason).toContain(refusal);
+  });
+});
+
+describe('temporary files of writes cut short', () => {
+  it('are swept from the folders named, and nothing else is', async () => {
+    const folder = 'questoes/enunciado/sem_formatacao';
+    fs.mkdirSync(onDisk(folder), { recursive: true });
+    fs.mkdirSync(onDisk('ctd/sem_formatacao'), { recursive: true });
+    for (const name of ['.1.html.m1a-1-abc.part', '.2.html.m1b-2-def.part', '1.html', '.part-of-a-name.html'])
+      fs.writeFileSync(onDisk(`${folder}/${name}`), 'x');
+    fs.writeFileSync(onDisk('ctd/sem_formatacao/.9.html.m1c-3-ghi.part'), 'x');
+    expect(await files.removeTemporaryFiles([at(folder), at('nao/existe')])).toBe(2);
+    expect(fs.readdirSync(onDisk(folder)).sort()).toEqual(['.part-of-a-name.html', '1.html']);
+    expect(fs.readdirSync(onDisk('ctd/sem_formatacao'))).toEqual(['.9.html.m1c-3-ghi.part']);
   });
 });
 

@@ -1,22 +1,15 @@
 import { DASHBOARD_BASE_URL } from '../../config';
 import type { Alternative, Question } from '../../database/types';
-import { FILE_PATH, FileService, type WantedFile } from '../../services/FileService';
+import { FileService, FORMAT, type QuestionFileKind } from '../../services/FileService';
 
 /** What a viewer shows: a downloaded file's text, or the address of a packaged file. */
 export type HtmlSource = { html: string } | { uri: string };
 
-/** The three files of a question; each is named after its record id. */
-export type QuestionFileKind = 'QUESTIONS_STATEMENT' | 'ALTERNATIVES' | 'ANSWERS';
-
-/** Only the plain format is ever stored. */
-const FORMAT = 'sem_formatacao';
+export type { QuestionFileKind };
 
 /** The documents copy first, then the packaged one; nothing when neither exists. */
-export async function findQuestionHtml(kind: QuestionFileKind, id: number): Promise<HtmlSource | null> {
-  const html = await FileService.getAssetFromDocuments(FILE_PATH.DOCUMENT[kind], id);
-  if (html) return { html };
-  const uri = await FileService.getAssetFromBundle(FILE_PATH.BUNDLE[kind], id);
-  return uri ? { uri } : null;
+export function findQuestionHtml(kind: QuestionFileKind, id: number): Promise<HtmlSource | null> {
+  return FileService.findQuestionFile(kind, id);
 }
 
 type Dated = Pick<Question, 'id_question' | 'created_at' | 'updated_at'>;
@@ -50,26 +43,17 @@ type FileOwner = Pick<Question, 'id_question'> & {
   alternatives: readonly Pick<Alternative, 'id_alternative'>[];
 };
 
-/** Where a question file of this kind is looked for: packaged, or downloaded. */
-function wanted(kind: QuestionFileKind, id: number): WantedFile {
-  return {
-    id,
-    bundleFolder: FILE_PATH.BUNDLE[kind],
-    documentsFolder: FileService.documentPath(FILE_PATH.DOCUMENT[kind]),
-  };
-}
-
 /**
  * Per question, whether every file it shows is on the device, packaged or downloaded: the statement, the
  * resolution and each alternative. All questions are looked up in one go; a failed lookup counts as missing.
  */
 export async function questionFilesPresent(questions: readonly FileOwner[]): Promise<boolean[]> {
   const files = questions.map((q) => [
-    wanted('QUESTIONS_STATEMENT', q.id_question),
-    wanted('ANSWERS', q.id_question),
-    ...q.alternatives.map((a) => wanted('ALTERNATIVES', a.id_alternative)),
+    { kind: 'QUESTIONS_STATEMENT' as const, id: q.id_question },
+    { kind: 'ANSWERS' as const, id: q.id_question },
+    ...q.alternatives.map((a) => ({ kind: 'ALTERNATIVES' as const, id: a.id_alternative })),
   ]);
-  const exists = await FileService.filesExist(files.flat());
+  const exists = await FileService.questionFilesExist(files.flat());
   let next = 0;
   return files.map((own) => {
     const present = exists.slice(next, next + own.length).every(Boolean);

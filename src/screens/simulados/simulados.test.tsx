@@ -14,7 +14,7 @@ import {
   STUDENT,
   writeQuestionFiles,
 } from '../../../test/simulados';
-import { instantAnimations } from '../questions/testKit';
+import { instantAnimations } from '../../../test/device';
 import type { SimuladoForm } from './forms';
 import { openSimulado, startSimulado } from './simuladoStore';
 
