@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button } from '../../ui/Button';
 import { TitleGradient } from '../../ui/TitleGradient';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors } from '../../ui/colors';
@@ -17,15 +18,9 @@ export interface SimuladoHeaderProps {
 export function SimuladoHeader({ title, subtitle, onBack, children }: SimuladoHeaderProps) {
   return (
     <TitleGradient style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Voltar"
-        onPress={onBack}
-        hitSlop={12}
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-      >
+      <Button variant="icon" label="Voltar" onPress={onBack} hitSlop={12} style={styles.back}>
         <Image source={images['img_voltar_bc.png']} style={styles.arrow} resizeMode="contain" />
-      </Pressable>
+      </Button>
       <View style={styles.titles}>
         <Zilla bold style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
@@ -51,7 +46,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   back: { padding: 4 },
-  pressed: { opacity: 0.7 },
   arrow: { width: 20, height: 20 },
   titles: { flex: 1 },
   title: { fontSize: 24, lineHeight: 28, color: colors.white },

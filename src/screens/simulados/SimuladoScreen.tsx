@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, AppState, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, AppState, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { showAlert } from '@platform/alert';
 import type { SimuladosScreenProps } from '../../app/screenProps';
+import { Button } from '../../ui/Button';
 import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
@@ -164,14 +165,16 @@ function TakingSimulado({ studentId, simulado, onLeave, onHandedIn }: TakingProp
       ) : null}
       <View style={styles.info}>
         <View style={styles.position}>
-          <Helvetica bold style={styles.number}>{`Questão ${index + 1} de ${count}`}</Helvetica>
+          <Helvetica bold style={styles.number} testID="simulado-position">
+            {`Questão ${index + 1} de ${count}`}
+          </Helvetica>
           <Helvetica style={styles.subject} numberOfLines={1}>
             {question.materia}
           </Helvetica>
         </View>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityLabel={FLAG_LABEL}
+        <Button
+          role="checkbox"
+          label={FLAG_LABEL}
           accessibilityState={{ checked: answer.flagged }}
           aria-checked={answer.flagged}
           onPress={session.toggleFlag}
@@ -186,7 +189,7 @@ function TakingSimulado({ studentId, simulado, onLeave, onHandedIn }: TakingProp
           <Helvetica bold style={[styles.flagText, answer.flagged && styles.flagTextOn]}>
             {FLAG_LABEL}
           </Helvetica>
-        </Pressable>
+        </Button>
       </View>
       <ScrollView key={index} style={styles.scroll} focusable>
         <SimuladoQuestionBody
@@ -251,16 +254,16 @@ function StepButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Button
+      variant="icon"
+      label={label}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.step, disabled && styles.disabled, pressed && styles.pressed]}
+      style={[styles.step, disabled && styles.disabled]}
     >
       <Icon icon={icon} size={18} color={colors.text} />
-    </Pressable>
+    </Button>
   );
 }
 
@@ -326,5 +329,4 @@ const styles = StyleSheet.create({
   card: { flex: 1, paddingHorizontal: 8 },
   handIn: { paddingHorizontal: 12 },
   disabled: { opacity: 0.3 },
-  pressed: { opacity: 0.7 },
 });
