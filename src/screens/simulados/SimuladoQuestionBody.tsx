@@ -5,7 +5,7 @@ import { Helvetica } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
 import { LetterCircle } from '../questions/LetterCircle';
 import { QuestionWebView } from '../questions/QuestionWebView';
-import { levelLabel } from '../questions/questionRules';
+import { QuestionHeading, QuestionNotice } from '../questions/QuestionHeading';
 import { useQuestionHtml } from '../questions/useQuestionHtml';
 import type { SimuladoQuestion } from './simulado';
 
@@ -43,22 +43,17 @@ export function SimuladoQuestionBody({ question, mode }: SimuladoQuestionBodyPro
   useEffect(() => {
     if (missing) onMissing?.();
   }, [missing, onMissing]);
-  const level = mode.kind === 'review' ? levelLabel(question.level) : null;
 
   return (
     <View style={styles.body}>
-      {level ? (
-        <Helvetica bold style={[styles.level, { color: level.color }]}>
-          {level.label}
-        </Helvetica>
-      ) : null}
-      <Helvetica bold style={styles.title} accessibilityRole="header">
-        {question.title}
-      </Helvetica>
+      {/* The level is the review's: during the exam it would hint at the answer. */}
+      <QuestionHeading
+        level={mode.kind === 'review' ? question.level : null}
+        title={question.title}
+        heading
+      />
       {missing ? (
-        <View style={styles.notice} accessible accessibilityRole="alert">
-          <Helvetica style={styles.noticeText}>{QUESTION_MISSING}</Helvetica>
-        </View>
+        <QuestionNotice text={QUESTION_MISSING} />
       ) : (
         <>
           <QuestionWebView
@@ -175,18 +170,6 @@ function Resolution({ question }: { question: SimuladoQuestion }) {
 
 const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 24 },
-  level: { fontSize: 16, marginBottom: 6, letterSpacing: 0.5, textTransform: 'uppercase' },
-  title: { fontSize: 18, color: colors.text, marginBottom: 12, lineHeight: 24 },
-  notice: {
-    minHeight: 120,
-    borderRadius: 10,
-    backgroundColor: colors.highlight,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 20,
-    justifyContent: 'center',
-  },
-  noticeText: { fontSize: 15, lineHeight: 22, color: colors.text, textAlign: 'center' },
   alternatives: { marginTop: 12, gap: 10 },
   option: {
     flexDirection: 'row',
