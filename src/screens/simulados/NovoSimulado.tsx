@@ -84,7 +84,7 @@ export function NovoSimulado({ navigation }: SimuladosScreenProps<'novoSimuladoP
   const begin = () => {
     if (!chosen || typeof student !== 'number' || starting) return;
     setStarting(true);
-    startSimulado(student, chosen).then(
+    startSimulado(student, chosen, areas.status === 'ready' ? { areas: areas.areas } : {}).then(
       (outcome) => {
         if (outcome.kind === 'started') {
           navigation.replace('simuladoPage', { id: outcome.id });

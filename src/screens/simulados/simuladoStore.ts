@@ -69,12 +69,19 @@ export function randomSeed(): number {
 export async function startSimulado(
   studentId: number,
   form: SimuladoForm,
-  options: { seed?: number; now?: Date; db?: Database; source?: ChoiceSource } = {},
+  options: {
+    seed?: number;
+    now?: Date;
+    db?: Database;
+    source?: ChoiceSource;
+    /** The areas as the chooser read them, when it has; read afresh otherwise. */
+    areas?: readonly ChooserArea[];
+  } = {},
 ): Promise<StartOutcome> {
   const db = options.db ?? new Database();
   const now = (options.now ?? new Date()).toISOString();
   const seed = options.seed ?? randomSeed();
-  const areas = await chooserAreas(db);
+  const areas = options.areas ?? (await chooserAreas(db));
   const plan = formAreas(form).map((wanted) => ({
     ...wanted,
     id_area: areas.find((a) => a.key === wanted.area)?.id_area ?? null,
