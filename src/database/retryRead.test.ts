@@ -3,10 +3,10 @@ import { LOCAL_REPEATS, retryRead } from './retryRead';
 
 /** A read that fails its first `failures` tries. */
 function flakyRead(failures: number) {
-  const read = jest.fn(() =>
-    read.mock.calls.length <= failures ? Promise.reject(new Error('database is locked')) : Promise.resolve(7),
+  let tries = 0;
+  return jest.fn(() =>
+    ++tries <= failures ? Promise.reject(new Error('database is locked')) : Promise.resolve(7),
   );
-  return read;
 }
 
 describe('retryRead', () => {
