@@ -1,18 +1,21 @@
-import type { SqlConnection } from '@platform/sql';
+import type { SqlConnection, SqlTransaction } from '@platform/sql';
 import { failure } from './failures';
 import { initDB } from './opening';
-import { select, write } from './rows';
+import { readQuestionRound } from './questionRounds';
+import { OUTLOOK_PER_SUBJECT } from './reviewSchedule';
+import { gradeOf } from './scheduler';
+import { scheduleAnswer } from './scheduleWrites';
+import { select } from './rows';
 import type {
-  Alternative,
   AnswerTally,
   DayTally,
   LoggedAnswer,
   MissedTally,
   ProgressLog,
   ProgressWindow,
-  Question,
   QuestionWithAlternatives,
   StatementResult,
+  SubjectOutlook,
   TopicTally,
 } from './types';
 
@@ -64,11 +67,16 @@ async function connect(): Promise<SqlConnection> {
   }
 }
 
-/** Records one confirmed answer of `studentId`. Fails with the database's error. */
-export function logAnswer(studentId: number, answer: LoggedAnswer): Promise<StatementResult> {
-  return write(
-    `INSERT INTO answer_log (id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+/** One answer and its move in the review schedule, in the caller's transaction. */
+async function logInTransaction(
+  tx: SqlTransaction,
+  studentId: number,
+  answer: LoggedAnswer,
+): Promise<StatementResult> {
+  const grade = gradeOf(answer);
+  const logged = await tx.executeSql<never>(
+    `INSERT INTO answer_log (id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at, grade)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       studentId,
       answer.id_question,
@@ -77,13 +85,36 @@ export function logAnswer(studentId: number, answer: LoggedAnswer): Promise<Stat
       answer.id_topic,
       answer.id_materia,
       answer.answered_at,
+      grade,
     ],
   );
+  await scheduleAnswer(tx, studentId, answer.id_question, grade, new Date(answer.answered_at));
+  return logged;
 }
 
 /**
- * The student's answers counted per subject and topic, per local day since `window.since`, and the
- * questions still missed per subject, read in one transaction. Fails with {err}: an unreadable log is
+ * Records one confirmed answer of `studentId` and moves its question in the student's review schedule,
+ * in one transaction: the log and the schedule never disagree. Fails with the database's error, storing
+ * neither.
+ */
+export async function logAnswer(studentId: number, answer: LoggedAnswer): Promise<StatementResult> {
+  const connection = await initDB();
+  return connection.transaction((tx) => logInTransaction(tx, studentId, answer));
+}
+
+/** Records many answers (a whole test handed in), in the order given, all or none. */
+export async function logAnswers(studentId: number, answers: readonly LoggedAnswer[]): Promise<number> {
+  const connection = await initDB();
+  return connection.transaction(async (tx) => {
+    for (const answer of answers) await logInTransaction(tx, studentId, answer);
+    return answers.length;
+  });
+}
+
+/**
+ * The student's answers counted per subject and topic, per local day since `window.since`, the
+ * questions still missed per subject and the review schedule's outlook per subject, read in one
+ * transaction. Fails with {err}: an unreadable log is
  * not an empty one.
  */
 export async function listProgress(studentId: number, window: ProgressWindow): Promise<ProgressLog> {
@@ -94,6 +125,7 @@ export async function listProgress(studentId: number, window: ProgressWindow): P
       topics: await select<TopicTally>(tx, TOPIC_TALLIES, [studentId]),
       days: await select<DayTally>(tx, DAY_TALLIES, [offset, studentId, window.since]),
       missed: await select<MissedTally>(tx, MISSED_TALLIES, [studentId]),
+      outlook: await select<SubjectOutlook>(tx, OUTLOOK_PER_SUBJECT, [window.today, window.today, studentId]),
     }));
   } catch (err) {
     throw failure(err);
@@ -110,38 +142,19 @@ function inSubject(subjectId: number | undefined): { where: string; params: numb
  * of them, with their alternatives; grouped by subject and topic, in each in order of creation. Fails
  * with {err}.
  */
-export async function listMissedQuestions(
+export function listMissedQuestions(
   studentId: number,
   subjectId?: number,
   limit = -1,
 ): Promise<QuestionWithAlternatives[]> {
-  const connection = await connect();
   const scope = inSubject(subjectId);
-  const missed = `SELECT q.* FROM answer_log l ${IN_CATALOGUE}
-    WHERE l.id_usuario = ? AND l.is_right = 0 AND ${LATEST} ${scope.where}
-    ORDER BY a.rowid, m.rowid, l.id_topic, q.created_at, q.rowid
-    LIMIT ?`;
-  const params = [studentId, ...scope.params, limit];
-  try {
-    // Two statements for any number of questions: the alternatives of all of them come in one read.
-    const { questions, alternatives } = await connection.transaction(async (tx) => ({
-      questions: await select<Question>(tx, missed, params),
-      alternatives: await select<Alternative>(
-        tx,
-        `SELECT al.* FROM alternatives al JOIN (${missed}) q ON q.id_question = al.id_question
-         ORDER BY al.rowid`,
-        params,
-      ),
-    }));
-    const byQuestion = new Map<number, Alternative[]>(questions.map((q) => [q.id_question, []]));
-    for (const alternative of alternatives) byQuestion.get(alternative.id_question)?.push(alternative);
-    return questions.map((question) => ({
-      ...question,
-      alternatives: byQuestion.get(question.id_question) ?? [],
-    }));
-  } catch (err) {
-    throw failure(err);
-  }
+  return readQuestionRound(
+    `SELECT q.* FROM answer_log l ${IN_CATALOGUE}
+     WHERE l.id_usuario = ? AND l.is_right = 0 AND ${LATEST} ${scope.where}
+     ORDER BY a.rowid, m.rowid, l.id_topic, q.created_at, q.rowid
+     LIMIT ?`,
+    [studentId, ...scope.params, limit],
+  );
 }
 
 /** How many questions of one subject, or of all, still have a wrong latest answer. Fails with {err}. */
@@ -190,7 +203,11 @@ export async function getTopicRecord(
   }
 }
 
-/** Erases every answer of the student; fails with the database's error. */
-export function removeProgress(studentId: number): Promise<StatementResult> {
-  return write('DELETE FROM answer_log WHERE id_usuario = ?', [studentId]);
+/** Erases every answer of the student and their review schedule, together; fails with the database's error. */
+export async function removeProgress(studentId: number): Promise<StatementResult> {
+  const connection = await initDB();
+  return connection.transaction(async (tx) => {
+    await tx.executeSql('DELETE FROM review_schedule WHERE id_usuario = ?', [studentId]);
+    return tx.executeSql<never>('DELETE FROM answer_log WHERE id_usuario = ?', [studentId]);
+  });
 }

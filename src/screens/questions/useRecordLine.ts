@@ -1,20 +1,26 @@
 import { useEffect, useState } from 'react';
+import type { ReviewList } from '../../app/routes';
 import { Database } from '../../database';
+import { localDay } from '../../database/days';
 import { logError } from '../../services/log';
-import { recordText } from '../progress/figures';
+import { nextReviewText, recordText } from '../progress/figures';
 
 export interface RecordScope {
   topicId: number;
   subjectId: number;
-  review: boolean;
+  /** The review the test is, or null for a topic's test. */
+  review: ReviewList | null;
 }
 
-async function recordLine(
-  studentId: number,
-  { topicId, subjectId, review }: RecordScope,
-): Promise<string | null> {
+async function recordLine(studentId: number, { topicId, subjectId, review }: RecordScope): Promise<string | null> {
   const db = new Database();
-  if (review) {
+  if (review === 'due') {
+    const today = localDay(new Date());
+    const { due, next } = await db.reviewOutlook(studentId, today, subjectId);
+    if (due > 0) return due === 1 ? 'Resta 1 hoje' : `Restam ${due} hoje`;
+    return nextReviewText(next, today);
+  }
+  if (review === 'missed') {
     const left = await db.countMissedQuestions(studentId, subjectId);
     if (left === 0) return 'Nenhuma questão para revisar';
     return left === 1 ? 'Resta 1 questão para revisar' : `Restam ${left} questões para revisar`;
