@@ -31,7 +31,7 @@ function answer(student: number, id_question: number, right: boolean, at?: strin
   return db.logAnswer(student, entry);
 }
 
-const window = { since: '2024-05-01T03:00:00.000Z', utcOffsetMinutes: -180 };
+const window = { since: '2024-05-01T03:00:00.000Z', utcOffsetMinutes: -180, today: '2024-05-12' };
 
 beforeEach(async () => {
   await freshDatabaseFile();

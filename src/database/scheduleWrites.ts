@@ -79,7 +79,7 @@ export async function rebuildSchedule(tx: SqlTransaction, studentId?: number): P
   );
   await tx.executeSql(`DELETE FROM review_schedule ${scope}`, params);
   let scheduled = 0;
-  for (let start = 0; start < answers.length; ) {
+  for (let start = 0; start < answers.length;) {
     const first = answers[start]!;
     let end = start;
     while (

@@ -57,7 +57,11 @@ export function chartWindow(now: Date, count = CHART_DAYS): { window: ProgressWi
   const days = Array.from({ length: count }, (_, i) =>
     localDay(new Date(first.getFullYear(), first.getMonth(), first.getDate() + i)),
   );
-  const window = { since: first.toISOString(), utcOffsetMinutes: -now.getTimezoneOffset(), today: localDay(now) };
+  const window = {
+    since: first.toISOString(),
+    utcOffsetMinutes: -now.getTimezoneOffset(),
+    today: localDay(now),
+  };
   return { window, days };
 }
 
@@ -91,11 +95,7 @@ function weakest(topics: TopicFigures[]): TopicFigures[] {
 }
 
 /** Rolls the log's tallies up into subjects, areas and the whole, keeping the catalogue's order. */
-export function progressFigures(
-  log: ProgressLog,
-  days: readonly string[],
-  today: string,
-): ProgressFigures {
+export function progressFigures(log: ProgressLog, days: readonly string[], today: string): ProgressFigures {
   const missedBySubject = new Map(log.missed.map((m) => [m.id_materia, m.missed]));
   const outlookBySubject = new Map(log.outlook.map((o) => [o.id_materia, o]));
   const areas = new Map<number, AreaFigures>();
@@ -160,7 +160,9 @@ function dayLabel(day: string): string {
 /** A day after `today` as a sentence ends with it: "amanhã", "em 14/06", "em 14/06/2027". */
 export function laterDayText(day: string, today: string): string {
   if (day === addDays(today, 1)) return 'amanhã';
-  return day.slice(0, 4) === today.slice(0, 4) ? `em ${dayLabel(day)}` : `em ${dayLabel(day)}/${day.slice(0, 4)}`;
+  return day.slice(0, 4) === today.slice(0, 4)
+    ? `em ${dayLabel(day)}`
+    : `em ${dayLabel(day)}/${day.slice(0, 4)}`;
 }
 
 /** What stands in place of the day's review when nothing is due: the day of the next one, if any. */
@@ -170,7 +172,10 @@ export function nextReviewText(next: string | null, today: string): string {
 }
 
 function earliest(days: readonly (string | null)[]): string | null {
-  return days.reduce<string | null>((first, day) => (day !== null && (first === null || day < first) ? day : first), null);
+  return days.reduce<string | null>(
+    (first, day) => (day !== null && (first === null || day < first) ? day : first),
+    null,
+  );
 }
 
 export function plural(count: number, one: string, many: string): string {

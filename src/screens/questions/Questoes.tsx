@@ -122,11 +122,7 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
     [active, current, student, setQuestions],
   );
 
-  const recordLine = useRecordLine(
-    student,
-    { topicId, subjectId, review: reviewList },
-    active === 'result',
-  );
+  const recordLine = useRecordLine(student, { topicId, subjectId, review: reviewList }, active === 'result');
 
   const retake = () => {
     setQuestions((list) => list.map((q) => ({ ...q, resposta: '' })));

@@ -12,7 +12,10 @@ export interface RecordScope {
   review: ReviewList | null;
 }
 
-async function recordLine(studentId: number, { topicId, subjectId, review }: RecordScope): Promise<string | null> {
+async function recordLine(
+  studentId: number,
+  { topicId, subjectId, review }: RecordScope,
+): Promise<string | null> {
   const db = new Database();
   if (review === 'due') {
     const today = localDay(new Date());
