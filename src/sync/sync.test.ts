@@ -629,6 +629,74 @@ describe('device registration', () => {
 });
 
 describe('a catalogue update on the same device', () => {
+  it('drops the questions that left the catalogue from the review schedules, once the catalogue is whole', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-sync-removed-'));
+    const catalogue = buildLists();
+    writeCatalogue(dir, catalogue);
+    const own = await startSyncServer(dir);
+    const db = new Database();
+    const scheduled = async () =>
+      (await db.listDueQuestions(42, '2099-01-01')).map((question) => question.id_question);
+    const scheduleRows = async () => {
+      const connection = await db.initDB();
+      return connection.transaction(
+        async (tx) =>
+          (await tx.executeSql('SELECT id_question FROM review_schedule ORDER BY id_question')).rows,
+      );
+    };
+    try {
+      await own.signIn();
+      const store = memoryStore();
+      const first = startRun(own.filesUrl, store);
+      await getDados(first.ctx);
+      expect(await first.outcome).toBe('home');
+      for (const id_question of [5000, 5001]) {
+        await db.logAnswer(42, {
+          id_question,
+          letter: 'B',
+          is_right: false,
+          id_topic: 100,
+          id_materia: 10,
+          answered_at: '2024-05-10T12:00:00.000Z',
+        });
+      }
+
+      // The editors withdraw question 5001; the first update cannot fetch a file and ends incomplete:
+      // the schedule's reads pass the question over, but its row waits for a whole catalogue.
+      catalogue.questions = catalogue.questions.filter((question) => question.id !== 5001);
+      writeCatalogue(dir, catalogue);
+      await db.dropDatabase();
+      fs.rmSync(onDevice('ctd/sem_formatacao/1001.html'));
+      own.faults.add({ kind: 'fail', path: '/files/conteudos/sem_formatacao/1001', status: 404 });
+      const cut = startRun(own.filesUrl, store);
+      await getDados(cut.ctx);
+      await cut.outcome;
+      expect((await readCatalogueRecord())?.complete).toBe(false);
+      expect(await scheduled()).toEqual([5000]);
+      const rows = await db
+        .initDB()
+        .then((c) =>
+          c.transaction(async (tx) => (await tx.executeSql('SELECT id_question FROM review_schedule')).rows),
+        );
+      expect(rows).toHaveLength(2);
+
+      own.faults.clear();
+      await db.dropDatabase();
+      const whole = startRun(own.filesUrl, store);
+      await getDados(whole.ctx);
+      expect(await whole.outcome).toBe('home');
+      const left = await db
+        .initDB()
+        .then((c) =>
+          c.transaction(async (tx) => (await tx.executeSql('SELECT id_question FROM review_schedule')).rows),
+        );
+      expect(left).toEqual([{ id_question: 5000 }]);
+    } finally {
+      await own.close();
+      await server.signIn();
+    }
+  });
+
   it('fetches only the files that are missing or newer than the last one, and adds nothing for existing folders', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-sync-second-'));
     const second = buildLists();
