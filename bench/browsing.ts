@@ -5,21 +5,14 @@
  * covers it) is left out.
  *   npx tsx bench/browsing.ts [--runs 15]
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { createAccount, signInThroughUI, uniqueAccount } from '../e2e/session';
-import { startServer } from '../server/src/app';
 import { findChromium } from '../scripts/chromium.mjs';
-import { buildWeb } from '../scripts/build-web.mjs';
-import { webDir } from '../scripts/web-build-state.mjs';
 import { RESTYLE_DELAY_MS } from '../src/screens/content/useStyledPage';
-import { benchOptions, labelled, launchChromium, median, tapUntilShown } from './lib';
+import { benchOptions, labelled, launchChromium, median, startWebServer, tapUntilShown } from './lib';
 
 const values = benchOptions(__filename, { runs: { type: 'string', default: '15' } });
 const RUNS = Number(values.runs);
-const SAMPLE = path.resolve(__dirname, '../server/catalogue/sample');
 const SUBJECTS = ['Português', 'Física', 'Química', 'História'];
 const TOPIC_PATH = ['Português', 'Gramática', 'Classes de Palavras'];
 const CONTENT = { id: 302, title: 'Classes de palavras: visão geral' };
@@ -100,9 +93,7 @@ async function main(): Promise<void> {
     console.log('browsing: skipped, no Chromium found');
     return;
   }
-  buildWeb();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-browsing-'));
-  const server = await startServer({ port: 0, dataDir, catalogueDir: SAMPLE, webDir, logRequests: false });
+  const server = await startWebServer();
   const browser = await launchChromium(executablePath);
   try {
     const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'pt-BR' });
@@ -139,7 +130,6 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

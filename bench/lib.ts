@@ -1,12 +1,18 @@
-/** Pieces every benchmark uses: the median, a quiet `Database`, headless Chromium, catalogues and servers. */
+/**
+ * Pieces every benchmark uses: options, the median and percentiles, a quiet `Database`, headless Chromium,
+ * the local server (in this process on the web export, or in a process of its own) and taps timed in a page.
+ */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { generateCatalogue, type SizeName } from '../server/src/catalogue/generate';
-import { CATALOGUE_FILES } from '../server/src/catalogue/store';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { webDir } from '../scripts/web-build-state.mjs';
+import { startServer, type RunningServer } from '../server/src/app';
+import { LIST_ROUTES } from '../server/src/catalogue/routes';
+import type { CatalogueFile } from '../server/src/catalogue/store';
 
 const root = path.resolve(__dirname, '..');
 
@@ -47,6 +53,13 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
+/** The value below which `p` percent of the values lie (nearest rank); NaN for no values. */
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
 const consoleLog = console.log;
 /** The development log would dominate the timings: it is silenced while `Database` works. */
 export async function quietly<T>(work: () => Promise<T>): Promise<T> {
@@ -70,16 +83,6 @@ export function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 }
 
-/** A generated catalogue of the size, made once and kept in the temporary folder for later runs. */
-export async function catalogueFor(size: SizeName): Promise<string> {
-  const dir = path.join(os.tmpdir(), 'quibo-bench', size);
-  if (!fs.existsSync(path.join(dir, CATALOGUE_FILES.alternatives))) {
-    process.stdout.write(`generating the ${size} catalogue in ${dir} ...\n`);
-    await generateCatalogue({ size, out: dir, seed: 1, force: true });
-  }
-  return dir;
-}
-
 /** Where and how a server process runs; by default this checkout's server with no web export. */
 export interface ServerProcessOptions {
   web?: string;
@@ -89,7 +92,7 @@ export interface ServerProcessOptions {
   env?: Record<string, string>;
 }
 
-/** The local server in a process of its own on a free port, quiet. */
+/** The local server in a process of its own on a free port, quiet; `web` is the export it serves. */
 export async function startServerProcess(
   catalogue: string,
   dataDir: string,
@@ -124,6 +127,59 @@ export async function startServerProcess(
   });
   return { url, child };
 }
+
+/** This checkout's web export, built first when its sources changed (once per process). */
+export const webExport = (() => {
+  let built = false;
+  return (): string => {
+    if (!built) buildWeb();
+    built = true;
+    return webDir;
+  };
+})();
+
+export interface WebServer extends RunningServer {
+  dataDir: string;
+}
+
+export interface WebServerOptions {
+  /** The catalogue folder served; the sample catalogue by default. */
+  catalogue?: string;
+  /** Another web export to serve instead of this checkout's. */
+  web?: string;
+  /** A data folder (accounts) to keep; by default a temporary one that `close` removes. */
+  dataDir?: string;
+  port?: number;
+}
+
+/** The local server in this process, on a free port unless given one, serving the web app: quiet. */
+export async function startWebServer(options: WebServerOptions = {}): Promise<WebServer> {
+  const web = options.web ? path.resolve(options.web) : webExport();
+  const temporary = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-server-'));
+  fs.mkdirSync(dataDir, { recursive: true });
+  const server = await startServer({
+    port: options.port ?? 0,
+    dataDir,
+    webDir: web,
+    logRequests: false,
+    catalogueDir: options.catalogue ?? path.join(root, 'server/catalogue/sample'),
+  });
+  return {
+    ...server,
+    dataDir,
+    close: async () => {
+      await server.close();
+      if (temporary) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The eight catalogue lists a synchronisation fetches: API path and catalogue file, in the server's order. */
+export const SYNC_LIST_ROUTES = LIST_ROUTES.filter(
+  ([, file]) => file !== 'mensagens' && file !== 'directedStudyThemes',
+) as readonly (readonly [string, SyncList])[];
+export type SyncList = Exclude<CatalogueFile, 'mensagens' | 'directedStudyThemes'>;
 
 /**
  * Clicks, from inside the page, the element `tapSelector` names (the one on screen if several: a pager keeps

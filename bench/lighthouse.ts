@@ -5,15 +5,11 @@
  *   npx tsx bench/lighthouse.ts [--runs 3] [--json report.json]
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { startServer } from '../server/src/app';
-import { buildWeb } from '../scripts/build-web.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
-import { webDir } from '../scripts/web-build-state.mjs';
-import { benchOptions, CHROMIUM_ARGS, median } from './lib';
+import { benchOptions, CHROMIUM_ARGS, median, startWebServer } from './lib';
 
 const values = benchOptions(__filename, { runs: { type: 'string', default: '3' }, json: { type: 'string' } });
 
@@ -93,19 +89,16 @@ async function main(): Promise<void> {
     console.log('lighthouse: skipped, no Chromium found');
     return;
   }
-  buildWeb();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-lighthouse-'));
-  const server = await startServer({ port: 0, dataDir, webDir, logRequests: false });
+  const server = await startWebServer();
   const runs: Run[] = [];
   try {
     for (let run = 0; run < Number(values.runs); run++) {
       // Lighthouse starts a fresh profile each run: a new student's first visit, nothing cached, no worker.
-      const output = values.json && run === 0 ? values.json : path.join(dataDir, 'report.json');
+      const output = values.json && run === 0 ? values.json : path.join(server.dataDir, 'report.json');
       runs.push(summarise(await runLighthouse(`${server.url}/`, chromePath, output)));
     }
   } finally {
     await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 
   const middle = (pick: (run: Run) => number): number => median(runs.map(pick));

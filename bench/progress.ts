@@ -15,25 +15,23 @@ import type { Page } from 'playwright-core';
 import { setDatabaseFile } from '@platform/sql';
 import { createAccount, signInThroughUI, uniqueAccount } from '../e2e/session';
 import { findChromium } from '../scripts/chromium.mjs';
-import { buildWeb } from '../scripts/build-web.mjs';
-import { webDir } from '../scripts/web-build-state.mjs';
-import { startServer } from '../server/src/app';
-import { generateCatalogue } from '../server/src/catalogue/generate';
 import { seededRandom } from '../server/src/random';
 import { Database } from '../src/database';
-import type {
-  AlternativeRecord,
-  Area,
-  ContentRecord,
-  LoggedAnswer,
-  QuestionRecord,
-  Subject,
-  Topic,
-} from '../src/database/types';
+import type { LoggedAnswer, QuestionRecord, Topic } from '../src/database/types';
 import { readProgress } from '../src/screens/progress/readProgress';
 import { CATALOGUE_RECORD_KEY } from '../src/sync/catalogueRecord';
 import { REVIEW_ROUND } from '../src/screens/questions/useQuestionList';
-import { benchOptions, labelled, launchChromium, median, quietly, tapUntilShown } from './lib';
+import { catalogueFor, readCatalogue } from './catalogue';
+import {
+  benchOptions,
+  labelled,
+  launchChromium,
+  median,
+  percentile,
+  quietly,
+  startWebServer,
+  tapUntilShown,
+} from './lib';
 
 const values = benchOptions(__filename, {
   runs: { type: 'string', default: '15' },
@@ -46,9 +44,7 @@ const IDLE_MS = 3000;
 
 const ms = (value: number): string => `${value.toFixed(2)} ms`;
 function spread(xs: number[]): string {
-  const sorted = [...xs].sort((a, b) => a - b);
-  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? Number.NaN;
-  return `median ${ms(median(xs))} (p95 ${ms(p95)}, max ${ms(Math.max(...xs))}, ${xs.length} runs)`;
+  return `median ${ms(median(xs))} (p95 ${ms(percentile(xs, 95))}, max ${ms(Math.max(...xs))}, ${xs.length} runs)`;
 }
 
 async function time<T>(work: () => Promise<T>): Promise<[number, T]> {
@@ -61,29 +57,19 @@ async function inBatches<T>(records: T[], insert: (batch: T[]) => Promise<unknow
   for (let i = 0; i < records.length; i += 30) await insert(records.slice(i, i + 30));
 }
 
-function readList<T>(folder: string, file: string): T[] {
-  return JSON.parse(fs.readFileSync(path.join(folder, file), 'utf8')) as T[];
-}
-
 /** Fills the database with the server's catalogue folder the way a synchronisation does. */
 async function fillCatalogue(
   db: Database,
   folder: string,
 ): Promise<{ topics: Topic[]; quizzes: QuestionRecord[] }> {
-  const topics = readList<Topic>(folder, 'topicos.json');
-  const quizzes = readList<QuestionRecord>(folder, 'questions.json');
-  for (const area of readList<Area>(folder, 'areas.json')) await db.insertAreas(area);
-  for (const subject of readList<Subject>(folder, 'materias.json')) await db.insertMaterias(subject);
-  await inBatches(topics, (b) => db.insertTopics(b));
-  const answers = readList<QuestionRecord>(folder, 'questions-answers.json');
-  await inBatches([...quizzes, ...answers], (b) => db.insertQuestions(b));
-  await inBatches(readList<AlternativeRecord>(folder, 'alternatives.json'), (b) => db.insertAlternatives(b));
-  const contents = [
-    ...readList<ContentRecord>(folder, 'conteudos.json'),
-    ...readList<ContentRecord>(folder, 'videos.json'),
-  ];
-  await inBatches(contents, (b) => db.insertContents(b));
-  return { topics, quizzes: quizzes.filter((q) => (q.type ?? 'quiz') === 'quiz') };
+  const c = readCatalogue(folder);
+  for (const area of c.areas) await db.insertAreas(area);
+  for (const subject of c.materias) await db.insertMaterias(subject);
+  await inBatches(c.topicos, (b) => db.insertTopics(b));
+  await inBatches([...c.questions, ...c.questionsAnswers], (b) => db.insertQuestions(b));
+  await inBatches(c.alternatives, (b) => db.insertAlternatives(b));
+  await inBatches([...c.conteudos, ...c.videos], (b) => db.insertContents(b));
+  return { topics: c.topicos, quizzes: c.questions.filter((q) => (q.type ?? 'quiz') === 'quiz') };
 }
 
 /**
@@ -276,13 +262,9 @@ async function browserSide(
 }
 
 async function main(): Promise<void> {
-  buildWeb();
+  const folder = await catalogueFor('large');
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-progress-'));
-  const folder = path.join(work, 'catalogue');
-  await generateCatalogue({ size: 'large', out: folder, seed: 1 });
-  const dataDir = path.join(work, 'server');
-  fs.mkdirSync(dataDir);
-  const server = await startServer({ port: 0, dataDir, catalogueDir: folder, webDir, logRequests: false });
+  const server = await startWebServer({ catalogue: folder });
   try {
     const account = uniqueAccount('bench');
     await createAccount(server, account);

@@ -20,14 +20,12 @@ import { chromium, type Page } from 'playwright-core';
 import { setDatabaseFile } from '@platform/sql';
 import { createAccount, signInForm, uniqueAccount, type Account } from '../e2e/session';
 import { findChromium } from '../scripts/chromium.mjs';
-import { buildWeb } from '../scripts/build-web.mjs';
-import { webDir } from '../scripts/web-build-state.mjs';
 import { startServer } from '../server/src/app';
-import { generateCatalogue, SIZES, type SizeName } from '../server/src/catalogue/generate';
+import { SIZES, type SizeName } from '../server/src/catalogue/generate';
 import { Database } from '../src/database';
 import { insertStatement, ROW_LAYOUTS, type RowLayout } from '../src/database/inserts';
-import type { ContentRecord, Subject, Topic } from '../src/database/types';
-import { benchOptions, CHROMIUM_ARGS, median, quietly } from './lib';
+import { catalogueFor, readCatalogue } from './catalogue';
+import { benchOptions, CHROMIUM_ARGS, median, quietly, startWebServer } from './lib';
 
 const root = path.resolve(__dirname, '..');
 
@@ -72,13 +70,7 @@ async function catalogueFolder(): Promise<string> {
   if (values.catalogue) return path.resolve(values.catalogue);
   const size = values.size as SizeName;
   if (!(size in SIZES)) throw new Error(`unknown size ${size}`);
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), `quibo-bench-search-${size}-`));
-  await generateCatalogue({ size, out, seed: 1 });
-  return out;
-}
-
-function readList<T>(folder: string, file: string): T[] {
-  return JSON.parse(fs.readFileSync(path.join(folder, file), 'utf8')) as T[];
+  return catalogueFor(size);
 }
 
 function tempDir(name: string): string {
@@ -162,12 +154,8 @@ function headlessSync(server: { url: string }, account: Account): Promise<SyncFi
 /** Rows of subjects, topics and contents written as the sync writes them: 30 a statement, one transaction each. */
 async function writeRows(folder: string): Promise<number> {
   const db = new Database();
-  const subjects = readList<Subject>(folder, 'materias.json');
-  const topics = readList<Topic>(folder, 'topicos.json');
-  const contents = [
-    ...readList<ContentRecord>(folder, 'conteudos.json'),
-    ...readList<ContentRecord>(folder, 'videos.json'),
-  ];
+  const { materias: subjects, topicos: topics, conteudos, videos } = readCatalogue(folder);
+  const contents = [...conteudos, ...videos];
   const connection = await db.initDB();
   const batches = async <T>(layout: RowLayout<T>, rows: T[]) => {
     for (let i = 0; i < rows.length; i += 30) {
@@ -323,16 +311,11 @@ async function browserSearch(folder: string, hits: Map<string, Hits>): Promise<v
     console.log('chromium: skipped, no Chromium found');
     return;
   }
-  buildWeb();
   const profile = values.profile ? path.resolve(values.profile) : null;
-  const dataDir = profile ? path.join(profile, 'server') : tempDir('server');
-  fs.mkdirSync(dataDir, { recursive: true });
-  const server = await startServer({
+  const server = await startWebServer({
+    catalogue: folder,
     port: Number(values.port),
-    dataDir,
-    catalogueDir: folder,
-    webDir,
-    logRequests: false,
+    ...(profile ? { dataDir: path.join(profile, 'server') } : {}),
   });
   const options = {
     executablePath,
@@ -392,17 +375,13 @@ async function browserSearch(folder: string, hits: Map<string, Hits>): Promise<v
     await context.close();
     await context.browser()?.close();
     await server.close();
-    if (!profile) fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
 async function main(): Promise<void> {
   const folder = await catalogueFolder();
-  const topics = readList<Topic>(folder, 'topicos.json').length;
-  const contents =
-    readList<ContentRecord>(folder, 'conteudos.json').length +
-    readList<ContentRecord>(folder, 'videos.json').length;
-  console.log(`catalogue ${folder}: ${topics} topics, ${contents} contents`);
+  const { topicos, conteudos, videos } = readCatalogue(folder);
+  console.log(`catalogue ${folder}: ${topicos.length} topics, ${conteudos.length + videos.length} contents`);
   let hits = new Map<string, Hits>();
   if (!values['skip-node']) {
     const dataDir = tempDir('node-server');

@@ -16,7 +16,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { SizeName } from '../server/src/catalogue/generate';
-import { benchOptions, catalogueFor, median, startServerProcess } from './lib';
+import { catalogueFor } from './catalogue';
+import { benchOptions, median, percentile, startServerProcess, SYNC_LIST_ROUTES } from './lib';
 
 const values = benchOptions(__filename, {
   size: { type: 'string', default: 'medium' },
@@ -33,16 +34,7 @@ const CONCURRENCY = Number(values.concurrency);
 const SIGN_INS = Number(values['sign-ins']);
 const LIST_CONCURRENCY = 8;
 const LIST_ROUNDS = 25;
-const LISTS = [
-  '/areas/getAll',
-  '/materias/getAll',
-  '/topicos/getAll',
-  '/conteudo/getAll/',
-  '/conteudo/getAllVideos/',
-  '/questions',
-  '/questions-answers',
-  '/alternatives',
-];
+const LISTS = SYNC_LIST_ROUTES.map(([route]) => route);
 
 interface Answer {
   status: number;
@@ -86,11 +78,6 @@ interface LoadFigures {
   megabytes: number;
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-}
-
 /** Runs `total` requests, `concurrency` at a time; request `i` is `make(i)`. */
 async function load(
   total: number,
@@ -118,7 +105,6 @@ async function load(
   };
   await Promise.all(Array.from({ length: Math.min(concurrency, total) }, worker));
   const seconds = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
   return {
     count: total,
     perSecond: total / seconds,
@@ -129,7 +115,7 @@ async function load(
   };
 }
 
-/** Sends `make()` one request after another until `done` resolves; the waits in ms, sorted. */
+/** Sends `make()` one request after another until `done` resolves; the waits in ms. */
 async function probeWhile(done: Promise<unknown>, make: () => Promise<Answer>): Promise<number[]> {
   let finished = false;
   void done.finally(() => (finished = true));
@@ -140,7 +126,7 @@ async function probeWhile(done: Promise<unknown>, make: () => Promise<Answer>): 
     waits.push(performance.now() - at);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  return waits.sort((a, b) => a - b);
+  return waits;
 }
 
 function parseEnv(pairs: string[] | undefined): Record<string, string> {
@@ -153,13 +139,18 @@ function parseEnv(pairs: string[] | undefined): Record<string, string> {
   );
 }
 
-function listFiles(dir: string, prefix = ''): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const relative = `${prefix}${entry.name}`;
-    return entry.isDirectory()
-      ? listFiles(path.join(dir, entry.name), `${relative}/`)
-      : [relative.split('/').map(encodeURIComponent).join('/')];
-  });
+/** The files under `dir` as addresses relative to it. */
+function listFiles(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => !entry.isDirectory())
+    .map((entry) =>
+      path
+        .relative(dir, path.join(entry.parentPath, entry.name))
+        .split(path.sep)
+        .map(encodeURIComponent)
+        .join('/'),
+    );
 }
 
 type Figures = Record<string, number>;

@@ -14,29 +14,19 @@
  * `EXPO_OFFLINE=1 npx expo export --platform web` and pass its dist folder.
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createAccount, signInThroughUI, uniqueAccount } from '../e2e/session';
-import { startServer, type RunningServer } from '../server/src/app';
 import { findChromium } from '../scripts/chromium.mjs';
-import { buildWeb } from '../scripts/build-web.mjs';
-import { webDir } from '../scripts/web-build-state.mjs';
-import { benchOptions, launchChromium, median } from './lib';
+import { filesUnder } from '../scripts/files-under.mjs';
+import { benchOptions, launchChromium, median, startWebServer, webExport, type WebServer } from './lib';
 
 const values = benchOptions(__filename, {
   runs: { type: 'string', default: '7' },
   compare: { type: 'string' },
 });
 const RUNS = Number(values.runs);
-
-function filesUnder(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(full) : [full];
-  });
-}
 
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
@@ -51,9 +41,9 @@ function reportSizes(label: string, dir: string): void {
   const brotli = sum(scripts.map((s) => zlib.brotliCompressSync(s).length));
   // The export's own files, without the compressed copies the build writes for the server.
   const all = filesUnder(dir).filter(
-    (file) => !/\.(br|gz)$/.test(file) && !path.basename(file).startsWith('.'),
+    (file) => !/\.(br|gz)$/.test(file) && !path.posix.basename(file).startsWith('.'),
   );
-  const total = sum(all.map((file) => fs.statSync(file).size));
+  const total = sum(all.map((file) => fs.statSync(path.join(dir, file)).size));
   console.log(
     `${label}: initial script ${kib(raw)}, gzip ${kib(gzip)}, brotli ${kib(brotli)} ` +
       `(${scripts.length} file${scripts.length === 1 ? '' : 's'}); whole export ${kib(total)} in ${all.length} files`,
@@ -97,7 +87,7 @@ const mainArea = (page: Page) =>
 
 interface Subject {
   label: string;
-  server: RunningServer;
+  server: WebServer;
   cold: Start[];
   warm: Start[];
 }
@@ -127,7 +117,7 @@ async function coldAndWarm(browser: Browser, subject: Subject): Promise<void> {
 }
 
 /** A signed-in student opens the app again: session restored, catalogue on the device, main area drawn. */
-async function signedInStarts(browser: Browser, server: RunningServer): Promise<Start[]> {
+async function signedInStarts(browser: Browser, server: WebServer): Promise<Start[]> {
   const context = await newProfile(browser);
   try {
     const page = await context.newPage();
@@ -152,7 +142,7 @@ function line(label: string, starts: Start[]): string {
 }
 
 async function main(): Promise<void> {
-  buildWeb();
+  const webDir = webExport();
   reportSizes('this app', webDir);
   if (values.compare) reportSizes(`compared (${values.compare})`, values.compare);
 
@@ -161,13 +151,11 @@ async function main(): Promise<void> {
     console.log('start-up: skipped, no Chromium found');
     return;
   }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-web-'));
-  const start = (dir: string) => startServer({ port: 0, dataDir, webDir: dir, logRequests: false });
-  const subjects: Subject[] = [{ label: 'this app', server: await start(webDir), cold: [], warm: [] }];
+  const subjects: Subject[] = [{ label: 'this app', server: await startWebServer(), cold: [], warm: [] }];
   if (values.compare) {
     subjects.push({
       label: 'compared',
-      server: await start(path.resolve(values.compare)),
+      server: await startWebServer({ web: values.compare }),
       cold: [],
       warm: [],
     });
@@ -188,7 +176,6 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     for (const subject of subjects) await subject.server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { latestRecoveryCode } from '../server/src/auth/outbox';
 import { expectAccessible } from './accessibility';
 import { expect, openApp, test } from './fixtures';
-import { button, snap } from './helpers';
+import { button, snap, tab } from './helpers';
 import {
   createAccount,
   signInForm,
@@ -140,7 +140,6 @@ test('two students on one browser keep their own favourites and messages', async
   const [ana, bia] = [uniqueAccount('ana'), uniqueAccount('bia')];
   await createAccount(server, ana);
   await createAccount(server, bia);
-  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
   const home = page.getByRole('heading', { name: 'Linguagens', exact: true });
   const invitation = page.getByText('Favorite conteúdos importantes e os acesse facilmente por aqui!');
   const signOut = async () => {
@@ -158,7 +157,7 @@ test('two students on one browser keep their own favourites and messages', async
   await button(page, 'Classes de Palavras').click();
   await button(page, 'Adicionar aos favoritos: Classes de palavras: visão geral').click();
   await button(page, 'OK').click();
-  await tab('Mensagens').click();
+  await tab(page, 'Mensagens').click();
   const message = page.getByRole('button', { name: /^Abrir mensagem: / }).first();
   const title = ((await message.getAttribute('aria-label')) ?? '').replace('Abrir mensagem: ', '');
   await button(page, `Excluir mensagem: ${title}`).click();
@@ -169,10 +168,10 @@ test('two students on one browser keep their own favourites and messages', async
   // Bia sees neither.
   await signInThroughUI(page, bia.email, bia.password);
   await expect(home).toBeVisible({ timeout: 60_000 });
-  await tab('Favoritos').click();
+  await tab(page, 'Favoritos').click();
   await expect(invitation).toBeVisible();
   await expectAccessible(page, 'favourites of another student');
-  await tab('Mensagens').click();
+  await tab(page, 'Mensagens').click();
   await expect(button(page, `Abrir mensagem: ${title}`)).toBeVisible();
   await expectAccessible(page, 'messages of another student');
   await signOut();
@@ -180,9 +179,9 @@ test('two students on one browser keep their own favourites and messages', async
   // Ana's are still hers.
   await signInThroughUI(page, ana.email, ana.password);
   await expect(home).toBeVisible({ timeout: 60_000 });
-  await tab('Favoritos').click();
+  await tab(page, 'Favoritos').click();
   await expect(button(page, 'Português')).toBeVisible();
-  await tab('Mensagens').click();
+  await tab(page, 'Mensagens').click();
   await expect(page.getByRole('button', { name: /^Abrir mensagem: / }).first()).toBeVisible();
   await expect(button(page, `Abrir mensagem: ${title}`)).toHaveCount(0);
 });

@@ -1,8 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { answerAlert, button, contentFrame, snap } from './helpers';
-import { signUpAndSignIn } from './session';
+import { answerAlert, button, contentFrame, reachHome, snap } from './helpers';
 
 const header = (page: Page, title: string) => button(page, `Voltar: ${title}`);
 
@@ -15,13 +14,6 @@ const AREAS = [
 ];
 const PREPARING = 'O Quibo App está preparando seu conteúdo...';
 const CONTENT = 'Classes de palavras: visão geral';
-
-async function reachHome(page: Page, server: { url: string }): Promise<void> {
-  await signUpAndSignIn(page, server);
-  await expect(page.getByRole('heading', { name: 'Linguagens', exact: true })).toBeVisible({
-    timeout: 60_000,
-  });
-}
 
 /** Português › Gramática › Classes de Palavras, whose text is older than its two child topics. */
 async function openClassesDePalavras(page: Page): Promise<void> {

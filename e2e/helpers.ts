@@ -1,9 +1,22 @@
 /** Small pieces the browser tests share. */
 import { expect, type Frame, type Locator, type Page } from '@playwright/test';
+import { signUpAndSignIn, type Account } from './session';
 
 /** A button by its accessible name: a text matches exactly, a pattern as a pattern. */
 export const button = (within: Page | Locator, name: string | RegExp): Locator =>
   within.getByRole('button', { name, exact: typeof name === 'string' });
+
+/** A tab of the main area's tab bar by its name. */
+export const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name, exact: true });
+
+/** Signs a fresh student up and in and waits for the home screen's areas (the first start synchronises). */
+export async function reachHome(page: Page, server: { url: string }): Promise<Account> {
+  const account = await signUpAndSignIn(page, server);
+  await expect(page.getByRole('heading', { name: 'Linguagens', exact: true })).toBeVisible({
+    timeout: 60_000,
+  });
+  return account;
+}
 
 /**
  * Screenshots for a person to look at, taken only when QUIBO_SCREENSHOTS names a folder; `settleMs` lets

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { answerAlert, button, contentFrame } from './helpers';
+import { answerAlert, button, contentFrame, tab } from './helpers';
 import { LOADING_TEXT } from '../src/sync/constants';
 import { signInForm, signInThroughUI, uniqueAccount } from './session';
 
@@ -11,7 +11,6 @@ import { signInForm, signInThroughUI, uniqueAccount } from './session';
  * messages, read the information pages, update the catalogue (offline and online), and sign out.
  */
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const PREPARING = 'O Quibo App está preparando seu conteúdo...';
 const TEXT = 'Classes de palavras: visão geral';

@@ -1,19 +1,11 @@
 import type { Frame, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { button, contentFrame, snap } from './helpers';
-import { signUpAndSignIn } from './session';
+import { button, contentFrame, reachHome, snap } from './helpers';
 
 /** What a student sees: glyph faces, night reading, question frames, videos offline, hidden pages. */
 
 const PREPARING = 'O Quibo App está preparando seu conteúdo...';
-
-async function reachHome(page: Page, server: { url: string }): Promise<void> {
-  await signUpAndSignIn(page, server);
-  await expect(page.getByRole('heading', { name: 'Linguagens', exact: true })).toBeVisible({
-    timeout: 60_000,
-  });
-}
 
 async function open(page: Page, path: string[]): Promise<void> {
   for (const name of path) await button(page, name).click();

@@ -6,14 +6,12 @@ import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/src/app';
 import { expect, test, webDir } from './fixtures';
-import { button, contentFrame, snap } from './helpers';
-import { signUpAndSignIn } from './session';
+import { button, contentFrame, reachHome, snap, tab } from './helpers';
 
 // Requests the app makes to the API with the network off fail; the app carries on from its own copy.
 test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
 
 const CONTENT = 'Classes de palavras: visão geral';
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 /** The page is under the service worker, which has everything of the export in its cache. */
 async function underServiceWorker(page: Page): Promise<void> {
@@ -46,10 +44,7 @@ test('after one online visit the app opens, browses, reads and searches with the
   server,
 }) => {
   test.setTimeout(150_000);
-  await signUpAndSignIn(page, server);
-  await expect(page.getByRole('heading', { name: 'Linguagens', exact: true })).toBeVisible({
-    timeout: 60_000,
-  });
+  await reachHome(page, server);
   await underServiceWorker(page);
   expect(await installabilityErrors(context, page)).toEqual([]);
   // The worker keeps the app; the catalogue (API answers, the file host's files) is the app's own to store.

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { button, snap as snapShared } from './helpers';
-import { signUpAndSignIn } from './session';
+import { button, reachHome, snap as snapShared } from './helpers';
 
 /** Pager moves, sheets and the drawer take up to 500 ms; the picture is taken once they have ended. */
 const snap = (page: Page, name: string): Promise<void> => snapShared(page, `progress-${name}`, 600);
@@ -34,8 +33,7 @@ test('answers are remembered per subject and day, and the missed one is reviewed
   page,
   server,
 }) => {
-  await signUpAndSignIn(page, server);
-  await expect(page.getByRole('heading', { name: 'Linguagens' })).toBeVisible({ timeout: 60_000 });
+  await reachHome(page, server);
 
   await openProgress(page);
   await expect(page.getByRole('heading', { name: 'Seu desempenho aparece aqui' })).toBeVisible();

@@ -4,8 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, sampleCatalogue, startTestServer, test as base, type QuiboServer } from './fixtures';
-import { button, snap } from './helpers';
-import { signUpAndSignIn } from './session';
+import { button, reachHome, snap, tab } from './helpers';
 
 /** The sample catalogue with a topic and a content whose names hold an apostrophe beside an accent. */
 function catalogueWithApostrophes(): string {
@@ -63,16 +62,10 @@ const test = base.extend<object, { server: QuiboServer }>({
   ],
 });
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const results = (page: Page) => page.getByRole('region', { name: 'Resultados da busca' });
 const mascot = (page: Page) =>
   page.getByRole('img', { name: 'Mascote do Quibo App' }).filter({ visible: true });
 const PREPARING = 'O Quibo App está preparando seu conteúdo...';
-
-async function reachHome(page: Page, server: QuiboServer): Promise<void> {
-  await signUpAndSignIn(page, server);
-  await expect(tab(page, 'Busca')).toBeVisible({ timeout: 60_000 });
-}
 
 async function search(page: Page, term: string): Promise<void> {
   await page.getByLabel('O que você quer estudar?', { exact: true }).fill(term);

@@ -4,20 +4,13 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, sampleCatalogue, startTestServer, test, type QuiboServer } from './fixtures';
-import { button, snap } from './helpers';
-import { signUpAndSignIn } from './session';
+import { button, reachHome, snap, tab } from './helpers';
 
 /** A theme card is named by the title and subtitle it shows. */
 const themeCard = (page: Page, title: string) => page.getByRole('button', { name: title, exact: false });
 
 const ONE_STUDY = 'Reta final: Ciências da Natureza';
 const TWO_STUDIES = 'Humanas e Linguagens';
-
-/** Signs a fresh student in and waits for the home screen's theme cards (the first start synchronises). */
-async function reachHome(page: Page, server: { url: string }): Promise<void> {
-  await signUpAndSignIn(page, server);
-  await expect(themeCard(page, ONE_STUDY)).toBeVisible({ timeout: 60_000 });
-}
 
 async function height(locator: Locator): Promise<number> {
   return (await locator.boundingBox())?.height ?? 0;
@@ -133,12 +126,11 @@ messagesTest(
     const messagesFile = path.join(ownServer.catalogue, 'mensagens.json');
     const published = JSON.parse(fs.readFileSync(messagesFile, 'utf8')) as { titulo: string }[];
     const dot = page.getByRole('img', { name: 'Mensagens não lidas' });
-    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
     const open = (title: string) => button(page, `Abrir mensagem: ${title}`);
 
     await reachHome(page, ownServer);
     await expect(dot).toBeVisible();
-    await tab('Mensagens').click();
+    await tab(page, 'Mensagens').click();
     await expect(open(published[0]?.titulo ?? '')).toBeVisible();
     await snap(page, 'messages-list');
     await expectAccessible(page, 'messages-list');
@@ -150,10 +142,10 @@ messagesTest(
 
     const fresh = { id_mensagem: 99, titulo: 'Simulado de domingo', mensagem: 'O simulado começa às 9h.' };
     fs.writeFileSync(messagesFile, JSON.stringify([...published, fresh]));
-    await tab('Início').click();
+    await tab(page, 'Início').click();
     await expect(dot).toBeVisible();
 
-    await tab('Mensagens').click();
+    await tab(page, 'Mensagens').click();
     await open(fresh.titulo).click();
     await expect(page.getByText(fresh.mensagem)).toBeInViewport();
     await expect(dot).toHaveCount(0);
@@ -176,16 +168,16 @@ messagesTest(
     await button(page, 'Sim').click();
     await expect(open(fresh.titulo)).toHaveCount(0);
 
-    await tab('Início').click();
+    await tab(page, 'Início').click();
     await expect(themeCard(page, ONE_STUDY)).toBeVisible();
-    await tab('Mensagens').click();
+    await tab(page, 'Mensagens').click();
     await expect(open(published[0]?.titulo ?? '')).toBeVisible();
     await expect(open(fresh.titulo)).toHaveCount(0);
 
     // After a restart the server still lists it; it stays deleted.
     await page.reload();
     await expect(themeCard(page, ONE_STUDY)).toBeVisible({ timeout: 60_000 });
-    await tab('Mensagens').click();
+    await tab(page, 'Mensagens').click();
     await expect(open(published[0]?.titulo ?? '')).toBeVisible();
     await expect(open(fresh.titulo)).toHaveCount(0);
   },

@@ -5,7 +5,7 @@
  */
 import { parseArgs } from 'node:util';
 import { shownAlerts } from '@platform/alert';
-import { summarizeError } from '../src/services/log';
+import { summarizeError } from '../src/log';
 import { runHeadlessSync, type HeadlessResult } from '../src/sync/headless';
 import type { RunSnapshot } from '../src/sync/runState';
 

@@ -22,6 +22,8 @@ const inputs = [
   'scripts/web-fonts.js',
   'scripts/service-worker.js',
   'scripts/packaged-files.mjs',
+  'scripts/files-under.mjs',
+  'server/src/exportNames.js',
 ];
 
 /** The build settings baked into the export: every EXPO_PUBLIC_ variable, with the local environment by default. */
@@ -33,14 +35,15 @@ export function buildSettings() {
   return Object.fromEntries(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b)));
 }
 
+/** The latest change inside `entry` (a file or a folder tree; a folder's own time counts removals). */
 function newestMtime(entry) {
   const full = path.join(root, entry);
   if (!fs.existsSync(full)) return 0;
   const stat = fs.statSync(full);
   if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const child of fs.readdirSync(full)) newest = Math.max(newest, newestMtime(path.join(entry, child)));
-  return newest;
+  return fs
+    .readdirSync(full, { recursive: true })
+    .reduce((newest, child) => Math.max(newest, fs.statSync(path.join(full, child)).mtimeMs), stat.mtimeMs);
 }
 
 /** The settings the export was built with, or null when it has no readable stamp. */

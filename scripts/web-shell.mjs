@@ -7,7 +7,8 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
-import { HASHED_FILE } from './export-names.js';
+import { HASHED_FILE } from '../server/src/exportNames.js';
+import { filesUnder } from './files-under.mjs';
 import { root } from './web-build-state.mjs';
 
 const web = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo.web;
@@ -120,19 +121,14 @@ export async function writeServiceWorker(webDir) {
   }
 }
 
-function filesUnder(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(full) : [full];
-  });
-}
-
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 /** A .br and a .gz beside every text file that shrinks, made once at the highest levels. */
 export async function precompress(webDir) {
-  const texts = filesUnder(webDir).filter((file) => COMPRESSIBLE.test(file));
+  const texts = filesUnder(webDir)
+    .filter((file) => COMPRESSIBLE.test(file))
+    .map((file) => path.join(webDir, file));
   await Promise.all(
     texts.map(async (file) => {
       for (const suffix of ['.br', '.gz']) fs.rmSync(file + suffix, { force: true });

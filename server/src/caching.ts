@@ -3,7 +3,7 @@ import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import type { SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { HASHED_FILE } from '../../scripts/export-names';
+import { HASHED_FILE } from './exportNames';
 
 /** A build file whose name carries its content's hash never changes under that name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';

@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { log } from '../services/log';
+import { log } from '../log';
 import { colors } from '../ui/colors';
 import { TitleGradient } from '../ui/TitleGradient';
 import { Helvetica } from '../ui/Typography';

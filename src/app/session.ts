@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import { AuthService } from '../services/AuthService';
-import { logError } from '../services/log';
+import { logError } from '../log';
 import { clearMessages } from '../state/actions';
 import type { AppDispatch } from '../state/store';
 import type { RootStackParamList } from './routes';
@@ -26,19 +26,8 @@ function onlyRoute(name: keyof RootStackParamList): NavigationAction {
   return CommonActions.reset({ index: 0, routes: [{ name }] });
 }
 
-/**
- * A student is signed in (or was found signed in at start): what this device stored before favourites and
- * messages were kept per student becomes theirs if no one has taken it yet, then the loading screen
- * takes over. A failed claim is tried again at the next session.
- */
-export async function beginSession(navigation: SessionNavigation): Promise<void> {
-  const studentId = await AuthService.getStudentId();
-  if (studentId !== null) {
-    // The database comes with the code of the signed-in screens, which this fetches ahead of them.
-    await import('./signedIn')
-      .then(({ Database }) => new Database().claimUnownedRows(studentId))
-      .catch((error: unknown) => logError('claimUnownedRows', error));
-  }
+/** A student is signed in (or was found signed in at start): the loading screen takes over. */
+export function beginSession(navigation: SessionNavigation): void {
   rootOf(navigation).dispatch(onlyRoute('loading'));
 }
 

@@ -1,8 +1,6 @@
 /**
- * What a signed-in student needs: the database, the synchronisation screen and the main area. They share the
- * database and the services, so they come as one piece of code, fetched once; the sign-in screen does not
- * wait for it.
+ * What a signed-in student needs: the synchronisation screen and the main area. They share the database and
+ * the services, so they come as one piece of code, fetched once; the sign-in screen does not wait for it.
  */
-export { Database } from '../database';
 export { LoadingPage } from '../sync/LoadingPage';
 export { App } from './App';

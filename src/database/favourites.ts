@@ -1,5 +1,5 @@
 import type { SqlConnection, SqlTransaction } from '@platform/sql';
-import { devLog } from './log';
+import { log } from '../log';
 import { initDB } from './opening';
 import { last, select, withField, write } from './rows';
 import type {
@@ -54,7 +54,7 @@ export async function switchFavorito(
       'SELECT * FROM favoritos WHERE id_conteudo = ? AND id_usuario = ?',
       [contentId, studentId],
     );
-    devLog('switchFavorito favoritos encontrados', found.length);
+    log('switchFavorito favoritos encontrados', found.length);
     return {
       change: found.length > 0 ? removeFavorito(studentId, contentId) : insertFavorito(studentId, contentId),
     };

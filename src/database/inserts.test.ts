@@ -142,7 +142,7 @@ describe('batch inserts', () => {
     await expect(db.insertTopics(clash)).rejects.toEqual(
       anError(/UNIQUE constraint failed: topicos.id_topico/),
     );
-    expect(log.lines()).toContainEqual(expect.stringMatching(/^erro ao inserir em topicos .*UNIQUE/));
+    expect(log.lines()).toContainEqual(expect.stringMatching(/^erro ao inserir em topicos .*UNIQUE/s));
     expect(await select('SELECT count(*) AS n FROM topicos')).toEqual([{ n: 30 }]);
   });
 
@@ -221,7 +221,7 @@ describe('writes in one transaction', () => {
     expect(transactions).toHaveBeenCalledTimes(1);
     transactions.mockRestore();
     expect(refused).toEqual(anError(/UNIQUE constraint failed: topicos.id_topico/));
-    expect(log.lines()).toContainEqual(expect.stringMatching(/^erro ao inserir em topicos .*UNIQUE/));
+    expect(log.lines()).toContainEqual(expect.stringMatching(/^erro ao inserir em topicos .*UNIQUE/s));
     expect(await select('SELECT count(*) AS n FROM topicos')).toEqual([{ n: 30 }]);
     expect(await select('SELECT * FROM areas_conhecimentos')).toEqual([area]);
   });

@@ -1,5 +1,5 @@
 import type { SqlParam, SqlTransaction } from '@platform/sql';
-import { devLog } from './log';
+import { log, logError } from '../log';
 import { initDB } from './opening';
 import { CATALOGUE_TABLES, CONTENT_TYPE_DEFAULT, QUESTION_TYPE_DEFAULT } from './schema';
 import type {
@@ -139,17 +139,17 @@ async function insertBatch<T>(
   const params = records.flatMap(batch.values);
   try {
     const result = await statements((tx) => {
-      if (batch.progressText) devLog(batch.progressText);
+      if (batch.progressText) log(batch.progressText);
       return tx.executeSql<never>(sql, params);
     });
     if (batch.progressText)
-      devLog(`${batch.progressText} result`, {
+      log(`${batch.progressText} result`, {
         rowsAffected: result.rowsAffected,
         insertId: result.insertId,
       });
     return result;
   } catch (error) {
-    devLog(batch.failureText, error);
+    logError(batch.failureText, error);
     throw error;
   }
 }
@@ -180,7 +180,7 @@ function writer(statements: Statements): CatalogueWriter {
     statements((tx) => tx.executeSql<never>(insertStatement(layout), layout.values(record)));
   return {
     insertTopics(records) {
-      devLog('insertData db.insertTopics Promise');
+      log('insertData db.insertTopics Promise');
       return insertBatch(statements, topics, records);
     },
     insertQuestions: (records) => insertBatch(statements, questions, records),

@@ -1,6 +1,6 @@
 import type { SqlConnection, SqlTransaction } from '@platform/sql';
 import { rebuildSchedule } from './scheduleWrites';
-import { SEARCH_INDEX_MIGRATION } from './searchSchema';
+import { SEARCH_INDEX_STATEMENTS } from './searchSchema';
 
 /**
  * Changes to the schema made after the prebuilt file, in the order they were made. The prebuilt file and
@@ -45,7 +45,7 @@ export const MIGRATIONS: readonly Migration[] = [
       'CREATE UNIQUE INDEX usuario_mensagem_usuario ON usuario_mensagem (id_usuario, id_mensagem)',
     ],
   },
-  SEARCH_INDEX_MIGRATION,
+  { name: 'search index: folded names and content pages', statements: SEARCH_INDEX_STATEMENTS },
   {
     // Every confirmed answer of a practice test, per student; it stays on the device. The question and
     // its placement are kept as ids only: the figures join them with the catalogue, so a question that

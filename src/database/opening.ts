@@ -1,5 +1,5 @@
 import { sqlite, type SqlConnection } from '@platform/sql';
-import { devLog } from './log';
+import { log, logError } from '../log';
 import { migrate } from './migrations';
 import { TYPE_COLUMNS } from './schema';
 
@@ -12,19 +12,19 @@ let opening: Promise<SqlConnection> | undefined;
 /** Adds the table's `type` column unless a probe shows it is there. */
 function ensureTypeColumn(connection: SqlConnection, table: string, definition: string): Promise<void> {
   const probe = `SELECT type FROM ${table} LIMIT 1`;
-  devLog(probe);
+  log(probe);
   return connection
     .transaction((tx) => tx.executeSql(probe))
     .then(
       () => undefined,
       (error: unknown) => {
-        devLog('error on transaction of verify', error);
+        logError('error on transaction of verify', error);
         return connection
           .transaction((tx) => tx.executeSql(`ALTER TABLE ${table} ADD COLUMN ${definition}`))
           .then(
-            () => devLog('Table created successfully'),
+            () => log('Table created successfully'),
             (migrationError: unknown) => {
-              devLog('erro ao criar tabelas', migrationError);
+              logError('erro ao criar tabelas', migrationError);
               throw migrationError;
             },
           );
@@ -46,26 +46,26 @@ function firstSuccess(tasks: Promise<void>[]): Promise<void> {
 }
 
 async function open(): Promise<SqlConnection> {
-  devLog('SQLite.echoTest');
+  log('SQLite.echoTest');
   try {
     await sqlite.echoTest();
   } catch (error) {
-    devLog('linha 140 ', error);
+    logError('linha 140 ', error);
     throw error;
   }
-  devLog('openDatabase ');
+  log('openDatabase ');
   let connection: SqlConnection;
   try {
     connection = await sqlite.openDatabase({ name: DATABASE_NAME, createFromLocation: PREBUILT_COPY });
   } catch (error) {
-    devLog('linha 134 ', error);
+    logError('linha 134 ', error);
     throw error;
   }
   shared = connection;
   const probes = TYPE_COLUMNS.map(({ table, definition }) => ensureTypeColumn(connection, table, definition));
   // Begun now, before any caller can begin a transaction, so that every operation runs on the new schema.
   const migration = migrate(connection).catch((error: unknown) => {
-    devLog('erro ao migrar o banco', error);
+    logError('erro ao migrar o banco', error);
     throw error;
   });
   try {

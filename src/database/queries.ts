@@ -1,6 +1,6 @@
 import type { SqlConnection, SqlParam, SqlTransaction } from '@platform/sql';
 import { failure, withTimeout } from './failures';
-import { devLog } from './log';
+import { logError } from '../log';
 import { initDB } from './opening';
 import { last, readList, select } from './rows';
 import type {
@@ -57,7 +57,7 @@ export async function listConteudos(): Promise<Area[]> {
   try {
     connection = await initDB();
   } catch (error) {
-    devLog('erro no db ao listar conteudos', error);
+    logError('erro no db ao listar conteudos', error);
     return [];
   }
   try {

@@ -1,5 +1,5 @@
 import type { SqlConnection, SqlParam, SqlTransaction } from '@platform/sql';
-import { devLog } from './log';
+import { logError } from '../log';
 import { initDB } from './opening';
 import { last, select, withField } from './rows';
 import { searchTerms, snippet, wordListNeedle, type SearchTerms } from './searchText';
@@ -99,7 +99,7 @@ async function hitsOf<Row>(
   try {
     return await connection.transaction(find);
   } catch (error) {
-    devLog('erro na busca', error);
+    logError('erro na busca', error);
     return [];
   }
 }
@@ -125,7 +125,7 @@ export async function busca(term: string): Promise<SearchResult> {
   try {
     connection = await initDB();
   } catch (error) {
-    devLog('erro na busca', error);
+    logError('erro na busca', error);
     return { topicos: [], conteudos: [] };
   }
   const topicos = await hitsOf(connection, (tx) => topicHits(tx, terms));
@@ -149,7 +149,7 @@ export async function busca(term: string): Promise<SearchResult> {
     });
   } catch (error) {
     // The hits stay useful without their subjects.
-    devLog('erro na busca', error);
+    logError('erro na busca', error);
     return { topicos, conteudos };
   }
 }

@@ -1,4 +1,3 @@
-import type { Migration } from './migrations';
 import { FOLDED_LETTERS } from './searchText';
 
 /** The SQL of `expression` folded the way `foldText` folds a query; the table is the same. */
@@ -30,24 +29,21 @@ function foldedNameStatements({ table, id, name, folded }: (typeof FOLDED_NAMES)
 }
 
 /**
- * The search's own tables. Each catalogue name has a folded copy (small letters, no accents) that
- * triggers keep in step with every insert, change and removal of the catalogue rows. `busca_paginas`
- * holds the word list of each content page on the device, with `versao`, the content's date when its page
- * was read, and `busca_textos` the page's text for the snippets. Pages stay when the catalogue is emptied
- * for an update, so that the next synchronisation reads only the pages that changed; the search only lists
- * contents the catalogue holds.
+ * The statements that create the search's own tables. Each catalogue name has a folded copy (small letters,
+ * no accents) that triggers keep in step with every insert, change and removal of the catalogue rows.
+ * `busca_paginas` holds the word list of each content page on the device, with `versao`, the content's date
+ * when its page was read, and `busca_textos` the page's text for the snippets. Pages stay when the catalogue
+ * is emptied for an update, so that the next synchronisation reads only the pages that changed; the search
+ * only lists contents the catalogue holds.
  */
-export const SEARCH_INDEX_MIGRATION: Migration = {
-  name: 'search index: folded names and content pages',
-  statements: [
-    ...FOLDED_NAMES.flatMap(foldedNameStatements),
-    // A search reads every word list, and the text of the pages it lists only: apart, the lists are a
-    // fifth of the pages to read.
-    `CREATE TABLE busca_paginas (
-       id_conteudo INTEGER PRIMARY KEY,
-       versao TEXT NOT NULL,
-       palavras TEXT NOT NULL
-     )`,
-    'CREATE TABLE busca_textos (id_conteudo INTEGER PRIMARY KEY, texto TEXT NOT NULL)',
-  ],
-};
+export const SEARCH_INDEX_STATEMENTS: readonly string[] = [
+  ...FOLDED_NAMES.flatMap(foldedNameStatements),
+  // A search reads every word list, and the text of the pages it lists only: apart, the lists are a
+  // fifth of the pages to read.
+  `CREATE TABLE busca_paginas (
+     id_conteudo INTEGER PRIMARY KEY,
+     versao TEXT NOT NULL,
+     palavras TEXT NOT NULL
+   )`,
+  'CREATE TABLE busca_textos (id_conteudo INTEGER PRIMARY KEY, texto TEXT NOT NULL)',
+];

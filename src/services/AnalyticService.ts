@@ -1,7 +1,7 @@
 import { getPlatformName } from '@platform/device';
 import { logEvent, type AnalyticsParams } from '@platform/analytics';
 import { AuthService, type SessionUser } from './AuthService';
-import { log, logError } from './log';
+import { log, logError } from '../log';
 
 /** Usage events by key; the values are the names the analytics service receives. */
 export const EVENTS = {

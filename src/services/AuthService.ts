@@ -1,6 +1,6 @@
 import { secureStore } from '@platform/secure-store';
 import { clearAuthorizationToken, httpClient, setAuthorizationToken } from './http';
-import { log, logError } from './log';
+import { log, logError } from '../log';
 
 /** The least number of characters of a new password (sign-up and recovery check it before calling). */
 export const PASSWORD_MIN_LENGTH = 8;

@@ -1,5 +1,5 @@
 import { httpClient } from './http';
-import { logError } from './log';
+import { logError } from '../log';
 
 /** A correction or suggestion for one content, sent to the editors. */
 export interface ContentComment {

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { storage } from '@platform/storage';
 import { httpClient } from './http';
-import { log, logError } from './log';
+import { log, logError } from '../log';
 import type { DirectedStudyTheme } from './directedStudyTypes';
 
 /** Storage key of the copy of the last theme list fetched. */

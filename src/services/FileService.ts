@@ -1,7 +1,7 @@
 import { getDeviceId } from '@platform/device';
 import { FILE_TIMEOUT_MS, files, notAFile } from '@platform/files';
 import { commonHeaders, httpClient } from './http';
-import { log, logError } from './log';
+import { log, logError } from '../log';
 
 /** Folders of each kind of file: in the packaged tree (`BUNDLE`) and in the documents folder (`DOCUMENT`). */
 export const FILE_PATH = {

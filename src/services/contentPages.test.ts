@@ -1,4 +1,4 @@
-import { DASHBOARD_BASE_URL } from '../app/config';
+import { DASHBOARD_BASE_URL } from '../config';
 import { Database } from '../database';
 import { refreshContentPage } from './contentPages';
 import { FileService } from './FileService';

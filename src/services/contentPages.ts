@@ -1,7 +1,7 @@
-import { DASHBOARD_BASE_URL } from '../app/config';
+import { DASHBOARD_BASE_URL } from '../config';
 import { Database } from '../database';
 import { FILE_PATH, FileService } from './FileService';
-import { logError } from './log';
+import { logError } from '../log';
 
 const db = new Database();
 

@@ -1,6 +1,6 @@
 import { create } from 'axios';
 import { getPlatformName } from '@platform/device';
-import { API_BASE_URL, APP_VERSION } from '../app/config';
+import { API_BASE_URL, APP_VERSION } from '../config';
 
 /** The one HTTP client every service shares. */
 export const httpClient = create();

@@ -2,7 +2,7 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { Database, type MessageRecord } from '../database';
 import { AuthService } from '../services/AuthService';
 import { httpClient } from '../services/http';
-import { log, logError } from '../services/log';
+import { log, logError } from '../log';
 import { setMessages, setUnreadMessages } from './actions';
 import type { RootState } from './store';
 import type { Message } from './types';

@@ -12,6 +12,7 @@ import { LoadingView } from './LoadingView';
 import type { RunSnapshot } from './runState';
 import { buildLists } from '../../test/sync/catalogue';
 import { freshDevice } from '../../test/sync/run';
+import { signInOnDevice, STUDENT } from '../../test/session';
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -41,6 +42,23 @@ describe('loading screen', () => {
     const replace = renderLoading();
     await waitFor(() => expect(replace).toHaveBeenCalledWith('homeN'));
     expect(shownAlerts()).toEqual([]);
+  });
+
+  it('gives the favourites stored before they were kept per student to the signed-in student', async () => {
+    await signInOnDevice();
+    const db = new Database();
+    await db.insertAreas(buildLists().areas[0]!);
+    await markRunEnded({ rows: [], files: [] });
+    const connection = await db.initDB();
+    await connection.transaction((tx) =>
+      tx.executeSql('INSERT INTO favoritos (id_conteudo) VALUES (?)', [5]),
+    );
+    const replace = renderLoading();
+    await waitFor(() => expect(replace).toHaveBeenCalledWith('homeN'));
+    const { rows } = await connection.transaction((tx) =>
+      tx.executeSql('SELECT id_usuario, id_conteudo FROM favoritos'),
+    );
+    expect(rows).toEqual([{ id_usuario: STUDENT.id, id_conteudo: 5 }]);
   });
 
   it('offline with a catalogue a run left incomplete opens the main area and tells the student', async () => {

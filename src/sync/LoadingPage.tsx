@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { DASHBOARD_BASE_URL } from '../app/config';
+import { DASHBOARD_BASE_URL } from '../config';
 import type { RootScreenProps } from '../app/screenProps';
+import { Database } from '../database';
+import { logError } from '../log';
 import { AuthService } from '../services/AuthService';
 import { useAppStore } from '../state/hooks';
 import { getDatabase } from './flow';
@@ -12,6 +14,19 @@ import { useRunSnapshot } from './useRunSnapshot';
 const REDRAW_MS = 150;
 /** A finished run shows its full bar this long before the main area replaces the screen. */
 const FINISHED_HOLD_MS = 2 * REDRAW_MS;
+
+/**
+ * What this device stored before favourites and messages were kept per student becomes the signed-in
+ * student's, unless someone took it already. A failed claim is tried again at the next session.
+ */
+async function claimOldRows(): Promise<void> {
+  try {
+    const studentId = await AuthService.getStudentId();
+    if (studentId !== null) await new Database().claimUnownedRows(studentId);
+  } catch (error) {
+    logError('claimUnownedRows', error);
+  }
+}
 
 /** The synchronisation screen: decides whether one is needed, runs it with visible progress, then "homeN". */
 export function LoadingPage({ navigation }: RootScreenProps<'loading'>) {
@@ -34,7 +49,8 @@ export function LoadingPage({ navigation }: RootScreenProps<'loading'>) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void getDatabase(ctx);
+    // Every session passes here first, so the main area reads the student's rows only after the claim.
+    void claimOldRows().then(() => getDatabase(ctx));
     void AuthService.getLoggedUserData().then((record) => {
       if (record) setHasUser(Boolean(record.user));
     });

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { showAlert } from '@platform/alert';
 import { isConnected } from '@platform/network';
 import { Database } from '../database';
-import { logError } from '../services/log';
+import { logError } from '../log';
 import { colors } from '../ui/colors';
 import { Helvetica, Zilla } from '../ui/Typography';
 

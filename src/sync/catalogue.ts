@@ -1,7 +1,7 @@
 import { showAlert } from '@platform/alert';
 import { exitApp } from '@platform/app-exit';
 import { httpClient } from '../services/http';
-import { logError } from '../services/log';
+import { logError } from '../log';
 import {
   ALERTS,
   CLOSE_DELAY_MS,

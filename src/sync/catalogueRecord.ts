@@ -1,5 +1,5 @@
 import { storage } from '@platform/storage';
-import { logError } from '../services/log';
+import { logError } from '../log';
 import { dateSyncTime } from '../state/dateSync';
 import type { Owed } from './runState';
 

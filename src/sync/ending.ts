@@ -1,5 +1,5 @@
 import { showAlert } from '@platform/alert';
-import { logError } from '../services/log';
+import { logError } from '../log';
 import { NOTICES } from './constants';
 import type { SyncContext } from './context';
 

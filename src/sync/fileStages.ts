@@ -8,7 +8,7 @@ import {
   type FileEntry,
   type WantedFile,
 } from '../services/FileService';
-import { log, logError } from '../services/log';
+import { log, logError } from '../log';
 import { CHUNK_SIZE, FORMAT, PROGRESS } from './constants';
 import type { SyncContext } from './context';
 import { contentDate, isOutdated, minutesBetween } from './dates';

@@ -4,7 +4,7 @@ import { getDeviceId } from '@platform/device';
 import { isConnected } from '@platform/network';
 import { getPushToken, requestUserPermission } from '@platform/push';
 import { httpClient } from '../services/http';
-import { log, logError } from '../services/log';
+import { log, logError } from '../log';
 import { getDados } from './catalogue';
 import { catalogueRecord } from './catalogueRecord';
 import { ALERTS, MAX_RETRIES, NOTICES } from './constants';

@@ -1,5 +1,5 @@
 import { SqlTransactionLost } from '@platform/sql';
-import { log, logError } from '../services/log';
+import { log, logError } from '../log';
 import { sliceIntoChunks } from './chunks';
 import type { CatalogueWriter } from '../database';
 import { BATCH_SIZE, ROWS_PER_TRANSACTION } from './constants';

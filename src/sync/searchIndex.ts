@@ -1,7 +1,7 @@
 import type { Database } from '../database';
 import type { ContentRecord } from '../database/types';
 import { FILE_PATH, FileService } from '../services/FileService';
-import { log, logError } from '../services/log';
+import { log, logError } from '../log';
 import { sliceIntoChunks } from './chunks';
 import { CHUNK_SIZE } from './constants';
 import type { SyncContext } from './context';

@@ -8,7 +8,7 @@ import type {
 } from '../database/types';
 import type { CatalogueWriter } from '../database';
 import { FileService } from '../services/FileService';
-import { log, logError } from '../services/log';
+import { log, logError } from '../log';
 import { markRunEnded, markRunStarted } from './catalogueRecord';
 import { CONTENT_ATTEMPTS, FORMAT, PROGRESS, STATUS } from './constants';
 import type { CatalogueLists, SyncContext } from './context';

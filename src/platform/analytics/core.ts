@@ -1,4 +1,4 @@
-import { summarizeError } from '../../services/log';
+import { summarizeError } from '../../log';
 import type { AnalyticsParams, AnalyticsSink, Breadcrumb } from './types';
 
 const KEPT_BREADCRUMBS = 30;

@@ -1,4 +1,4 @@
-import { log } from '../../services/log';
+import { log } from '../../log';
 import { createAnalytics } from './core';
 import type { AnalyticsSink } from './types';
 

@@ -8,7 +8,7 @@ import type { DrawerRouteProps } from '../../app/screenProps';
 import { endSession } from '../../app/session';
 import { Database } from '../../database';
 import { AuthService, type SessionUser } from '../../services/AuthService';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { useAppDispatch } from '../../state/hooks';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';

@@ -4,7 +4,7 @@ import { showAlert } from '@platform/alert';
 import { openURL } from '@platform/opener';
 import type { SignScreenProps } from '../../app/screenProps';
 import { AuthService } from '../../services/AuthService';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
 import { GreyLogo } from '../../ui/GreyLogo';

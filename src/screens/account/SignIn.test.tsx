@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { secureStore } from '@platform/secure-store';
 import { AuthService, LOGGED_USER_KEY } from '../../services/AuthService';
-import { Database } from '../../database';
 import { configureHttpClient, httpClient, setAuthorizationToken } from '../../services/http';
 import { fakeTransport, type FakeReply } from '../../../test/transport';
-import { freshDatabaseFile } from '../../../test/database';
 import { renderAccountScreens, rootRoutes } from './testKit';
 
 const USER = { id: 3, name: 'Ana', email: 'ana@exemplo.com' };
@@ -56,21 +54,6 @@ describe('SignIn', () => {
     expect(navigation.canGoBack()).toBe(false);
     expect(screen.queryByLabelText('senha', { includeHiddenElements: true })).toBeNull();
     expect(await AuthService.getLoggedUserData()).toMatchObject({ email: ' ', jwt: 'jwt-secreto' });
-  });
-
-  it('gives the rows stored before favourites were kept per student to the first who signs in', async () => {
-    await freshDatabaseFile();
-    const connection = await new Database().initDB();
-    const owners = async () =>
-      (await connection.transaction((tx) => tx.executeSql('SELECT id_usuario FROM favoritos'))).rows;
-    await connection.transaction((tx) =>
-      tx.executeSql('INSERT INTO favoritos (id_conteudo, updated_at) VALUES (?, NULL)', [1003]),
-    );
-    const navigation = renderAccountScreens();
-    fill('ana@exemplo.com', 'segredo123');
-    pressEnter();
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('loading'));
-    expect(await owners()).toEqual([{ id_usuario: USER.id }]);
   });
 
   it.each([

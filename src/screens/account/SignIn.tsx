@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { SignScreenProps } from '../../app/screenProps';
 import { beginSession } from '../../app/session';
 import { AuthService } from '../../services/AuthService';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { Helvetica } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
 import { EmailField, PasswordField } from './fields';
@@ -28,7 +28,7 @@ export function SignIn({ navigation }: SignScreenProps<'SignIn'>) {
   useEffect(() => {
     const checkIfUserIsLogged = async (): Promise<void> => {
       try {
-        if (await AuthService.getLoggedUserData()) await beginSession(navigation);
+        if (await AuthService.getLoggedUserData()) beginSession(navigation);
       } catch (error) {
         logError('SignIn.checkIfUserIsLogged', error);
       }
@@ -56,7 +56,7 @@ export function SignIn({ navigation }: SignScreenProps<'SignIn'>) {
       return;
     }
     // The screen goes away with the whole sign-in stack.
-    await beginSession(navigation);
+    beginSession(navigation);
   };
 
   const mascotWidth = Math.min(width * 0.66, 320);

@@ -1,5 +1,5 @@
 import type { WebViewSource } from '@platform/webview';
-import { DASHBOARD_BASE_URL } from '../../app/config';
+import { DASHBOARD_BASE_URL } from '../../config';
 import { BUNDLE_CONTENT_FOLDER, FILE_PATH, FileService } from '../../services/FileService';
 import { contentPage } from './presentation';
 

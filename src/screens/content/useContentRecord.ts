@@ -3,7 +3,7 @@ import type { WebViewSource } from '@platform/webview';
 import { Database } from '../../database/Database';
 import type { Content } from '../../database/types';
 import { AnalyticService, EVENTS } from '../../services/AnalyticService';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { getHtmConteudo } from './pageSource';
 
 export type ContentLoad =

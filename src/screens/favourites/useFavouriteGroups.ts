@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Database } from '../../database';
 import { AuthService } from '../../services/AuthService';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { groupFavourites, type SubjectGroup } from './favouriteGroups';
 
 const db = new Database();

@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { openURL } from '@platform/opener';
 import type { HomeScreenProps } from '../../app/screenProps';
 import { Database } from '../../database/Database';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { useAppDispatch } from '../../state/hooks';
 import { getNewMessages } from '../../state/messagesThunks';
 import { Helvetica, Zilla } from '../../ui/Typography';

@@ -5,7 +5,7 @@ import { StackActions } from '@react-navigation/native';
 import { pressAlertButton, shownAlerts } from '@platform/alert';
 import type { HomeScreenProps } from '../../app/screenProps';
 import type { TopicosParams } from '../../app/routes';
-import { DASHBOARD_BASE_URL } from '../../app/config';
+import { DASHBOARD_BASE_URL } from '../../config';
 import { Database } from '../../database/Database';
 import type { QuestionRecord } from '../../database/types';
 import { FileService } from '../../services/FileService';

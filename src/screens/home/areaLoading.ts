@@ -1,7 +1,7 @@
 import type { AreaWithSubjects } from '../../database/types';
 import type { Database } from '../../database/Database';
 import { httpClient } from '../../services/http';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import type { AreaEntry } from './areaSections';
 
 /** The first read and five more: a database still opening often answers the next time. */

@@ -1,6 +1,6 @@
 import { showAlert } from '@platform/alert';
 import { Database } from '../../database/Database';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 
 const FAVOURITE_ADDED = {
   title: 'Mandou bem!',

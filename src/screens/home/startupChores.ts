@@ -3,7 +3,7 @@ import { onForegroundMessage, setInAppMessagesSuppressed } from '@platform/push'
 import type { Database } from '../../database/Database';
 import { AuthService } from '../../services/AuthService';
 import { httpClient } from '../../services/http';
-import { log, logError } from '../../services/log';
+import { log, logError } from '../../log';
 import { describeIndexPass, updateSearchIndex, type SearchIndexDatabase } from '../../sync/searchIndex';
 
 /** In-app messages are held back while the main area starts, then allowed again. */

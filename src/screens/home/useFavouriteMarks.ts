@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Database } from '../../database/Database';
 import { AuthService } from '../../services/AuthService';
-import { log, logError } from '../../services/log';
+import { log, logError } from '../../log';
 import { switchFavourite } from './favouriteSwitch';
 
 /**

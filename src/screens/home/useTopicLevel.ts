@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { TopicosParams } from '../../app/routes';
 import { Database } from '../../database/Database';
 import { AnalyticService, EVENTS } from '../../services/AnalyticService';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { featureState, NO_FEATURES, type FeatureIds, type FeatureState } from './features';
 import { initialIntent, searchIntent, type TopicIntent } from './topicIntent';
 import type { TopicLevel } from './topicRows';

@@ -1,7 +1,7 @@
 import { files } from '@platform/files';
 import type { WebViewSource } from '@platform/webview';
 import { FileService } from '../../services/FileService';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 
 export type InfoPageKind = 'about' | 'contact' | 'bibliography';
 

@@ -3,7 +3,7 @@ import { showAlert } from '@platform/alert';
 import { openURL } from '@platform/opener';
 import { getPlatformName } from '@platform/device';
 import { Database } from '../../database/Database';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { storePageFor } from './links';
 
 export const NO_CONNECTION_TITLE = 'Sem conexão com a internet!';

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
 import { chartDescription, type DayFigures } from './figures';

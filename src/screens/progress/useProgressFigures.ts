@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import type { ProgressFigures } from './figures';
 import { readProgress } from './readProgress';
 

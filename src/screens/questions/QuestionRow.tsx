@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { Question } from '../../database/types';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { colors } from '../../ui/colors';
 import { HtmlText } from './HtmlText';
 import { downloadQuestionFiles, findQuestionHtml, type HtmlSource } from './questionFiles';

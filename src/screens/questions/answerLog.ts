@@ -1,5 +1,5 @@
 import { Database } from '../../database';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { isRightAnswer, type PracticeQuestion } from './questionRules';
 
 /** What the screen saw of the student's way to the answer; the review schedule grades by it. */

@@ -1,4 +1,4 @@
-import { DASHBOARD_BASE_URL } from '../../app/config';
+import { DASHBOARD_BASE_URL } from '../../config';
 import type { Alternative, Question } from '../../database/types';
 import { FILE_PATH, FileService } from '../../services/FileService';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { findQuestionHtml, type HtmlSource, type QuestionFileKind } from './questionFiles';
 
 export type QuestionHtml =

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { Database, type QuestionType, type QuestionWithAlternatives } from '../../database';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import type { PracticeQuestion } from './questionRules';
 
 export type QuestionListStatus = 'loading' | 'loaded' | 'failed';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ReviewList } from '../../app/routes';
 import { Database } from '../../database';
 import { localDay } from '../../database/days';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { nextReviewText, recordText } from '../progress/figures';
 
 export interface RecordScope {

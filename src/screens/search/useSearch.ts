@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Database } from '../../database';
 import { searchTerms } from '../../database/searchText';
 import type { SearchResult } from '../../database/types';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { isBlankQuery } from './searchRules';
 
 const db = new Database();

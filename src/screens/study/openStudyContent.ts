@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { Database } from '../../database';
 import { AnalyticService, EVENTS } from '../../services/AnalyticService';
 import type { StudyTopicEntry } from '../../services/directedStudyTypes';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 import { contentOnDevice } from './contentOnDevice';
 import type { StudyNavigation } from './goToDirectedStudyTheme';
 import { studyTarget } from './studyRules';

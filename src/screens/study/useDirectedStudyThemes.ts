@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { DirectedStudyService } from '../../services/DirectedStudyService';
 import type { DirectedStudyTheme } from '../../services/directedStudyTypes';
-import { logError } from '../../services/log';
+import { logError } from '../../log';
 
 /** The theme list, fetched once when the calling screen is created; empty until then and after a failure. */
 export function useDirectedStudyThemes(): DirectedStudyTheme[] {

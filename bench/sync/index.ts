@@ -4,7 +4,7 @@
  * statement per table, the same files fetched 200 at a time and written to disk. Then a synchronisation
  * killed (SIGKILL) when its progress reaches 80 %, and the run that completes it on the same device. Then
  * the same synchronisation in headless Chromium through the web app, beside the browser floor in the same
- * Chromium (`syncBrowser.ts`). Prints figures; never fails a build.
+ * Chromium (`browser.ts`). Prints figures; never fails a build.
  *   npm run bench:sync -- --size medium|large [--runs 3] [--skip-browser] [--skip-node]
  */
 import { spawn } from 'node:child_process';
@@ -12,18 +12,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import type { SizeName } from '../server/src/catalogue/generate';
-import { CATALOGUE_FILES } from '../server/src/catalogue/store';
-import { buildWeb } from '../scripts/build-web.mjs';
-import { findChromium } from '../scripts/chromium.mjs';
-import { webDir } from '../scripts/web-build-state.mjs';
-import { STATUS } from '../src/sync/constants';
-import { SHARED_FILES } from '../src/sync/fileStages';
-import { benchOptions, catalogueFor, median, startServerProcess } from './lib';
+import { createAccount } from '../../e2e/session';
+import type { SizeName } from '../../server/src/catalogue/generate';
+import { findChromium } from '../../scripts/chromium.mjs';
+import { filesUnder } from '../../scripts/files-under.mjs';
+import { STATUS } from '../../src/sync/constants';
+import { SHARED_FILES } from '../../src/sync/fileStages';
+import { catalogueFor, readCatalogue, type CatalogueLists } from '../catalogue';
+import { benchOptions, median, startServerProcess, webExport } from '../lib';
 import { boundValues, catalogueFiles, FLOOR_LISTS, FLOOR_TABLES, type ListName, type Row } from './floorPlan';
-import { browserRuns, printBrowser, webAssets } from './syncBrowser';
+import { browserRuns, printBrowser, webAssets } from './browser';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const PASSWORD = 'senha-de-bench';
 
 const values = benchOptions(__filename, {
@@ -54,7 +54,7 @@ const mb = (bytes: number): number => bytes / 1024 / 1024;
 // The app's synchronisation (child process).
 
 async function childSync(): Promise<RunReport> {
-  const { runHeadlessSync } = await import('../src/sync/headless');
+  const { runHeadlessSync } = await import('../../src/sync/headless');
   console.log = () => undefined;
   const stageNames = new Map<string, string>(Object.entries(STATUS).map(([key, text]) => [text, key]));
   const marks: [string, number][] = [];
@@ -178,13 +178,6 @@ function deviceEnv(out: string): Record<string, string> {
   };
 }
 
-function filesIn(folder: string): number {
-  if (!fs.existsSync(folder)) return 0;
-  return (fs.readdirSync(folder, { recursive: true }) as string[]).filter((f) =>
-    fs.statSync(path.join(folder, f)).isFile(),
-  ).length;
-}
-
 /** A run killed at `killAt`, then the run that completes it on the same device; reports the second. */
 async function resumedRun(
   args: Record<string, string>,
@@ -194,17 +187,8 @@ async function resumedRun(
   const env = deviceEnv(out);
   const killed = await spawnChild('sync', { ...args, 'kill-at': String(killAt) }, env);
   if (killed.signal !== 'SIGKILL') throw new Error(`the run was not killed (${killed.code})`);
-  const filesAtKill = filesIn(env.QUIBO_DOCUMENTS_DIR!);
+  const filesAtKill = filesUnder(env.QUIBO_DOCUMENTS_DIR!).length;
   return { report: await runChild('sync', args, env), filesAtKill };
-}
-
-async function createAccount(api: string, email: string): Promise<void> {
-  const response = await fetch(`${api}/users`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: 'Bench', email, password: PASSWORD, passwordConfirmation: PASSWORD }),
-  });
-  if (!response.ok) throw new Error(`sign-up refused: ${response.status}`);
 }
 
 const STAGE_ROWS: Record<string, (c: Counts) => number> = {
@@ -224,31 +208,11 @@ const STAGE_FILES: Record<string, (c: Counts) => number> = {
 const totalRows = (c: Counts): number => Object.values(STAGE_ROWS).reduce((sum, of) => sum + of(c), 0);
 const totalFiles = (c: Counts): number => Object.values(STAGE_FILES).reduce((sum, of) => sum + of(c), 0);
 
-type Counts = Record<
-  | 'areas'
-  | 'materias'
-  | 'topicos'
-  | 'conteudos'
-  | 'videos'
-  | 'questions'
-  | 'questionsAnswers'
-  | 'alternatives',
-  number
->;
+type Counts = Record<keyof CatalogueLists, number>;
 
 function counts(dir: string): Counts {
-  const length = (list: keyof Counts): number =>
-    (JSON.parse(fs.readFileSync(path.join(dir, CATALOGUE_FILES[list]), 'utf8')) as unknown[]).length;
-  return {
-    areas: length('areas'),
-    materias: length('materias'),
-    topicos: length('topicos'),
-    conteudos: length('conteudos'),
-    videos: length('videos'),
-    questions: length('questions'),
-    questionsAnswers: length('questionsAnswers'),
-    alternatives: length('alternatives'),
-  };
+  const lists = readCatalogue(dir);
+  return Object.fromEntries(Object.entries(lists).map(([name, list]) => [name, list.length])) as Counts;
 }
 
 interface Kill {
@@ -390,13 +354,13 @@ async function main(): Promise<void> {
     `catalogue ${size}: ${c.topicos} topics, ${c.conteudos + c.videos} contents, ${c.questions + c.questionsAnswers} questions, ${c.alternatives} alternatives`,
   );
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-sync-'));
-  const web = values['skip-browser'] ? undefined : (buildWeb(), webDir);
+  const web = values['skip-browser'] ? undefined : webExport();
   const server = await startServerProcess(catalogue, path.join(work, 'server'), { web });
   try {
     const api = `${server.url}/api`;
     const files = `${server.url}/files/`;
     const email = `bench-${Date.now()}@exemplo.com.br`;
-    await createAccount(api, email);
+    await createAccount(server, { name: 'Bench', email, password: PASSWORD });
     if (!values['skip-node']) await nodeRuns({ api, files, email }, work, runs, c);
     if (web) {
       const executablePath = findChromium();

@@ -7,9 +7,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { LOADING_TEXT, STATUS } from '../src/sync/constants';
-import { SHARED_FILES } from '../src/sync/fileStages';
-import { CHROMIUM_ARGS, median } from './lib';
+import { LOADING_TEXT, STATUS } from '../../src/sync/constants';
+import { SHARED_FILES } from '../../src/sync/fileStages';
+import { CHROMIUM_ARGS, median } from '../lib';
 import { FLOOR_FILES, FLOOR_LISTS, FLOOR_TABLES } from './floorPlan';
 
 const PASSWORD = 'senha-de-bench';

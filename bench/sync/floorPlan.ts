@@ -2,20 +2,16 @@
  * What both floors of the sync benchmark move, so that the Node floor and the browser floor move the same
  * data: the eight lists, the rows of each table as one statement with the record fields it binds in order
  * (null binds ""), and the files as their address on the file host and their path in the documents folder
- * (`{}` stands for the record's key). Plain data: the browser floor takes it into the page as it is.
+ * (`{}` stands for the record's key). The lists and the files' addresses are the server's own. Plain data:
+ * the browser floor takes it into the page as it is.
  */
-export const FLOOR_LISTS = {
-  areas: '/areas/getAll',
-  materias: '/materias/getAll',
-  topicos: '/topicos/getAll',
-  conteudos: '/conteudo/getAll/',
-  questions: '/questions',
-  questionsAnswers: '/questions-answers',
-  alternatives: '/alternatives',
-  videos: '/conteudo/getAllVideos/',
-} as const;
+import { RECORD_FILES } from '../../server/src/catalogue/store';
+import { SYNC_LIST_ROUTES, type SyncList } from '../lib';
 
-export type ListName = keyof typeof FLOOR_LISTS;
+export type ListName = SyncList;
+export const FLOOR_LISTS = Object.fromEntries(
+  SYNC_LIST_ROUTES.map(([route, list]) => [list, route]),
+) as Record<ListName, string>;
 export type Row = Record<string, string | number | null>;
 
 export interface FloorTable {
@@ -100,25 +96,25 @@ export const FLOOR_FILES: FloorFiles[] = [
   {
     lists: ['questions', 'questionsAnswers'],
     key: 'id',
-    remote: 'uploads/questoes/enunciado/sem_formatacao/{}.html',
+    remote: RECORD_FILES.statement('{}'),
     local: 'questoes/enunciado/sem_formatacao/{}.html',
   },
   {
     lists: ['questions', 'questionsAnswers'],
     key: 'id',
-    remote: 'uploads/questoes/resolucao/sem_formatacao/{}.html',
+    remote: RECORD_FILES.resolution('{}'),
     local: 'questoes/resolucao/sem_formatacao/{}.html',
   },
   {
     lists: ['alternatives'],
     key: 'id',
-    remote: 'uploads/alternativas/sem_formatacao/{}.html',
+    remote: RECORD_FILES.alternative('{}'),
     local: 'alternativas/sem_formatacao/{}.html',
   },
   {
     lists: ['conteudos', 'videos'],
     key: 'id_conteudo',
-    remote: 'conteudos/sem_formatacao/{}',
+    remote: RECORD_FILES.content('{}'),
     local: 'ctd/sem_formatacao/{}.html',
   },
 ];
