@@ -207,12 +207,12 @@ export class Database {
    * The answer log and the review schedule are the student's own: every operation on them names the
    * student. Logging an answer moves its question in the schedule in the same transaction.
    */
-  logAnswer(studentId: number, answer: LoggedAnswer): Promise<StatementResult> {
+  logAnswer(studentId: number, answer: LoggedAnswer): Promise<void> {
     return progress.logAnswer(studentId, answer);
   }
 
-  /** Many answers at once (a whole test handed in), all stored or none; gives how many. */
-  logAnswers(studentId: number, answers: readonly LoggedAnswer[]): Promise<number> {
+  /** Many answers at once (a whole test handed in), all stored or none. */
+  logAnswers(studentId: number, answers: readonly LoggedAnswer[]): Promise<void> {
     return progress.logAnswers(studentId, answers);
   }
 

@@ -67,17 +67,23 @@ async function connect(): Promise<SqlConnection> {
   }
 }
 
-/** One answer and its move in the review schedule, in the caller's transaction. */
-async function logInTransaction(
+const INSERT_ANSWER = `INSERT INTO answer_log
+  (id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at, grade)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+
+/**
+ * Writes answers of `studentId` into the log inside the caller's transaction, each with its move in the
+ * student's review schedule, so that the log and the schedule never disagree. Every answer the log keeps
+ * goes in through here, whatever screen it comes from.
+ */
+export async function insertAnswers(
   tx: SqlTransaction,
   studentId: number,
-  answer: LoggedAnswer,
-): Promise<StatementResult> {
-  const grade = gradeOf(answer);
-  const logged = await tx.executeSql<never>(
-    `INSERT INTO answer_log (id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at, grade)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
+  answers: readonly LoggedAnswer[],
+): Promise<void> {
+  for (const answer of answers) {
+    const grade = gradeOf(answer);
+    await tx.executeSql(INSERT_ANSWER, [
       studentId,
       answer.id_question,
       answer.letter,
@@ -86,29 +92,20 @@ async function logInTransaction(
       answer.id_materia,
       answer.answered_at,
       grade,
-    ],
-  );
-  await scheduleAnswer(tx, studentId, answer.id_question, grade, new Date(answer.answered_at));
-  return logged;
+    ]);
+    await scheduleAnswer(tx, studentId, answer.id_question, grade, new Date(answer.answered_at));
+  }
 }
 
-/**
- * Records one confirmed answer of `studentId` and moves its question in the student's review schedule,
- * in one transaction: the log and the schedule never disagree. Fails with the database's error, storing
- * neither.
- */
-export async function logAnswer(studentId: number, answer: LoggedAnswer): Promise<StatementResult> {
-  const connection = await initDB();
-  return connection.transaction((tx) => logInTransaction(tx, studentId, answer));
+/** Records one confirmed answer of `studentId`. Fails with the database's error, storing nothing. */
+export function logAnswer(studentId: number, answer: LoggedAnswer): Promise<void> {
+  return logAnswers(studentId, [answer]);
 }
 
-/** Records many answers (a whole test handed in), in the order given, all or none. */
-export async function logAnswers(studentId: number, answers: readonly LoggedAnswer[]): Promise<number> {
+/** Records many answers of `studentId` in one transaction: all of them or, failing, none. */
+export async function logAnswers(studentId: number, answers: readonly LoggedAnswer[]): Promise<void> {
   const connection = await initDB();
-  return connection.transaction(async (tx) => {
-    for (const answer of answers) await logInTransaction(tx, studentId, answer);
-    return answers.length;
-  });
+  await connection.transaction((tx) => insertAnswers(tx, studentId, answers));
 }
 
 /**
@@ -203,11 +200,18 @@ export async function getTopicRecord(
   }
 }
 
-/** Erases every answer of the student and their review schedule, together; fails with the database's error. */
+/** What else the student did on the device, erased with the account. */
+const STUDENT_TABLES = ['review_schedule'];
+
+/**
+ * Erases every answer of the student, with their review schedule, in one transaction. Gives the erasure
+ * of the answers; fails with the database's error.
+ */
 export async function removeProgress(studentId: number): Promise<StatementResult> {
   const connection = await initDB();
   return connection.transaction(async (tx) => {
-    await tx.executeSql('DELETE FROM review_schedule WHERE id_usuario = ?', [studentId]);
+    for (const table of STUDENT_TABLES)
+      await tx.executeSql(`DELETE FROM ${table} WHERE id_usuario = ?`, [studentId]);
     return tx.executeSql<never>('DELETE FROM answer_log WHERE id_usuario = ?', [studentId]);
   });
 }

@@ -229,7 +229,7 @@ describe('review schedule', () => {
       id_materia: placement[id_question]![1],
       answered_at: at,
     }));
-    await expect(db.logAnswers(ANA, handedIn)).resolves.toBe(3);
+    await db.logAnswers(ANA, handedIn);
     expect(await dueIds(ANA, '2024-05-11')).toEqual([3, 6]);
     expect(await db.getTopicRecord(ANA, 101, 10)).toEqual({ answered: 2, right: 1 });
   });
