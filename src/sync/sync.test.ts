@@ -673,24 +673,14 @@ describe('a catalogue update on the same device', () => {
       await cut.outcome;
       expect((await readCatalogueRecord())?.complete).toBe(false);
       expect(await scheduled()).toEqual([5000]);
-      const rows = await db
-        .initDB()
-        .then((c) =>
-          c.transaction(async (tx) => (await tx.executeSql('SELECT id_question FROM review_schedule')).rows),
-        );
-      expect(rows).toHaveLength(2);
+      expect(await scheduleRows()).toEqual([{ id_question: 5000 }, { id_question: 5001 }]);
 
       own.faults.clear();
       await db.dropDatabase();
       const whole = startRun(own.filesUrl, store);
       await getDados(whole.ctx);
       expect(await whole.outcome).toBe('home');
-      const left = await db
-        .initDB()
-        .then((c) =>
-          c.transaction(async (tx) => (await tx.executeSql('SELECT id_question FROM review_schedule')).rows),
-        );
-      expect(left).toEqual([{ id_question: 5000 }]);
+      expect(await scheduleRows()).toEqual([{ id_question: 5000 }]);
     } finally {
       await own.close();
       await server.signIn();
