@@ -21,6 +21,7 @@ import type {
   ContentRecord,
   ContentPage,
   ContentType,
+  DayDue,
   FavouriteWithContent,
   LoggedAnswer,
   Message,
@@ -253,6 +254,10 @@ export class Database {
 
   reviewOutlook(studentId: number, today: string, subjectId?: number): Promise<ReviewOutlook> {
     return reviewSchedule.reviewOutlook(studentId, today, subjectId);
+  }
+
+  countDueByDay(studentId: number, until: string): Promise<DayDue[]> {
+    return reviewSchedule.countDueByDay(studentId, until);
   }
 
   /** Drops the scheduled questions that left the catalogue, for every student; only on a whole catalogue. */

@@ -2,8 +2,8 @@ import type { LocalDay } from './days';
 import { failure } from './failures';
 import { initDB } from './opening';
 import { readQuestionRound } from './questionRounds';
-import { select, write } from './rows';
-import type { QuestionWithAlternatives, ReviewOutlook } from './types';
+import { readOrFail, select, write } from './rows';
+import type { DayDue, QuestionWithAlternatives, ReviewOutlook } from './types';
 
 /**
  * A scheduled question counts only while it, its subject and the subject's area are in the catalogue;
@@ -72,6 +72,17 @@ export async function reviewOutlook(
   } catch (err) {
     throw failure(err);
   }
+}
+
+/** Per day up to `until`: how many of the student's questions fall due that day (earlier days included). */
+export function countDueByDay(studentId: number, until: LocalDay): Promise<DayDue[]> {
+  return readOrFail<DayDue>(
+    `SELECT s.due_day AS day, COUNT(*) AS due ${SCHEDULED_IN_CATALOGUE}
+     WHERE s.id_usuario = ? AND s.due_day <= ?
+     GROUP BY s.due_day
+     ORDER BY s.due_day`,
+    [studentId, until],
+  );
 }
 
 /**

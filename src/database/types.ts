@@ -245,6 +245,12 @@ export interface ReviewOutlook {
   next: string | null;
 }
 
+/** How many scheduled questions fall due on one day, "YYYY-MM-DD". */
+export interface DayDue {
+  day: string;
+  due: number;
+}
+
 export interface SubjectOutlook extends ReviewOutlook {
   id_materia: number;
 }

@@ -15,6 +15,7 @@ import { BLOG_URL } from './links';
 import {
   catchUpSearchIndex,
   listenToPushMessages,
+  planReminders,
   pruneFavourites,
   registerAccess,
   suppressInAppMessages,
@@ -53,6 +54,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'homeScreen'>) {
     });
     pruneFavourites(db);
     catchUpSearchIndex(db);
+    planReminders();
     void registerAccess();
     const stopListening = listenToPushMessages();
     suppressInAppMessages(false);

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
+import { scheduledReminders, setNodePush } from '@platform/push';
 import { secureStore } from '@platform/secure-store';
 import type { DrawerParamList, HomeStackParamList, TabParamList } from '../../app/routes';
 import type { HomeScreenProps } from '../../app/screenProps';
@@ -164,6 +165,26 @@ describe('"Meu Desempenho"', () => {
       screen.getByText(/^Nenhuma questão para revisar hoje\. A próxima revisão é em \d\d\/\d\d\.$/),
     ).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Todas as erradas/ })).toBeNull();
+  });
+
+  test('the daily reminder asks for notifications when turned on; refused, it stays off and says so', async () => {
+    await answer(3, false, 72);
+    setNodePush({ permission: false });
+    renderProgress();
+    const reminder = await screen.findByRole('switch', { name: 'Lembrete diário' });
+    expect(reminder.props.value).toBe(false);
+    fireEvent(reminder, 'valueChange', true);
+    expect(await screen.findByText(/^As notificações do Quibo App estão desativadas/)).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Lembrete diário' }).props.value).toBe(false);
+
+    setNodePush({ permission: true });
+    fireEvent(screen.getByRole('switch', { name: 'Lembrete diário' }), 'valueChange', true);
+    await waitFor(() => expect(scheduledReminders().length).toBeGreaterThan(0));
+    expect(screen.queryByText(/^As notificações do Quibo App estão desativadas/)).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Lembrete diário' }).props.value).toBe(true);
+    fireEvent(screen.getByRole('switch', { name: 'Lembrete diário' }), 'valueChange', false);
+    await waitFor(() => expect(scheduledReminders()).toEqual([]));
+    setNodePush({ permission: false });
   });
 
   test('a log that cannot be read is said so, not shown as empty; trying again reads it', async () => {

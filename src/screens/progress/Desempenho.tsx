@@ -18,6 +18,7 @@ import {
   type ProgressFigures,
 } from './figures';
 import { ReviewEntries } from './ReviewEntries';
+import { ReminderSwitch } from './ReminderSwitch';
 import { ShareBar } from './ShareBar';
 import { SubjectCard } from './SubjectCard';
 import { useProgressFigures } from './useProgressFigures';
@@ -72,7 +73,7 @@ export function Desempenho({ navigation }: DrawerRouteProps<'Meu Desempenho'>) {
       </ScrollView>
     );
   } else {
-    body = <Figures figures={state.figures} onReview={openReview} />;
+    body = <Figures figures={state.figures} studentId={student} onReview={openReview} />;
   }
 
   return (
@@ -83,10 +84,15 @@ export function Desempenho({ navigation }: DrawerRouteProps<'Meu Desempenho'>) {
   );
 }
 
-function Figures({ figures, onReview }: { figures: ProgressFigures } & Actions) {
+function Figures({
+  figures,
+  studentId,
+  onReview,
+}: { figures: ProgressFigures; studentId: number | null | undefined } & Actions) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Overview figures={figures} onReview={onReview} />
+      {typeof studentId === 'number' ? <ReminderSwitch studentId={studentId} /> : null}
       <View style={styles.card}>
         <Helvetica bold style={styles.cardTitle} accessibilityRole="header">
           {`Últimos ${CHART_DAYS} dias`}

@@ -4,6 +4,8 @@ import type { ReviewList } from '../../app/routes';
 import type { HomeScreenProps } from '../../app/screenProps';
 import { Database } from '../../database';
 import { localDay } from '../../database/days';
+import { logError } from '../../log';
+import { planReviewReminders } from '../../services/reviewReminders';
 import { colors } from '../../ui/colors';
 import { Helvetica } from '../../ui/Typography';
 import { useStudentId } from '../useStudentId';
@@ -99,6 +101,16 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
     if (currentId !== undefined) resolutionSeen.current.add(currentId);
   }, [currentId]);
 
+  // Answers move questions in the schedule: on leaving, the reminders follow.
+  const answered = useRef(false);
+  useEffect(
+    () => () => {
+      if (answered.current && typeof student === 'number')
+        planReviewReminders(student).catch((error: unknown) => logError('planReviewReminders', error));
+    },
+    [student],
+  );
+
   const nextQuestion = useCallback(() => {
     setActive((index) => (typeof index === 'number' ? nextActive(index, questions.length) : index));
   }, [questions.length]);
@@ -111,6 +123,7 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
   const storeAnswer = useCallback(
     (letter: string) => {
       if (current && typeof student === 'number') {
+        answered.current = true;
         const shownAt = firstShown.current.get(current.id_question) ?? Date.now();
         logConfirmedAnswer(student, current, letter, {
           resolutionSeen: resolutionSeen.current.has(current.id_question),
