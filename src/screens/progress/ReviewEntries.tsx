@@ -7,7 +7,7 @@ import {
   DUE_REVIEW_LABEL,
   laterDayText,
   MISSED_REVIEW_LABEL,
-  nextReviewText,
+  nextReviewSentences,
   plural,
   type SubjectFigures,
 } from './figures';
@@ -36,7 +36,8 @@ export function ReviewEntries({ figures, subject, today, onReview }: ReviewEntri
         label={DUE_REVIEW_LABEL}
         accessibilityLabel={`${DUE_REVIEW_LABEL}${of}: ${questions(due)}`}
         variant={subject ? 'outlineRed' : 'red'}
-        icon="calendar-day"
+        // Side by side in a subject's card the labels need the whole width.
+        icon={subject ? undefined : 'calendar-day'}
         onPress={() => onReview(subjectId, 'due')}
         style={subject ? styles.half : undefined}
       />
@@ -47,7 +48,7 @@ export function ReviewEntries({ figures, subject, today, onReview }: ReviewEntri
         label={MISSED_REVIEW_LABEL}
         accessibilityLabel={`${MISSED_REVIEW_LABEL}${of}: ${questions(missed)}`}
         variant="outlineGrey"
-        icon="list"
+        icon={subject ? undefined : 'list'}
         onPress={() => onReview(subjectId, 'missed')}
         style={subject ? styles.half : undefined}
       />
@@ -74,17 +75,32 @@ export function ReviewEntries({ figures, subject, today, onReview }: ReviewEntri
     );
   }
 
-  const status =
-    due > 0
-      ? `${questions(due)} para revisar hoje`
-      : next === null && missed === 0
-        ? 'Nenhuma questão errada para revisar.'
-        : nextReviewText(next, today);
+  let status;
+  if (due > 0) {
+    status = (
+      <Helvetica bold style={styles.dueLine}>
+        {`${questions(due)} para revisar hoje`}
+      </Helvetica>
+    );
+  } else if (next === null && missed === 0) {
+    status = <Helvetica style={styles.quietLine}>Nenhuma questão errada para revisar.</Helvetica>;
+  } else {
+    // Read as one phrase; the day of the next review on a line of its own.
+    const [none, later] = nextReviewSentences(next, today);
+    status = (
+      <Helvetica style={styles.quietLine} accessibilityLabel={later ? `${none} ${later}` : none}>
+        {none}
+        {later ? (
+          <Helvetica bold style={styles.quietLine}>
+            {`\n${later}`}
+          </Helvetica>
+        ) : null}
+      </Helvetica>
+    );
+  }
   return (
     <View style={styles.overall}>
-      <Helvetica bold={due > 0} style={due > 0 ? styles.dueLine : styles.quietLine}>
-        {status}
-      </Helvetica>
+      {status}
       {dueButton}
       {missedButton}
     </View>

@@ -165,10 +165,17 @@ export function laterDayText(day: string, today: string): string {
     : `em ${dayLabel(day)}/${day.slice(0, 4)}`;
 }
 
-/** What stands in place of the day's review when nothing is due: the day of the next one, if any. */
-export function nextReviewText(next: string | null, today: string): string {
+/**
+ * What stands in place of the day's review when nothing is due, sentence by sentence: that nothing is,
+ * and the day of the next one, if any.
+ */
+export function nextReviewSentences(next: string | null, today: string): string[] {
   const none = 'Nenhuma questão para revisar hoje.';
-  return next === null ? none : `${none} A próxima revisão é ${laterDayText(next, today)}.`;
+  return next === null ? [none] : [none, `A próxima revisão é ${laterDayText(next, today)}.`];
+}
+
+export function nextReviewText(next: string | null, today: string): string {
+  return nextReviewSentences(next, today).join(' ');
 }
 
 function earliest(days: readonly (string | null)[]): string | null {

@@ -30,7 +30,7 @@ const LIST_FAILED_TEXT = 'Não foi possível abrir as questões. Tente de novo m
 const REVIEW_SUBTITLE: Record<ReviewList, string> = { due: 'Revisão do dia', missed: 'Revisão' };
 /** A review of every subject has no subject to take its title from. */
 const ALL_SUBJECTS_TITLE: Record<ReviewList, string> = {
-  due: 'Todas as matérias',
+  due: 'Revisão do dia',
   missed: 'Questões erradas',
 };
 
@@ -145,6 +145,9 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
     setActive(0);
   };
 
+  // The day's review goes on with the questions still due, as a round of its own.
+  const nextRound = () => navigation.replace('questoesPage', { ...route.params, review: Date.now() });
+
   const viewResults = () => {
     setReview(reviewPositions(questions));
     setActive(0);
@@ -156,6 +159,8 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
       ? 'Questões'
       : 'Perguntas e Respostas';
   const shownTitle = reviewList && !subjectId ? ALL_SUBJECTS_TITLE[reviewList] : title;
+  // The day's review of every subject says it in its title.
+  const shownSubtitle = shownTitle === subtitle ? undefined : subtitle;
   const emptyText = listEmptyText(listStatus, questions.length, topicId, reviewList);
   const goBack = () => {
     navigation.goBack();
@@ -165,13 +170,19 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
 
   return (
     <View style={styles.screen}>
-      <QuestionsHeader title={shownTitle} subtitle={subtitle} onBack={goBack} />
+      <QuestionsHeader title={shownTitle} subtitle={shownSubtitle} onBack={goBack} />
       {emptyText ? (
         <View style={styles.emptyArea}>
           <Helvetica style={styles.empty}>{emptyText}</Helvetica>
         </View>
       ) : active === 'result' ? (
-        <ResultSummary questions={questions} record={recordLine} onReset={retake} viewResults={viewResults} />
+        <ResultSummary
+          questions={questions}
+          record={recordLine.text}
+          onReset={retake}
+          viewResults={viewResults}
+          onNextRound={recordLine.dueLeft > 0 ? nextRound : undefined}
+        />
       ) : (
         <>
           <QuestionStrip questions={questions} active={active} onSelect={setActive} />

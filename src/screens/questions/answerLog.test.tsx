@@ -22,10 +22,11 @@ const ANA = 42;
 const db = new Database();
 const goBack = jest.fn();
 const navigate = jest.fn();
+const replace = jest.fn();
 let folders: TestFolders;
 
 const renderTest = (params: Partial<Props['route']['params']> = {}) =>
-  renderQuestions({ goBack, navigate }, params);
+  renderQuestions({ goBack, navigate, replace }, params);
 
 /** Genética (topic 300) holds questions 1 and 2, Citologia (301) question 3, all of Biologia (30). */
 async function catalogue() {
@@ -80,6 +81,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   goBack.mockClear();
   navigate.mockClear();
+  replace.mockClear();
 });
 
 describe('answers of a practice test', () => {
@@ -175,18 +177,28 @@ describe("the day's review", () => {
     await questionShown('Primeira');
     press('Meu Resultado');
     expect(await screen.findByText('Resta 1 hoje')).toBeTruthy();
+    // The rest is the next round: the same review, asked for anew.
+    press('Próxima rodada');
+    expect(replace).toHaveBeenCalledWith('questoesPage', {
+      id_topico: 0,
+      id_materia: 30,
+      type: 'quiz',
+      review: expect.any(Number),
+    });
+    expect(replace.mock.calls[0][1].review).not.toBe(4);
   });
 
   test('with nothing left for today the summary says when the next review is', async () => {
     await missedAgo(1, 30);
     renderTest({ id_topico: 0, id_materia: 0, review: 5 });
-    expect(await screen.findByText('Todas as matérias')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Revisão do dia' })).toBeTruthy();
     await questionShown('Primeira');
     answer('A');
     press('Próxima questão');
     expect(
       await screen.findByText('Nenhuma questão para revisar hoje. A próxima revisão é amanhã.'),
     ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Próxima rodada' })).toBeNull();
   });
 
   test('a day with nothing due says so', async () => {
