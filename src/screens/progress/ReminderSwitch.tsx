@@ -61,7 +61,6 @@ export function ReminderSwitch({ studentId }: { studentId: number }) {
         <Switch
           value={on}
           onValueChange={toggle}
-          accessibilityRole="switch"
           accessibilityLabel={LABEL}
           trackColor={{ false: colors.border, true: colors.primary }}
           thumbColor={colors.white}
