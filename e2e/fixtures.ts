@@ -14,9 +14,13 @@ export interface QuiboServer extends RunningServer {
   dataDir: string;
 }
 
-export async function startTestServer(catalogueDir = sampleCatalogue): Promise<QuiboServer> {
+/** The local server over a catalogue; `packs: false` makes it a file host without packs. */
+export async function startTestServer(
+  catalogueDir = sampleCatalogue,
+  { packs = true }: { packs?: boolean } = {},
+): Promise<QuiboServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-e2e-'));
-  const server = await startServer({ port: 0, dataDir, catalogueDir, webDir, logRequests: false });
+  const server = await startServer({ port: 0, dataDir, catalogueDir, webDir, logRequests: false, packs });
   return { ...server, dataDir };
 }
 
@@ -56,3 +60,16 @@ export { expect };
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
 }
+
+/** The same fixtures against a file host that offers no packs (its index answers 404): files come one by one. */
+export const testWithoutPacks = test.extend<object, { server: QuiboServer }>({
+  server: [
+    async ({}, use) => {
+      const server = await startTestServer(sampleCatalogue, { packs: false });
+      await use(server);
+      await server.close();
+      fs.rmSync(server.dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+});

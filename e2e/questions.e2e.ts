@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { NOTICES } from '../src/sync/constants';
 import { expectAccessible } from './accessibility';
-import { expect, test } from './fixtures';
+import { expect, test, testWithoutPacks } from './fixtures';
 import { answerAlert, button, snap as snapShared } from './helpers';
 import { signUpAndSignIn } from './session';
 
@@ -44,109 +44,110 @@ async function answer(page: Page, letter: string, picture?: string): Promise<voi
   await button(page, 'confirmar').click();
 }
 
-test.describe('exam questions', () => {
+// The statement refused during the synchronisation must come alone: without packs.
+testWithoutPacks.describe('exam questions', () => {
   // The statement refused during the synchronisation is reported by the browser.
-  test.use({ allowConsoleErrors: [/status of 404/] });
+  testWithoutPacks.use({ allowConsoleErrors: [/status of 404/] });
 
-  test('a test of three questions: right, wrong and skipped; results, review and retake', async ({
-    page,
-    server,
-  }) => {
-    server.controls.faults.add({ kind: 'fail', path: BLOCKED_STATEMENT, status: 404, times: 1 });
-    const fetched: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (/\/503\.html$/.test(path)) fetched.push(path.replace('/files/uploads/', ''));
-    });
-    await signUpAndSignIn(page, server);
-    // The refused statement is owed, and the student told so on reaching the main area.
-    await answerAlert(page, NOTICES.incomplete.title, NOTICES.incomplete.message);
-    await openTopic(page, 'Português', ['Interpretação de Texto']);
-    await snap(page, '01-feature-menu');
-    await expectAccessible(page, '01-feature-menu');
-    await button(page, 'Questões de Prova').click();
+  testWithoutPacks(
+    'a test of three questions: right, wrong and skipped; results, review and retake',
+    async ({ page, server }) => {
+      server.controls.faults.add({ kind: 'fail', path: BLOCKED_STATEMENT, status: 404, times: 1 });
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (/\/503\.html$/.test(path)) fetched.push(path.replace('/files/uploads/', ''));
+      });
+      await signUpAndSignIn(page, server);
+      // The refused statement is owed, and the student told so on reaching the main area.
+      await answerAlert(page, NOTICES.incomplete.title, NOTICES.incomplete.message);
+      await openTopic(page, 'Português', ['Interpretação de Texto']);
+      await snap(page, '01-feature-menu');
+      await expectAccessible(page, '01-feature-menu');
+      await button(page, 'Questões de Prova').click();
 
-    await expect(page.getByRole('heading', { name: 'Interpretação de Texto' })).toBeVisible();
-    await expect(page.getByText('Questões', { exact: true })).toBeVisible();
-    await expect.poll(() => stripLabels(page)).toEqual(['Questão 1', 'Questão 2', 'Questão 3']);
-    await expect(page.getByText('Fácil', { exact: true })).toBeVisible();
-    await expect(frameText(page, 'Enunciado da questão')).toContainText(/\w+/);
-    await expect(button(page, 'Meu Resultado')).toHaveCount(0);
-    await snap(page, '02-statement');
-    await expectAccessible(page, '02-statement');
+      await expect(page.getByRole('heading', { name: 'Interpretação de Texto' })).toBeVisible();
+      await expect(page.getByText('Questões', { exact: true })).toBeVisible();
+      await expect.poll(() => stripLabels(page)).toEqual(['Questão 1', 'Questão 2', 'Questão 3']);
+      await expect(page.getByText('Fácil', { exact: true })).toBeVisible();
+      await expect(frameText(page, 'Enunciado da questão')).toContainText(/\w+/);
+      await expect(button(page, 'Meu Resultado')).toHaveCount(0);
+      await snap(page, '02-statement');
+      await expectAccessible(page, '02-statement');
 
-    // Question 1 (501, right answer C): answered right.
-    await button(page, 'alternativas').click();
-    await onAlternative(page, 'A');
-    await expect(button(page, 'Voltar ao enunciado')).toBeEnabled();
-    await snap(page, '03-alternative');
-    await expectAccessible(page, '03-alternative');
-    await answer(page, 'C', '03b-selected');
-    await expect(page.getByText('Resposta certa!')).toBeVisible();
-    await snap(page, '04-right');
-    await expectAccessible(page, '04-right');
-    await button(page.getByLabel('Resposta certa!'), 'ver resolução').click();
-    await expect(button(page, 'Fechar')).toBeVisible();
-    await expect(frameText(page, 'Resolução da questão')).toContainText(/\w+/);
-    await snap(page, '05-resolution');
-    await expectAccessible(page, '05-resolution');
-    await button(page, 'Fechar').click();
-    await expect(page.getByText('Resposta certa!')).toBeVisible();
-    await button(page, 'Próxima questão').click();
+      // Question 1 (501, right answer C): answered right.
+      await button(page, 'alternativas').click();
+      await onAlternative(page, 'A');
+      await expect(button(page, 'Voltar ao enunciado')).toBeEnabled();
+      await snap(page, '03-alternative');
+      await expectAccessible(page, '03-alternative');
+      await answer(page, 'C', '03b-selected');
+      await expect(page.getByText('Resposta certa!')).toBeVisible();
+      await snap(page, '04-right');
+      await expectAccessible(page, '04-right');
+      await button(page.getByLabel('Resposta certa!'), 'ver resolução').click();
+      await expect(button(page, 'Fechar')).toBeVisible();
+      await expect(frameText(page, 'Resolução da questão')).toContainText(/\w+/);
+      await snap(page, '05-resolution');
+      await expectAccessible(page, '05-resolution');
+      await button(page, 'Fechar').click();
+      await expect(page.getByText('Resposta certa!')).toBeVisible();
+      await button(page, 'Próxima questão').click();
 
-    // Question 2 (502, right answer B): answered wrong.
-    await expect(page.getByText('Médio', { exact: true })).toBeVisible();
-    await expect(button(page, 'Meu Resultado')).toHaveCount(0);
-    await answer(page, 'A');
-    await expect(page.getByText('Resposta errada!')).toBeVisible();
-    await expect(page.getByLabel('Sua resposta: A')).toBeVisible();
-    await expect(page.getByLabel('Resposta certa: B')).toBeVisible();
-    await snap(page, '06-wrong');
-    await expectAccessible(page, '06-wrong');
-    await button(page, 'Próxima questão').click();
+      // Question 2 (502, right answer B): answered wrong.
+      await expect(page.getByText('Médio', { exact: true })).toBeVisible();
+      await expect(button(page, 'Meu Resultado')).toHaveCount(0);
+      await answer(page, 'A');
+      await expect(page.getByText('Resposta errada!')).toBeVisible();
+      await expect(page.getByLabel('Sua resposta: A')).toBeVisible();
+      await expect(page.getByLabel('Resposta certa: B')).toBeVisible();
+      await snap(page, '06-wrong');
+      await expectAccessible(page, '06-wrong');
+      await button(page, 'Próxima questão').click();
 
-    // Question 3 (503): its statement was refused during the synchronisation, so it is fetched now.
-    await expect(page.getByText('Difícil', { exact: true })).toBeVisible();
-    await expect(frameText(page, 'Enunciado da questão')).toContainText('volta a prometer');
-    // Once by the synchronisation, once more by the statement page, with the resolution beside it.
-    expect(fetched.filter((path) => path.startsWith('questoes/enunciado/'))).toHaveLength(2);
-    expect(fetched.filter((path) => path.startsWith('questoes/resolucao/'))).toHaveLength(2);
-    await expect
-      .poll(() => stripLabels(page))
-      .toEqual(['Questão 1, resposta certa', 'Questão 2, resposta errada', 'Questão 3']);
-    await snap(page, '07-last-question');
-    await expectAccessible(page, '07-last-question');
-    await button(page, 'Meu Resultado').click();
+      // Question 3 (503): its statement was refused during the synchronisation, so it is fetched now.
+      await expect(page.getByText('Difícil', { exact: true })).toBeVisible();
+      await expect(frameText(page, 'Enunciado da questão')).toContainText('volta a prometer');
+      // Once by the synchronisation, once more by the statement page, with the resolution beside it.
+      expect(fetched.filter((path) => path.startsWith('questoes/enunciado/'))).toHaveLength(2);
+      expect(fetched.filter((path) => path.startsWith('questoes/resolucao/'))).toHaveLength(2);
+      await expect
+        .poll(() => stripLabels(page))
+        .toEqual(['Questão 1, resposta certa', 'Questão 2, resposta errada', 'Questão 3']);
+      await snap(page, '07-last-question');
+      await expectAccessible(page, '07-last-question');
+      await button(page, 'Meu Resultado').click();
 
-    await expect(page.getByText('Parabéns!')).toBeVisible();
-    await expect(page.getByText('1/3', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Questão/ })).toHaveCount(0);
-    await snap(page, '08-result');
-    await expectAccessible(page, '08-result');
+      await expect(page.getByText('Parabéns!')).toBeVisible();
+      await expect(page.getByText('1/3', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Questão/ })).toHaveCount(0);
+      await snap(page, '08-result');
+      await expectAccessible(page, '08-result');
 
-    // Review: answered questions open on the chosen alternative, the skipped one on its statement.
-    await button(page, 'ver respostas').click();
-    await onAlternative(page, 'C');
-    await expect(page.getByRole('img', { name: 'Alternativa certa' })).toBeVisible();
-    await snap(page, '09-review-first');
-    await expectAccessible(page, '09-review-first');
-    await button(page, 'Questão 2, resposta errada').click();
-    await onAlternative(page, 'A');
-    await expect(page.getByRole('img', { name: 'Alternativa errada' })).toBeVisible();
-    await button(page, 'Questão 3').click();
-    await expect(page.getByText('Difícil', { exact: true })).toBeVisible();
-    await page.waitForTimeout(800);
-    await expect(button(page, 'Voltar ao enunciado')).toBeDisabled();
-    await snap(page, '10-review-skipped');
-    await expectAccessible(page, '10-review-skipped');
+      // Review: answered questions open on the chosen alternative, the skipped one on its statement.
+      await button(page, 'ver respostas').click();
+      await onAlternative(page, 'C');
+      await expect(page.getByRole('img', { name: 'Alternativa certa' })).toBeVisible();
+      await snap(page, '09-review-first');
+      await expectAccessible(page, '09-review-first');
+      await button(page, 'Questão 2, resposta errada').click();
+      await onAlternative(page, 'A');
+      await expect(page.getByRole('img', { name: 'Alternativa errada' })).toBeVisible();
+      await button(page, 'Questão 3').click();
+      await expect(page.getByText('Difícil', { exact: true })).toBeVisible();
+      await page.waitForTimeout(800);
+      await expect(button(page, 'Voltar ao enunciado')).toBeDisabled();
+      await snap(page, '10-review-skipped');
+      await expectAccessible(page, '10-review-skipped');
 
-    await button(page, 'Meu Resultado').click();
-    await button(page, 'Refazer teste').click();
-    await expect.poll(() => stripLabels(page)).toEqual(['Questão 1', 'Questão 2', 'Questão 3']);
-    await expect(page.getByText('Fácil', { exact: true })).toBeVisible();
-    await snap(page, '11-retake');
-    await expectAccessible(page, '11-retake');
-  });
+      await button(page, 'Meu Resultado').click();
+      await button(page, 'Refazer teste').click();
+      await expect.poll(() => stripLabels(page)).toEqual(['Questão 1', 'Questão 2', 'Questão 3']);
+      await expect(page.getByText('Fácil', { exact: true })).toBeVisible();
+      await snap(page, '11-retake');
+      await expectAccessible(page, '11-retake');
+    },
+  );
 });
 
 test('a Quibo Responde row opens its answer below and closes it again', async ({ page, server }) => {

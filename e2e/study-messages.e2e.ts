@@ -163,9 +163,18 @@ messagesTest(
     await expect(button(page, 'Voltar para as mensagens')).toHaveCount(0);
     await expect(open(fresh.titulo)).toBeInViewport();
 
-    await button(page, `Excluir mensagem: ${fresh.titulo}`).click();
-    await expect(page.getByText('Tem certeza que deseja excluir essa mensagem?')).toBeVisible();
-    await button(page, 'Sim').click();
+    // The dialog takes the keyboard on its first answer; Escape closes it and the focus comes back.
+    const deleteButton = button(page, `Excluir mensagem: ${fresh.titulo}`);
+    const dialog = page.getByRole('dialog', { name: 'Excluir' });
+    await deleteButton.click();
+    await expect(dialog.getByText('Tem certeza que deseja excluir essa mensagem?')).toBeVisible();
+    await expect(button(dialog, 'Não')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(deleteButton).toBeFocused();
+    await expect(open(fresh.titulo)).toBeVisible();
+    await deleteButton.click();
+    await button(dialog, 'Sim').click();
     await expect(open(fresh.titulo)).toHaveCount(0);
 
     await tab(page, 'Início').click();

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { LOADING_TEXT, STATUS } from '../src/sync/constants';
-import { expect, sampleCatalogue, test } from './fixtures';
+import { expect, sampleCatalogue, test, testWithoutPacks } from './fixtures';
 import { signUpAndSignIn } from './session';
 
 interface Sample {
@@ -118,8 +118,9 @@ test.describe('a reload during the first download', () => {
     ['in the question files', STATUS.questionFiles],
   ] as const) {
     test(`${where} is resumed at once and ends with the whole catalogue`, async ({ page, server }) => {
-      // Slow files, so that the reload meets downloads in flight.
+      // Slow files and packs, so that the reload meets downloads in flight.
       server.controls.faults.add({ kind: 'latency', path: '/files/uploads/*sem_formatacao/*', ms: 200 });
+      server.controls.faults.add({ kind: 'latency', path: '/files/packs/*.tar.gz', ms: 1500 });
       await page.addInitScript(reloadOnceAt, status);
       await page.addInitScript(recordLoadingScreen, LOADING_TEXT);
       await signUpAndSignIn(page, server);
@@ -138,4 +139,22 @@ test.describe('a reload during the first download', () => {
       expect(await samplesOf(page)).toEqual([]);
     });
   }
+});
+
+testWithoutPacks.describe('a file host without packs', () => {
+  testWithoutPacks.use({ allowConsoleErrors: [/status of 404/] });
+
+  testWithoutPacks(
+    'the first download goes file by file and ends with the whole catalogue',
+    async ({ page, server }) => {
+      const index = await fetch(`${server.url}/files/packs/index.json`, { headers: { Auth: 'e2e' } });
+      expect(index.status).toBe(404);
+      await signUpAndSignIn(page, server);
+      await expectMainArea(page);
+      expect(await documentsOf(page)).toEqual({ full: SAMPLE_FILES, empty: [] });
+      expect(await page.evaluate(() => localStorage.getItem('catalogueSync'))).toBe(
+        JSON.stringify({ complete: true, rowsOwed: 0, filesOwed: 0 }),
+      );
+    },
+  );
 });

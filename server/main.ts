@@ -19,6 +19,7 @@ const { values } = parseArgs({
     'fault-seed': { type: 'string' },
     limit: { type: 'string', multiple: true },
     'hash-threads': { type: 'string' },
+    'no-packs': { type: 'boolean' },
   },
 });
 
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
     dataDir: values.data ?? defaults.dataDir,
     catalogueDir: values.catalogue ?? defaults.catalogueDir,
     webDir: values.web ?? defaults.webDir,
+    packs: values['no-packs'] ? false : defaults.packs,
     logRequests: !values.quiet,
     minVersions: { ...defaults.minVersions, ...minVersions },
     tokenTtlSeconds: values['token-ttl'] ? Number(values['token-ttl']) : defaults.tokenTtlSeconds,

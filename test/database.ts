@@ -5,8 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { format } from 'node:util';
 import { Database } from '../src/database/Database';
-import { area, content as contentRecord, subject, T } from './records';
-import type { AlternativeRecord, ContentRecord, QuestionRecord, Topic } from '../src/database/types';
+import { alternative, area, content, createdAt, question, subject, topic } from './records';
 
 /** Points the shared connection at a new file in a new folder; the opening copies the prebuilt file there. */
 export async function freshDatabaseFile(): Promise<string> {
@@ -28,54 +27,6 @@ export function captureLog(): { lines: () => string[] } {
 export function anError(message: RegExp = /./): unknown {
   return expect.objectContaining({ message: expect.stringMatching(message) });
 }
-
-export const topic = (id_topico: number, id_materia: number, parent_id: number, nome: string): Topic => ({
-  id_topico,
-  id_materia,
-  parent_id,
-  depth: parent_id === 0 ? 0 : 1,
-  nome,
-  acesso: 1,
-  ativo: 1,
-  created_at: T,
-  updated_at: T,
-});
-
-export const content = (
-  id_conteudo: number,
-  id_materia: number,
-  id_topico: number,
-  titulo: string,
-  type: 'text' | 'video' = 'text',
-  mapa_mental = 0,
-): ContentRecord => contentRecord(id_conteudo, id_materia, id_topico, titulo, { type, mapa_mental });
-
-export const question = (
-  id: number,
-  id_materia: number,
-  id_topic: number,
-  createdAt: string,
-  type: 'quiz' | 'regular' = 'quiz',
-): QuestionRecord => ({
-  id,
-  id_topic,
-  correct: 'A',
-  access: 1,
-  title: `Questão ${id}`,
-  level: 'Fácil',
-  createdAt,
-  updatedAt: createdAt,
-  id_materia,
-  type,
-});
-
-export const alternative = (id: number, id_question: number, letter: string): AlternativeRecord => ({
-  id,
-  id_question,
-  letter,
-  createdAt: T,
-  updatedAt: T,
-});
 
 /** Ids are deliberately not in insertion order, so an answer sorted by id shows up. */
 export const catalogue = {
@@ -99,19 +50,19 @@ export const catalogue = {
   ],
   contents: [
     content(1001, 10, 0, 'Introdução à biologia'),
-    content(1000, 10, 0, 'Vídeo: a biologia', 'video'),
+    content(1000, 10, 0, 'Vídeo: a biologia', { type: 'video' }),
     content(1003, 10, 101, 'A célula'),
-    content(1002, 10, 101, 'Vídeo de citologia', 'video'),
-    content(1004, 10, 101, 'Mapa mental: organelas', 'text', 1),
-    content(1200, 12, 0, 'Vídeo: movimento', 'video'),
+    content(1002, 10, 101, 'Vídeo de citologia', { type: 'video' }),
+    content(1004, 10, 101, 'Mapa mental: organelas', { mapa_mental: 1 }),
+    content(1200, 12, 0, 'Vídeo: movimento', { type: 'video' }),
     content(2000, 20, 0, 'Funções do 1º grau'),
   ],
   questions: [
-    question(2, 10, 0, '2024-01-02T10:00:00.000Z'),
-    question(1, 10, 0, '2024-01-01T10:00:00.000Z', 'regular'),
-    question(3, 10, 101, '2024-02-03T10:00:00.000Z'),
-    question(5, 10, 101, '2024-02-01T10:00:00.000Z'),
-    question(4, 10, 101, '2024-02-02T10:00:00.000Z', 'regular'),
+    question(2, 10, 0, createdAt('2024-01-02T10:00:00.000Z')),
+    question(1, 10, 0, { ...createdAt('2024-01-01T10:00:00.000Z'), type: 'regular' }),
+    question(3, 10, 101, createdAt('2024-02-03T10:00:00.000Z')),
+    question(5, 10, 101, createdAt('2024-02-01T10:00:00.000Z')),
+    question(4, 10, 101, { ...createdAt('2024-02-02T10:00:00.000Z'), type: 'regular' }),
   ],
   alternatives: [
     alternative(22, 2, 'B'),

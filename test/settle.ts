@@ -10,12 +10,16 @@ const nextTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve))
 /**
  * Lets the file operations in flight end, then the promises and renders that follow them, inside `act`;
  * again while those renders start new file work. Waits on the work itself, not on a time a busy machine
- * can outlast.
+ * can outlast. On fake timers, `elapse` milliseconds of the screens' time pass as well (folds, fades,
+ * debounces); without it no timer fires.
  */
-export async function settle(): Promise<void> {
+export async function settle(elapse = 0): Promise<void> {
+  let first = true;
   do {
     await act(async () => {
       await filesIdle();
+      if (first && elapse > 0) await jest.advanceTimersByTimeAsync(elapse);
+      first = false;
       await nextTurn();
     });
   } while (filesBusy());

@@ -1,21 +1,16 @@
 /** The search and favourites tabs in a real tab container, with stand-ins for the home stack's screens. */
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { useNodeFolders as pointFilesAt } from '@platform/files';
 import type { HomeScreenProps } from '../src/app/screenProps';
 import type { HomeStackParamList, TabParamList } from '../src/app/routes';
 import { Database } from '../src/database';
-import { captureLog, freshDatabaseFile, insertCatalogue } from './database';
-import { signInOnDevice } from './session';
-import { FILE_PATH } from '../src/services/FileService';
+import { captureLog, insertCatalogue } from './database';
+import { freshDevice, putFile, type TestFolders } from './device';
 import { useAppSelector } from '../src/state/hooks';
 import { createStore } from '../src/state/store';
 import { FavoritoScreen } from '../src/screens/favourites/FavoritoScreen';
@@ -83,54 +78,33 @@ export function renderTabs(initialRouteName: keyof TabParamList, topics: TopicsS
   return { store, navigation };
 }
 
-/** Lets the database and file calls answer and the 500 ms folds finish. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(1000);
-  });
-}
+/** Screen time for `settle` to let pass after a step: the 500 ms folds and fades end within it. */
+export const FOLDS = 1000;
 
 export interface ContentFiles {
   downloaded: (...ids: number[]) => void;
   packaged: (...ids: number[]) => void;
 }
 
-/** Fresh documents and package folders; `downloaded` puts content files into the download tree. */
-export function contentFiles(): ContentFiles {
-  const documents = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-docs-'));
-  const bundle = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bundle-'));
-  pointFilesAt({ documents, bundle });
-  const write = (folder: string, ids: number[]) => {
-    fs.mkdirSync(folder, { recursive: true });
-    for (const id of ids) fs.writeFileSync(path.join(folder, `${id}.html`), `<p>${id}</p>`);
-  };
-  return {
-    downloaded: (...ids) => write(path.join(documents, FILE_PATH.DOCUMENT.CONTENT), ids),
-    // The Node device plays Android, whose assets hold contents in "conteudos".
-    packaged: (...ids) => write(path.join(bundle, 'conteudos'), ids),
-  };
-}
-
 /**
- * Each test of the file starts on fake timers, a quiet log, a new database holding the small catalogue, the
- * signed-in `STUDENT` and new content folders; the answer always writes into the current test's folders.
+ * Each test of the file starts on fake timers, a quiet log and a fresh device (`freshDevice`) whose
+ * database holds the small catalogue; `downloaded` and `packaged` put content files on the current test's
+ * device.
  */
 export function freshTabsEachTest(db: Database): ContentFiles {
-  let files: ContentFiles | undefined;
+  let folders: TestFolders | undefined;
   beforeEach(async () => {
     jest.useFakeTimers();
     captureLog();
-    await freshDatabaseFile();
+    folders = await freshDevice();
     await insertCatalogue(db);
-    await signInOnDevice();
-    files = contentFiles();
   });
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
-  return {
-    downloaded: (...ids) => files!.downloaded(...ids),
-    packaged: (...ids) => files!.packaged(...ids),
+  const put = (place: 'documents' | 'bundle', ids: number[]) => {
+    for (const id of ids) putFile(folders!, place, 'CONTENT', id, `<p>${id}</p>`);
   };
+  return { downloaded: (...ids) => put('documents', ids), packaged: (...ids) => put('bundle', ids) };
 }

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { LOADING_TEXT, STATUS } from '../../src/sync/constants';
-import { SHARED_FILES } from '../../src/sync/fileStages';
+import { SHARED_FILES } from '../../src/services/fileLayout';
 import { CHROMIUM_ARGS, median } from '../lib';
 import { FLOOR_FILES, FLOOR_LISTS, FLOOR_TABLES } from './floorPlan';
 
@@ -179,7 +179,12 @@ function stageFigures(record: PageRecord, end: number): Record<string, StageFigu
 }
 
 /** Signs in through the form and follows the loading screen to the main area. */
-async function appRun(executablePath: string, url: string, email: string): Promise<BrowserAppRun> {
+export async function appRun(
+  executablePath: string,
+  url: string,
+  email: string,
+  beforeTap: () => void = () => undefined,
+): Promise<BrowserAppRun> {
   const { browser, page } = await freshPage(executablePath);
   try {
     await page.addInitScript({ content: `window.quiboFixedText = ${JSON.stringify(LOADING_TEXT)};` });
@@ -188,6 +193,7 @@ async function appRun(executablePath: string, url: string, email: string): Promi
     await page.getByLabel('email', { exact: true }).fill(email);
     await page.getByLabel('senha', { exact: true }).fill(PASSWORD);
     const memory = memorySampler();
+    beforeTap();
     const start = performance.now();
     await page.getByRole('button', { name: 'Entrar', exact: true }).click();
     await page

@@ -5,7 +5,12 @@
  * killed (SIGKILL) when its progress reaches 80 %, and the run that completes it on the same device. Then
  * the same synchronisation in headless Chromium through the web app, beside the browser floor in the same
  * Chromium (`browser.ts`). Prints figures; never fails a build.
- *   npm run bench:sync -- --size medium|large [--runs 3] [--skip-browser] [--skip-node]
+ * With --rtt, the runs go over a simulated mobile link instead (`link.ts`: the round trip on every answer,
+ * the bandwidth shared, at most --per-host requests at once in the Node run; Chromium keeps its own limit):
+ * per run, tap to main area, requests, bytes received and the ratio to the link's limit. --no-packs runs
+ * against a server without packs (the file-by-file way).
+ *   npm run bench:sync -- --size medium|large [--runs 3] [--skip-browser] [--skip-node] [--no-packs]
+ *     [--rtt 50 --mbps 20 --per-host 5]
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,11 +22,12 @@ import type { SizeName } from '../../server/src/catalogue/generate';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { filesUnder } from '../../scripts/files-under.mjs';
 import { STATUS } from '../../src/sync/constants';
-import { SHARED_FILES } from '../../src/sync/fileStages';
+import { SHARED_FILES } from '../../src/services/fileLayout';
 import { catalogueFor, readCatalogue, type CatalogueLists } from '../catalogue';
 import { benchOptions, median, startServerProcess, webExport } from '../lib';
 import { boundValues, catalogueFiles, FLOOR_LISTS, FLOOR_TABLES, type ListName, type Row } from './floorPlan';
-import { browserRuns, printBrowser, webAssets } from './browser';
+import { appRun, browserRuns, printBrowser, webAssets } from './browser';
+import { startLink, type LinkCounts, type LinkSettings } from './link';
 
 const root = path.resolve(__dirname, '../..');
 const PASSWORD = 'senha-de-bench';
@@ -31,6 +37,10 @@ const values = benchOptions(__filename, {
   runs: { type: 'string' },
   'skip-browser': { type: 'boolean', default: false },
   'skip-node': { type: 'boolean', default: false },
+  'no-packs': { type: 'boolean', default: false },
+  rtt: { type: 'string' },
+  mbps: { type: 'string', default: '20' },
+  'per-host': { type: 'string', default: '5' },
   // Internal: one measured run in a fresh process.
   child: { type: 'string' },
   // Internal: the child kills itself when the progress reaches this value.
@@ -45,6 +55,8 @@ const values = benchOptions(__filename, {
 interface RunReport {
   phases: Record<string, number>;
   totalMs: number;
+  /** From the sign-in request to the main area (the tap on "Entrar" of a phone). */
+  fromSignInMs?: number;
   peakRssMb: number;
 }
 
@@ -59,6 +71,7 @@ async function childSync(): Promise<RunReport> {
   const stageNames = new Map<string, string>(Object.entries(STATUS).map(([key, text]) => [text, key]));
   const marks: [string, number][] = [];
   const killAt = values['kill-at'] === undefined ? Infinity : Number(values['kill-at']);
+  const signIn = performance.now();
   const { outcome, complete } = await runHeadlessSync({
     apiUrl: values.api!,
     filesUrl: values.files!,
@@ -75,7 +88,12 @@ async function childSync(): Promise<RunReport> {
   if (!complete) throw new Error(`synchronisation incomplete: ${outcome}`);
   const phases: Record<string, number> = {};
   marks.forEach(([stage, at], i) => (phases[stage] = (marks[i + 1]?.[1] ?? end) - at));
-  return { phases, totalMs: end - marks[0]![1], peakRssMb: mb(process.resourceUsage().maxRSS * 1024) };
+  return {
+    phases,
+    totalMs: end - marks[0]![1],
+    fromSignInMs: end - signIn,
+    peakRssMb: mb(process.resourceUsage().maxRSS * 1024),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -339,6 +357,76 @@ async function nodeRuns(
   killPoints.forEach((kill, k) => printResumed(kill, resumed[k]!, syncs, c));
 }
 
+interface LinkRun {
+  ms: number;
+  counts: LinkCounts;
+  limitMs: number;
+}
+
+function printLinkRuns(name: string, runs: LinkRun[], settings: LinkSettings): void {
+  const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
+  console.log(
+    `\n${name} over the link (${settings.rttMs} ms round trip, ${settings.mbps} Mbit/s${settings.perHost === null ? '' : `, ${settings.perHost} per host`})`,
+  );
+  for (const [k, run] of runs.entries()) {
+    console.log(
+      `  run ${k + 1}: tap → main ${run.ms.toFixed(0)} ms, ${run.counts.requests} requests, ${kb(run.counts.bytes)}, ` +
+        `${run.counts.steps} steps, link's limit ${run.limitMs.toFixed(0)} ms, ratio ${(run.ms / run.limitMs).toFixed(2)}`,
+    );
+  }
+  const ms = median(runs.map((r) => r.ms));
+  console.log(
+    `  median ${ms.toFixed(0)} ms, requests ${median(runs.map((r) => r.counts.requests))}, ` +
+      `${kb(median(runs.map((r) => r.counts.bytes)))}, limit ${median(runs.map((r) => r.limitMs)).toFixed(0)} ms`,
+  );
+}
+
+/** The app alone, in Node and in Chromium, each run through its own link in front of the server. */
+async function linkRuns(
+  server: { url: string },
+  email: string,
+  work: string,
+  runs: number,
+  web: string | undefined,
+  settings: LinkSettings,
+): Promise<void> {
+  if (!values['skip-node']) {
+    const link = await startLink(server.url, settings);
+    const measured: LinkRun[] = [];
+    try {
+      for (let run = 0; run < runs; run++) {
+        const out = fs.mkdtempSync(path.join(work, `link-${run}-`));
+        link.reset();
+        const args = { api: `${link.url}/api`, files: `${link.url}/files/`, email, out };
+        const report = await runChild('sync', args, deviceEnv(out));
+        const counts = link.counts();
+        measured.push({ ms: report.fromSignInMs ?? report.totalMs, counts, limitMs: link.limitMs(counts) });
+        fs.rmSync(out, { recursive: true, force: true });
+      }
+    } finally {
+      await link.close();
+    }
+    printLinkRuns('Node (from sign-in to the main area)', measured, settings);
+  }
+  const executablePath = web ? findChromium() : null;
+  if (!executablePath) return;
+  const link = await startLink(server.url, { ...settings, perHost: null });
+  const measured: LinkRun[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const result = await appRun(executablePath, link.url, email, () => link.reset());
+      const counts = link.counts();
+      measured.push({ ms: result.totalMs, counts, limitMs: link.limitMs(counts) });
+      console.log(
+        `  (100 % → main ${result.finishMs.toFixed(0)} ms, peak ${result.peakRssMb.toFixed(0)} MB)`,
+      );
+    }
+  } finally {
+    await link.close();
+  }
+  printLinkRuns('Chromium (tap on "Entrar" to the main area)', measured, { ...settings, perHost: null });
+}
+
 async function main(): Promise<void> {
   if (values.child) {
     const report = values.child === 'sync' ? await childSync() : await childFloor();
@@ -355,12 +443,26 @@ async function main(): Promise<void> {
   );
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-sync-'));
   const web = values['skip-browser'] ? undefined : webExport();
-  const server = await startServerProcess(catalogue, path.join(work, 'server'), { web });
+  const server = await startServerProcess(catalogue, path.join(work, 'server'), {
+    web,
+    env: values['no-packs'] ? { QUIBO_PACKS: 'off' } : {},
+  });
+  // The packs are made when the server starts; the runs begin once they are ready.
+  await fetch(`${server.url}/files/packs/index.json`, { headers: { Auth: 'bench' } });
   try {
     const api = `${server.url}/api`;
     const files = `${server.url}/files/`;
     const email = `bench-${Date.now()}@exemplo.com.br`;
     await createAccount(server, { name: 'Bench', email, password: PASSWORD });
+    if (values.rtt !== undefined) {
+      const settings = {
+        rttMs: Number(values.rtt),
+        mbps: Number(values.mbps),
+        perHost: Number(values['per-host']),
+      };
+      await linkRuns(server, email, work, runs, web, settings);
+      return;
+    }
     if (!values['skip-node']) await nodeRuns({ api, files, email }, work, runs, c);
     if (web) {
       const executablePath = findChromium();

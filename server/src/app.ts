@@ -13,6 +13,7 @@ import { faultHook, Faults } from './faults/faults';
 import { registerFileHost } from './files';
 import { installErrorHandling, requestPath } from './http';
 import { defaultOptions, type ServerOptions } from './options';
+import { CataloguePacks } from './packs';
 import { registerWebApp } from './webApp';
 
 /** Handles a test or tool uses to steer a running server in-process. */
@@ -20,6 +21,8 @@ export interface ServerControls {
   options: ServerOptions;
   faults: Faults;
   accounts: Accounts;
+  /** The catalogue's packs, null when the server offers none. */
+  packs: CataloguePacks | null;
 }
 
 declare module 'fastify' {
@@ -52,7 +55,12 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   });
   app.addHook('onClose', () => accounts.close());
   const catalogue = new CatalogueStore(options.catalogueDir, log);
-  app.decorate('quibo', { options, faults, accounts });
+  const filesRoot = path.resolve(options.catalogueDir, FILES_FOLDER);
+  const packs = options.packs
+    ? new CataloguePacks(filesRoot, path.join(options.dataDir, 'packs'), log)
+    : null;
+  if (packs) app.addHook('onClose', async () => packs.close());
+  app.decorate('quibo', { options, faults, accounts, packs });
   decorateUser(app);
   installErrorHandling(app, log);
   await registerCompression(app);
@@ -77,7 +85,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     },
     { prefix: '/api' },
   );
-  await registerFileHost(app, path.resolve(options.catalogueDir, FILES_FOLDER), faults);
+  await registerFileHost(app, filesRoot, faults, packs);
   await registerWebApp(app, options.webDir);
   return app;
 }
@@ -92,5 +100,10 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
   const options: ServerOptions = { ...defaultOptions(), ...overrides };
   const app = await buildServer(options);
   const address = await app.listen({ host: options.host, port: options.port });
+  // Made while nothing asks yet, so the first synchronisation finds them ready.
+  app.quibo.packs?.latest().catch((error: unknown) => {
+    if (options.logRequests)
+      console.log(`packs not made: ${error instanceof Error ? error.message : String(error)}`);
+  });
   return { url: address.replace('[::1]', 'localhost'), controls: app.quibo, close: () => app.close() };
 }

@@ -2,15 +2,18 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setCatalogueFileCaching } from './caching';
-import { faultHook, type Faults } from './faults/faults';
+import { cutHook, faultHook, type Faults } from './faults/faults';
 import { ApiError, requestPath } from './http';
 import { insideRealFolder } from './realFolder';
+import { registerPackRoutes } from './packRoutes';
+import type { CataloguePacks } from './packs';
 
 /** Files the app fetches through its API client, which always sends the device id in `Auth`. */
 const DEVICE_FILES = [
   '/files/conteudos/sem_formatacao/',
   '/files/uploads/questoes/',
   '/files/uploads/alternativas/',
+  '/files/packs/',
 ];
 
 const TEXT_TYPES: Record<string, string> = {
@@ -48,12 +51,22 @@ async function textContentType(
   return payload;
 }
 
-/** The file host: the catalogue's files/ tree as it is, under /files/. */
-export async function registerFileHost(app: FastifyInstance, root: string, faults: Faults): Promise<void> {
+/**
+ * The file host: the catalogue's files/ tree as it is, under /files/, and its packs under /files/packs/
+ * when `packs` is given (without, the index answers 404 and the app fetches file by file).
+ */
+export async function registerFileHost(
+  app: FastifyInstance,
+  root: string,
+  faults: Faults,
+  packs: CataloguePacks | null,
+): Promise<void> {
   await app.register(async (files) => {
     files.addHook('onRequest', faultHook(faults));
     files.addHook('onRequest', requireDeviceId);
     files.addHook('onSend', textContentType);
+    files.addHook('onSend', cutHook(faults));
+    if (packs) registerPackRoutes(files, packs);
     await files.register(fastifyStatic, {
       root,
       prefix: '/files/',

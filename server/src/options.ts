@@ -11,6 +11,8 @@ export interface ServerOptions {
   dataDir: string;
   /** Folder holding the catalogue lists and files. */
   catalogueDir: string;
+  /** Offer the catalogue's item files as packs under /files/packs/ (without, the index answers 404). */
+  packs: boolean;
   /** Folder of the web export; the app is not served when it is missing. */
   webDir: string | null;
   /** Log every request to stdout (and the recovery e-mails). */
@@ -63,6 +65,7 @@ export function defaultOptions(env: Record<string, string | undefined> = process
     port: numberSetting(env.QUIBO_PORT, 8080),
     dataDir: env.QUIBO_SERVER_DATA ?? path.join(root, 'server', '.data'),
     catalogueDir: env.QUIBO_CATALOGUE ?? path.join(root, 'server', 'catalogue', 'sample'),
+    packs: env.QUIBO_PACKS !== 'off',
     webDir: env.QUIBO_WEB_DIR ?? path.join(root, 'dist'),
     logRequests: true,
     jwtSecret: env.QUIBO_JWT_SECRET || null,

@@ -1,4 +1,4 @@
-import { CommonActions, type NavigationAction } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 import { AuthService } from '../services/AuthService';
 import { cancelReviewReminders } from '../services/reminderIds';
 import { logError } from '../log';
@@ -49,4 +49,9 @@ export async function endSession(navigation: SessionNavigation, dispatch: AppDis
   }
   dispatch(clearMessages());
   rootOf(navigation).dispatch(onlyRoute('SignNavigator'));
+}
+
+/** After the catalogue was emptied: a new loading screen replaces the main area and downloads it again. */
+export function restartLoading(navigation: SessionNavigation): void {
+  rootOf(navigation).dispatch(StackActions.replace('loading'));
 }

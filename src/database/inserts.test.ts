@@ -1,15 +1,7 @@
 import type { SqlConnection, SqlParam, SqlTransaction } from '@platform/sql';
 import { Database } from './Database';
-import {
-  alternative,
-  anError,
-  captureLog,
-  catalogue,
-  content,
-  freshDatabaseFile,
-  question,
-  topic,
-} from '../../test/database';
+import { anError, captureLog, catalogue, freshDatabaseFile } from '../../test/database';
+import { alternative, content, createdAt, question, topic } from '../../test/records';
 
 const log = captureLog();
 const db = new Database();
@@ -85,7 +77,9 @@ describe('batch inserts', () => {
   });
 
   test('a question lands with its id in id_question and its createdAt in created_at', async () => {
-    await db.insertQuestions([question(9, 10, 101, '2024-05-05T08:00:00.000Z', 'regular')]);
+    await db.insertQuestions([
+      question(9, 10, 101, { ...createdAt('2024-05-05T08:00:00.000Z'), type: 'regular' }),
+    ]);
     expect(await select('SELECT * FROM questions')).toEqual([
       {
         id_question: 9,
@@ -111,7 +105,7 @@ describe('batch inserts', () => {
 
   test('a content never stores its body, and a mind-map flag comes back as a number', async () => {
     const withBody = {
-      ...content(5, 10, 0, 'Com corpo', 'text', 1),
+      ...content(5, 10, 0, 'Com corpo', { mapa_mental: 1 }),
       conteudo: '<p>corpo</p>',
       mapa_mental: '1',
     };
@@ -122,10 +116,10 @@ describe('batch inserts', () => {
   });
 
   test('a record without a type takes the column default', async () => {
-    const { type: _q, ...untypedQuestion } = question(9, 10, 0, 'x');
+    const { type: _q, ...untypedQuestion } = question(9, 10, 0);
     const { type: _c, ...untypedContent } = content(5, 10, 0, 'Sem tipo');
-    await db.insertQuestions([question(8, 10, 0, 'x', 'regular'), untypedQuestion]);
-    await db.insertContents([untypedContent, content(6, 10, 0, 'Vídeo', 'video')]);
+    await db.insertQuestions([question(8, 10, 0, { type: 'regular' }), untypedQuestion]);
+    await db.insertContents([untypedContent, content(6, 10, 0, 'Vídeo', { type: 'video' })]);
     expect(await select('SELECT type FROM questions ORDER BY rowid')).toEqual([
       { type: 'regular' },
       { type: 'quiz' },
@@ -149,7 +143,7 @@ describe('batch inserts', () => {
   test.each([
     [
       'insertQuestions',
-      () => db.insertQuestions([question(1, 1, 0, 'x'), question(1, 1, 0, 'y')]),
+      () => db.insertQuestions([question(1, 1, 0), question(1, 1, 0)]),
       'erro ao inserir em questions',
     ],
     [

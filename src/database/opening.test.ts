@@ -4,15 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { setDatabaseFile } from '@platform/sql';
 import { Database } from './Database';
-import {
-  anError,
-  captureLog,
-  content,
-  freshDatabaseFile,
-  insertCatalogue,
-  question,
-  topic,
-} from '../../test/database';
+import { anError, captureLog, freshDatabaseFile, insertCatalogue } from '../../test/database';
+import { content, question, topic } from '../../test/records';
 
 const PREBUILT = path.resolve(__dirname, '../assets/www/quiboapp.db');
 const log = captureLog();
@@ -63,8 +56,8 @@ describe('opening', () => {
     const file = oldFormatFile();
     await setDatabaseFile(file);
     await db.initDB();
-    await db.insertQuestions([question(8, 10, 0, 'c', 'regular')]);
-    await db.insertContents([content(71, 10, 0, 'Vídeo novo', 'video')]);
+    await db.insertQuestions([question(8, 10, 0, { type: 'regular' })]);
+    await db.insertContents([content(71, 10, 0, 'Vídeo novo', { type: 'video' })]);
     expect(await typesIn()).toEqual({ questions: ['quiz', 'regular'], conteudos: ['text', 'video'] });
     const lines = log.lines();
     expect(lines.filter((line) => line.startsWith('error on transaction of verify'))).toHaveLength(2);

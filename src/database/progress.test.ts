@@ -1,6 +1,7 @@
 import { Database } from './Database';
 import type { LoggedAnswer } from './types';
-import { captureLog, freshDatabaseFile, insertCatalogue, question } from '../../test/database';
+import { captureLog, freshDatabaseFile, insertCatalogue } from '../../test/database';
+import { createdAt, question } from '../../test/records';
 
 captureLog();
 const db = new Database();
@@ -36,7 +37,7 @@ const window = { since: '2024-05-01T03:00:00.000Z', utcOffsetMinutes: -180, toda
 beforeEach(async () => {
   await freshDatabaseFile();
   await insertCatalogue(db);
-  await db.insertQuestions([question(6, 20, 201, '2024-01-05T10:00:00.000Z')]);
+  await db.insertQuestions([question(6, 20, 201, createdAt('2024-01-05T10:00:00.000Z'))]);
 });
 
 describe('answer log', () => {
@@ -138,7 +139,7 @@ describe('answer log', () => {
     expect((await db.listMissedQuestions(ANA)).map((q) => q.id_question)).toEqual([3]);
 
     // Once it is back, so are its answers.
-    await db.insertQuestions([question(6, 20, 201, '2024-01-05T10:00:00.000Z')]);
+    await db.insertQuestions([question(6, 20, 201, createdAt('2024-01-05T10:00:00.000Z'))]);
     expect(await db.countMissedQuestions(ANA)).toBe(2);
   });
 

@@ -4,7 +4,8 @@ import { localDay } from './days';
 import { rebuildSchedule } from './scheduleWrites';
 import { SCHEDULER_PARAMETERS } from './scheduler';
 import type { LoggedAnswer } from './types';
-import { anError, captureLog, freshDatabaseFile, insertCatalogue, question } from '../../test/database';
+import { anError, captureLog, freshDatabaseFile, insertCatalogue } from '../../test/database';
+import { question } from '../../test/records';
 
 captureLog();
 const db = new Database();
@@ -72,7 +73,7 @@ beforeEach(async () => {
   deviceZone(-180);
   await freshDatabaseFile();
   await insertCatalogue(db);
-  await db.insertQuestions([question(6, 20, 201, '2024-01-05T10:00:00.000Z')]);
+  await db.insertQuestions([question(6, 20, 201)]);
 });
 
 afterEach(() => zone?.mockRestore());
@@ -146,7 +147,7 @@ describe('review schedule', () => {
 
   test('a round takes at most the number asked, the longest due first, of one subject or of all', async () => {
     const ids = Array.from({ length: 24 }, (_, i) => 100 + i);
-    await db.insertQuestions(ids.map((id) => question(id, id % 2 ? 20 : 10, 0, '2024-01-01T00:00:00.000Z')));
+    await db.insertQuestions(ids.map((id) => question(id, id % 2 ? 20 : 10, 0)));
     // Missed one a day, the later ids on the earlier days.
     for (const [i, id] of [...ids].reverse().entries()) {
       await db.logAnswer(ANA, {

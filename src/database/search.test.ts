@@ -1,13 +1,7 @@
 import { Database } from './Database';
 import { BODY_HITS_LIMIT } from './search';
-import {
-  captureLog,
-  catalogue,
-  content,
-  freshDatabaseFile,
-  insertCatalogue,
-  topic,
-} from '../../test/database';
+import { captureLog, catalogue, freshDatabaseFile, insertCatalogue } from '../../test/database';
+import { content, topic } from '../../test/records';
 
 captureLog();
 const db = new Database();

@@ -1,5 +1,6 @@
 import { Database } from './Database';
-import { captureLog, content, freshDatabaseFile } from '../../test/database';
+import { captureLog, freshDatabaseFile } from '../../test/database';
+import { content } from '../../test/records';
 
 captureLog();
 const db = new Database();

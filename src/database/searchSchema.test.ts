@@ -5,8 +5,8 @@ import path from 'node:path';
 import { setDatabaseFile } from '@platform/sql';
 import { Database } from './Database';
 import { FOLDED_LETTERS, foldText } from './searchText';
-import { captureLog, content, freshDatabaseFile, topic } from '../../test/database';
-import { subject } from '../../test/records';
+import { captureLog, freshDatabaseFile } from '../../test/database';
+import { content, subject, topic } from '../../test/records';
 
 captureLog();
 const db = new Database();

@@ -1,29 +1,28 @@
 import { getDeviceId } from '@platform/device';
 import { FILE_TIMEOUT_MS, files, notAFile } from '@platform/files';
+import {
+  BUNDLE_CONTENT_FOLDER,
+  contentFile,
+  FILE_PATH,
+  fileName,
+  HOST_CONTENT_PAGES,
+  QUESTION_FILE_KINDS,
+  questionFile,
+  SHARED_ASSETS_FOLDER,
+  type BundleFolder,
+  type DocumentFolder,
+  type QuestionFileKind,
+} from './fileLayout';
 import { commonHeaders, httpClient } from './http';
 import { log, logError } from '../log';
+import { PACK_INDEX_PATH, readPackIndex, type PackIndex } from './packIndex';
+import { planDownloads } from './packPlan';
 
-/** Folders of each kind of file: in the packaged tree (`BUNDLE`) and in the documents folder (`DOCUMENT`). */
-export const FILE_PATH = {
-  BUNDLE: {
-    QUESTIONS_STATEMENT: 'conteudos/questoes/enunciados',
-    ANSWERS: 'conteudos/questoes/resolucoes',
-    ALTERNATIVES: 'conteudos/alternativas',
-  },
-  DOCUMENT: {
-    QUESTIONS_STATEMENT: 'questoes/enunciado/sem_formatacao',
-    ANSWERS: 'questoes/resolucao/sem_formatacao',
-    ALTERNATIVES: 'alternativas/sem_formatacao',
-    CONTENT: 'ctd/sem_formatacao',
-  },
-} as const;
+/** Packs fetched at once: enough to keep a link busy, few enough that a cut costs little. */
+const PACK_CONCURRENCY = 3;
 
-/** Contents are packaged in this folder itself. */
-export const BUNDLE_CONTENT_FOLDER = 'conteudos';
-
-export type BundleFolder =
-  (typeof FILE_PATH.BUNDLE)[keyof typeof FILE_PATH.BUNDLE] | typeof BUNDLE_CONTENT_FOLDER;
-export type DocumentFolder = (typeof FILE_PATH.DOCUMENT)[keyof typeof FILE_PATH.DOCUMENT];
+export { BUNDLE_CONTENT_FOLDER, FILE_PATH, FORMAT } from './fileLayout';
+export type { BundleFolder, DocumentFolder, QuestionFileKind } from './fileLayout';
 
 /** A file the synchronisation looks for: packaged in `bundleFolder`, or downloaded into `documentsFolder`. */
 export interface WantedFile {
@@ -62,8 +61,6 @@ export interface FileRecord {
 
 type Id = number | string;
 
-const fileName = (id: Id): string => `${id}.html`;
-
 function documentsRoot(): string {
   return files.documentsRoot;
 }
@@ -79,45 +76,29 @@ function firstDate(...dates: (string | null | undefined)[]): string {
 }
 
 interface EntryKind {
-  backendFolder: string;
-  documentFolder: string;
-  bundlePath: BundleFolder;
+  kind: QuestionFileKind;
   /** Alternatives prefer their creation date; questions their update date. */
   lastUpdate: (record: FileRecord) => string;
 }
 
 const questionDate = (r: FileRecord): string => firstDate(r.updatedAt, r.createdAt);
 
-function entryFor(kind: EntryKind, format: string, record: FileRecord): FileEntry {
-  const downloadPath = documentPath(`${kind.documentFolder}/${format}`);
+function entryFor({ kind, lastUpdate }: EntryKind, format: string, record: FileRecord): FileEntry {
+  const { remote, local } = questionFile(kind, record.id, format);
   return {
-    backend: `${kind.backendFolder}/${format}/${fileName(record.id)}`,
-    mobile: `${downloadPath}/${fileName(record.id)}`,
-    last_update: kind.lastUpdate(record),
+    backend: remote,
+    mobile: documentPath(local),
+    last_update: lastUpdate(record),
     pathId: record.id,
-    downloadPath,
-    bundlePath: kind.bundlePath,
+    downloadPath: documentPath(local.slice(0, local.lastIndexOf('/'))),
+    bundlePath: QUESTION_FILE_KINDS[kind].bundle,
   };
 }
 
-const STATEMENT: EntryKind = {
-  backendFolder: 'uploads/questoes/enunciado',
-  documentFolder: 'questoes/enunciado',
-  bundlePath: FILE_PATH.BUNDLE.QUESTIONS_STATEMENT,
-  lastUpdate: questionDate,
-};
-
-const ANSWER: EntryKind = {
-  backendFolder: 'uploads/questoes/resolucao',
-  documentFolder: 'questoes/resolucao',
-  bundlePath: FILE_PATH.BUNDLE.ANSWERS,
-  lastUpdate: questionDate,
-};
-
+const STATEMENT: EntryKind = { kind: 'QUESTIONS_STATEMENT', lastUpdate: questionDate };
+const ANSWER: EntryKind = { kind: 'ANSWERS', lastUpdate: questionDate };
 const ALTERNATIVE: EntryKind = {
-  backendFolder: 'uploads/alternativas',
-  documentFolder: 'alternativas',
-  bundlePath: FILE_PATH.BUNDLE.ALTERNATIVES,
+  kind: 'ALTERNATIVES',
   lastUpdate: (r) => firstDate(r.createdAt, r.updatedAt),
 };
 
@@ -144,6 +125,27 @@ export const FileService = {
   /** The app's documents folder, without a trailing "/". */
   documentsRoot,
   documentPath,
+
+  /** A content's page: its address under the file host at `baseUrl` and its full documents path. */
+  contentDownload(baseUrl: string, contentId: Id): AssetDownload {
+    const { remote, local } = contentFile(contentId);
+    return { url: baseUrl + remote, destination: documentPath(local) };
+  },
+
+  /**
+   * Where a content page's relative links lead ("../assets/…"): the documents copy of the content tree
+   * where the device gives its files addresses a page can load, else the file host's copy at `baseUrl`.
+   */
+  contentPagesBaseUrl(baseUrl: string, documentsHaveAddresses: boolean): string {
+    return documentsHaveAddresses
+      ? `${documentPath(FILE_PATH.DOCUMENT.CONTENT)}/`
+      : `${baseUrl}${HOST_CONTENT_PAGES}`;
+  },
+
+  /** The stored copy of a shared style sheet or script, or "" when it is not on the device. */
+  readSharedAsset(name: string): Promise<string> {
+    return FileService.readDocument(`${SHARED_ASSETS_FOLDER}/${name}`);
+  },
 
   /** The text of a file in the documents folder (a path relative to it), or "" when it is missing or unreadable. */
   async readDocument(relative: string): Promise<string> {
@@ -206,6 +208,14 @@ export const FileService = {
     return exists;
   },
 
+  /** A question-type file of the documents folder as text, else the packaged copy's address; null when neither exists. */
+  async findQuestionFile(kind: QuestionFileKind, id: Id): Promise<{ html: string } | { uri: string } | null> {
+    const html = await FileService.getAssetFromDocuments(FILE_PATH.DOCUMENT[kind], id);
+    if (html) return { html };
+    const uri = await FileService.getAssetFromBundle(FILE_PATH.BUNDLE[kind], id);
+    return uri ? { uri } : null;
+  },
+
   /** Whether a content's file is packaged with the app or downloaded into the documents folder. */
   contentFileExists(contentId: Id): Promise<boolean> {
     return FileService.checkIfFileExists(
@@ -240,15 +250,41 @@ export const FileService = {
   },
 
   /**
-   * `downloadAsset` for many files (its request, headers and checks, the file written whole), `concurrency`
-   * at a time, by the device's file downloader: in the browser a worker, off the page's thread. `onSettled`
-   * hears whether each file was written, as each ends; a failure is logged as `downloadAsset` logs it.
-   * Never fails.
+   * The file host's pack index, or null when it offers none (404) or cannot be read: the files are then
+   * fetched one by one. Asked with the headers of the file requests.
+   */
+  async packIndex(baseUrl: string): Promise<PackIndex | null> {
+    try {
+      const response = await httpClient.get<unknown>(baseUrl + PACK_INDEX_PATH, {
+        headers: { Auth: await getDeviceId() },
+        timeout: FILE_TIMEOUT_MS,
+        validateStatus: (status) => (status >= 200 && status < 300) || status === 404,
+      });
+      if (response.status === 404) {
+        log('sem pacotes no servidor: arquivo por arquivo');
+        return null;
+      }
+      const index = readPackIndex(response.data);
+      if (!index) logError('índice de pacotes ilegível', new Error(baseUrl + PACK_INDEX_PATH));
+      return index;
+    } catch (error) {
+      logError('índice de pacotes', error);
+      return null;
+    }
+  },
+
+  /**
+   * `downloadAsset` for many files (its request, headers and checks, the file written whole), by the
+   * device's file downloader: in the browser a worker, off the page's thread. With a pack `index`, files
+   * of a pack worth fetching whole come from the pack (`PACK_CONCURRENCY` at once, checked against the
+   * index), the rest one by one, `concurrency` at a time. `onSettled` hears whether each file was written,
+   * as each ends; a failure is logged as `downloadAsset` logs it. Never fails.
    */
   async downloadAssets(
     downloads: readonly AssetDownload[],
     concurrency: number,
     onSettled: (index: number, written: boolean) => void,
+    index: { packs: PackIndex; baseUrl: string } | null = null,
   ): Promise<void> {
     if (downloads.length === 0) return;
     log('downloadAssets', downloads.length);
@@ -257,20 +293,46 @@ export const FileService = {
       headers = { ...commonHeaders(), Auth: await getDeviceId() };
     } catch (error) {
       logError('Download asset error---->', error);
-      downloads.forEach((_, index) => onSettled(index, false));
+      downloads.forEach((_, k) => onSettled(k, false));
       return;
     }
-    await files.downloadAll(
-      downloads.map(({ url, destination }) => ({ url, path: destination })),
-      {
-        headers,
-        concurrency,
-        onSettled(index, failure) {
-          if (failure) logError(`Download asset error----> ${downloads[index]?.url ?? ''}`, failure);
-          onSettled(index, failure === null);
+    const plan = index
+      ? planDownloads(index.packs, index.baseUrl, downloads)
+      : { packs: [], singles: downloads.map((_, k) => k) };
+    if (index) log('pacotes a baixar:', plan.packs.length, 'arquivos avulsos:', plan.singles.length);
+    const singles = plan.singles.map((k) => downloads[k]!);
+    const written = new Uint8Array(downloads.length);
+    await Promise.all([
+      files.unpackAll(
+        plan.packs.map(({ job }) => job),
+        {
+          headers,
+          concurrency: PACK_CONCURRENCY,
+          onWritten(job, file) {
+            const k = plan.packs[job]!.indexes[file]!;
+            written[k] = 1;
+            onSettled(k, true);
+          },
+          onSettled(job, failure) {
+            if (!failure) return;
+            logError('Download pack error---->', failure);
+            // The files the pack stored were heard of one by one; the rest end here, not written.
+            for (const k of plan.packs[job]!.indexes) if (!written[k]) onSettled(k, false);
+          },
         },
-      },
-    );
+      ),
+      files.downloadAll(
+        singles.map(({ url, destination }) => ({ url, path: destination })),
+        {
+          headers,
+          concurrency,
+          onSettled(k, failure) {
+            if (failure) logError(`Download asset error----> ${singles[k]?.url ?? ''}`, failure);
+            onSettled(plan.singles[k]!, failure === null);
+          },
+        },
+      ),
+    ]);
   },
 
   getQuestionPaths: (format: string, question: FileRecord): FileEntry =>

@@ -2,7 +2,8 @@ import { DASHBOARD_BASE_URL } from '../config';
 import { Database } from '../database';
 import { refreshContentPage } from './contentPages';
 import { FileService } from './FileService';
-import { captureLog, content, freshDatabaseFile } from '../../test/database';
+import { captureLog, freshDatabaseFile } from '../../test/database';
+import { content } from '../../test/records';
 
 captureLog();
 const db = new Database();

@@ -1,6 +1,6 @@
 import { DASHBOARD_BASE_URL } from '../config';
 import { Database } from '../database';
-import { FILE_PATH, FileService } from './FileService';
+import { FileService } from './FileService';
 import { logError } from '../log';
 
 const db = new Database();
@@ -10,10 +10,8 @@ const db = new Database();
  * page, or "" when the download failed, which keeps the stored copy and its index entry.
  */
 export async function refreshContentPage(contentId: number): Promise<string> {
-  const html = await FileService.downloadAsset(
-    `${DASHBOARD_BASE_URL}conteudos/sem_formatacao/${contentId}`,
-    FileService.documentPath(`${FILE_PATH.DOCUMENT.CONTENT}/${contentId}.html`),
-  );
+  const { url, destination } = FileService.contentDownload(DASHBOARD_BASE_URL, contentId);
+  const html = await FileService.downloadAsset(url, destination);
   if (html !== '') {
     await db.indexPages([{ id_conteudo: contentId, html }]).catch((error: unknown) => {
       logError('índice de busca: página aberta', error);

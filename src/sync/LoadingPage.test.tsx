@@ -11,14 +11,14 @@ import { LoadingPage } from './LoadingPage';
 import { LoadingView } from './LoadingView';
 import type { RunSnapshot } from './runState';
 import { buildLists } from '../../test/sync/catalogue';
-import { freshDevice } from '../../test/sync/run';
+import { freshInstall } from '../../test/sync/run';
 import { signInOnDevice, STUDENT } from '../../test/session';
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   clearAlerts();
   setNodeNetwork(true);
-  await freshDevice();
+  await freshInstall();
 });
 
 function renderLoading() {

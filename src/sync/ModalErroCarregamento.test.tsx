@@ -74,7 +74,8 @@ describe('load-failure prompt', () => {
 
   it('closes from the backdrop without deleting anything', async () => {
     const { onClose, rootDispatch } = renderPrompt();
-    fireEvent.press(screen.getByRole('button', { name: 'Fechar aviso' }));
+    // The card is modal, so readers skip the backdrop; a touch on it still closes the prompt.
+    fireEvent.press(screen.getByLabelText('Fechar aviso', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(await storedAreas()).toBe(1);
     expect(rootDispatch).not.toHaveBeenCalled();

@@ -15,8 +15,6 @@ export const FADE_MS = 500;
 export const CLOSE_DELAY_MS = 2000;
 /** Files downloaded together. */
 export const CHUNK_SIZE = 200;
-/** Only the plain format of a file is fetched and stored. */
-export const FORMAT = 'sem_formatacao';
 
 /** Progress landmarks and shares of the stages. */
 export const PROGRESS = {

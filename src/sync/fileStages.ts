@@ -8,45 +8,11 @@ import {
   type FileEntry,
   type WantedFile,
 } from '../services/FileService';
+import { CONTENT_FOLDERS, ITEM_FOLDERS, QUESTION_FOLDERS, SHARED_FILES } from '../services/fileLayout';
 import { log, logError } from '../log';
-import { CHUNK_SIZE, FORMAT, PROGRESS } from './constants';
+import { CHUNK_SIZE, PROGRESS } from './constants';
 import type { SyncContext } from './context';
 import { contentDate, isOutdated, minutesBetween } from './dates';
-
-/** Folders of the content area and the information pages, in order of creation. */
-const CONTENT_FOLDERS = [
-  'ctd',
-  'documentos',
-  'ctd/assets',
-  'ctd/escuro',
-  'ctd/escuro_fonte',
-  'ctd/fonte',
-  'ctd/sem_formatacao',
-] as const;
-
-/** The files shared by every page, and the information pages: path on the file host → documents path. */
-export const SHARED_FILES = [
-  ['uploads/conteudos/assets/bootstrap.min.css', 'ctd/assets/bootstrap.min.css'],
-  ['uploads/conteudos/assets/bootstrap.min.js', 'ctd/assets/bootstrap.min.js'],
-  ['uploads/conteudos/assets/popper.min.js', 'ctd/assets/popper.min.js'],
-  ['uploads/conteudos/assets/escuro.css', 'ctd/assets/escuro.css'],
-  ['uploads/conteudos/assets/escuro_fonte.css', 'ctd/assets/escuro_fonte.css'],
-  ['uploads/conteudos/assets/fonte.css', 'ctd/assets/fonte.css'],
-  ['uploads/documentos/sobre-nos.html', 'documentos/sobre-nos.html'],
-  ['uploads/documentos/bibliografia.html', 'documentos/bibliografia.html'],
-  ['uploads/documentos/contato.html', 'documentos/contato.html'],
-] as const;
-
-const FORMAT_FOLDERS = ['escuro', 'escuro_fonte', 'fonte', 'sem_formatacao'] as const;
-
-/** The question folders, each parent before its children. */
-const QUESTION_FOLDERS = [
-  'questoes',
-  ...['questoes/enunciado', 'questoes/resolucao', 'alternativas'].flatMap((folder) => [
-    folder,
-    ...FORMAT_FOLDERS.map((format) => `${folder}/${format}`),
-  ]),
-];
 
 /** Each missing question folder is created; every folder adds its step, also one that was there. */
 export async function createQuestionsDirectories(ctx: SyncContext): Promise<void> {
@@ -62,6 +28,26 @@ export async function createQuestionsDirectories(ctx: SyncContext): Promise<void
   }
 }
 
+/**
+ * A write killed mid-way (the app closed during a download) leaves its temporary file beside the target,
+ * under a name no later write reuses; they are removed before this run writes anything.
+ */
+async function removeLeftovers(): Promise<void> {
+  try {
+    const removed = await files.removeTemporaryFiles(
+      [...ITEM_FOLDERS, 'ctd/assets', 'documentos'].map((folder) => FileService.documentPath(folder)),
+    );
+    if (removed > 0) log('arquivos temporários removidos:', removed);
+  } catch (error) {
+    logError('arquivos temporários', error);
+  }
+}
+
+/** The pack index of the file host, for the question and content files; null without packs. */
+export async function readPackIndex(ctx: SyncContext): Promise<void> {
+  ctx.run.packs = await FileService.packIndex(ctx.filesBaseUrl);
+}
+
 /** A documents path as the list of what is owed names it: relative to the documents folder. */
 function relative(fullPath: string): string {
   return fullPath.slice(FileService.documentsRoot().length + 1);
@@ -73,6 +59,7 @@ function relative(fullPath: string): string {
  * need whatever the shared files did.
  */
 export async function createDirectories(ctx: SyncContext): Promise<void> {
+  await removeLeftovers();
   for (const folder of CONTENT_FOLDERS) {
     try {
       await files.makeDirectory(FileService.documentPath(folder));
@@ -110,10 +97,16 @@ async function toFetch(outdated: readonly boolean[], wanted: readonly WantedFile
  */
 async function fetchAll(ctx: SyncContext, downloads: readonly AssetDownload[], step: number): Promise<void> {
   const start = Date.now();
-  await FileService.downloadAssets(downloads, CHUNK_SIZE, (index, written) => {
-    if (!written) ctx.run.oweFile(relative(downloads[index]!.destination));
-    ctx.run.addProgress(step);
-  });
+  const packs = ctx.run.packs ? { packs: ctx.run.packs, baseUrl: ctx.filesBaseUrl } : null;
+  await FileService.downloadAssets(
+    downloads,
+    CHUNK_SIZE,
+    (index, written) => {
+      if (!written) ctx.run.oweFile(relative(downloads[index]!.destination));
+      ctx.run.addProgress(step);
+    },
+    packs,
+  );
   log('arquivos baixados:', downloads.length, 'minutos:', minutesBetween(start, Date.now()));
 }
 
@@ -166,11 +159,7 @@ export async function getContents(
   const downloads: AssetDownload[] = [];
   contents.forEach((content, index) => {
     if (!needed[index]) ctx.run.addProgress(step);
-    else
-      downloads.push({
-        url: `${ctx.filesBaseUrl}conteudos/${FORMAT}/${content.id_conteudo}`,
-        destination: `${folder}/${content.id_conteudo}.html`,
-      });
+    else downloads.push(FileService.contentDownload(ctx.filesBaseUrl, content.id_conteudo));
   });
   log('conteúdos a baixar:', downloads.length, 'de', contents.length);
   await fetchAll(ctx, downloads, step);

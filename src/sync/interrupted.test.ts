@@ -185,6 +185,45 @@ describe('a synchronisation killed part way', () => {
   );
 });
 
+describe('a synchronisation with packs killed mid-pack', () => {
+  it('is completed by the next run, which fetches only the packs it had not applied', async () => {
+    const catalogue = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-killed-packs-'));
+    writeCatalogue(catalogue, lists);
+    const withPacks = await startSyncServer(catalogue, { packs: true });
+    const usual = server;
+    server = withPacks;
+    try {
+      account = await server.createAccount();
+      const device = freshDevice();
+      server.faults.set([{ kind: 'latency', path: '/files/packs/conteudos-*', ms: 3000 }]);
+      const killed = await runSync(device, (line) => progressOf(line) >= 60);
+      expect(killed.signal).toBe('SIGKILL');
+      const before = inodes(device);
+      expect(before.size).toBeGreaterThanOrEqual(9 + 600);
+      expect(emptyFiles(device)).toEqual([]);
+
+      server.faults.clear();
+      server.packRequests.length = 0;
+      const resumed = await runSync(device);
+      expect(resumed.code).toBe(0);
+      expect(appFiles(device)).toHaveLength(FILES);
+      expect(
+        server.packRequests
+          .filter((r) => r !== 'packs/index.json')
+          .every((r) => r.startsWith('packs/conteudos-')),
+      ).toBe(true);
+      const after = inodes(device);
+      const shared = (file: string) => file.startsWith('ctd/assets/') || file.startsWith('documentos/');
+      expect([...before].filter(([file, ino]) => !shared(file) && after.get(file) !== ino)).toEqual([]);
+      expect(filesUnder(device.documents).filter((f) => f.endsWith('.part'))).toEqual([]);
+    } finally {
+      server = usual;
+      account = await server.createAccount();
+      await withPacks.close();
+    }
+  }, 60_000);
+});
+
 describe('the headless synchronisation', () => {
   it('prints what is owed and exits 1 until a run completes the catalogue', async () => {
     const device = freshDevice();

@@ -2,7 +2,8 @@ import { SqlTransactionLost } from '@platform/sql';
 import type { CatalogueWriter } from '../database';
 import { Database } from '../database';
 import type { Topic } from '../database/types';
-import { captureLog, freshDatabaseFile, topic } from '../../test/database';
+import { captureLog, freshDatabaseFile } from '../../test/database';
+import { topic } from '../../test/records';
 import { inTransactions, storeInBatches, type RowTable, type StoreOutcome } from './rows';
 
 const TOPICS: RowTable<Topic> = { name: 'topicos', key: (t) => t.id_topico };

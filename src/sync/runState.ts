@@ -1,4 +1,5 @@
 import type { FileEntry } from '../services/FileService';
+import type { PackIndex } from '../services/packIndex';
 
 /** What the loading screen shows of a run. */
 export interface RunSnapshot {
@@ -41,6 +42,8 @@ export class RunState {
   /** Statement, resolution and alternative files to fetch, collected while the questions are inserted. */
   readonly questionFiles: FileEntry[] = [];
   readonly owed: Owed = { rows: [], files: [] };
+  /** The file host's pack index, read when the file stages begin; null when it offers none. */
+  packs: PackIndex | null = null;
 
   snapshot(): RunSnapshot {
     return this.current;
@@ -95,6 +98,7 @@ export class RunState {
     this.questionFiles.length = 0;
     this.owed.rows.length = 0;
     this.owed.files.length = 0;
+    this.packs = null;
     this.spanEnd = 1;
     this.update(INITIAL);
   }

@@ -5,9 +5,9 @@ import { format } from 'node:util';
 import { Database } from '../database';
 import type { CatalogueLists } from './context';
 import { getDados } from './catalogue';
-import { updateSearchIndex } from './searchIndex';
+import { searchIndexPreparing, updateSearchIndex } from './searchIndex';
 import { buildLists, writeCatalogue, writeFile } from '../../test/sync/catalogue';
-import { freshDevice, memoryStore, startRun } from '../../test/sync/run';
+import { freshInstall, memoryStore, startRun } from '../../test/sync/run';
 import { startSyncServer, type SyncServer } from '../../test/sync/server';
 
 const logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -30,10 +30,12 @@ async function textHits(term: string): Promise<number[]> {
   return (await db.busca(term)).conteudos.filter((c) => c.trecho).map((c) => c.id_conteudo);
 }
 
+/** A synchronisation, then the pass the main area runs when it opens. */
 async function sync(server: SyncServer, store = memoryStore()): Promise<void> {
   const run = startRun(server.filesUrl, store);
   await getDados(run.ctx);
   expect(await run.outcome).toBe('home');
+  await updateSearchIndex(db);
 }
 
 let dir: string;
@@ -41,7 +43,7 @@ let lists: CatalogueLists;
 let server: SyncServer;
 
 beforeEach(async () => {
-  await freshDevice();
+  await freshInstall();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-sync-search-'));
   lists = buildLists();
   writePages(dir, lists, (id) => `planeta${id} e órbita`);
@@ -109,19 +111,42 @@ describe('the search index during synchronisations', () => {
     expect(await textHits('cometa')).toEqual([1001]);
   });
 
-  it('never stops the run: a failed index is logged and the next pass makes it up', async () => {
+  it("leaves a first run's pages to the main area, which says it is preparing until they are indexed", async () => {
+    const run = startRun(server.filesUrl);
+    await getDados(run.ctx);
+    expect(await run.outcome).toBe('home');
+    expect(await textHits('orbita')).toEqual([]);
+
+    const seen: boolean[] = [];
+    const stop = searchIndexPreparing.subscribe(() => seen.push(searchIndexPreparing.current()));
+    expect(await updateSearchIndex(db)).toEqual({ pruned: 0, indexed: 6, missing: 0 });
+    stop();
+    expect(seen).toEqual([true, false]);
+    expect(await textHits('orbita')).toHaveLength(6);
+  });
+
+  it('never stops the run: a failed index of a changed page is logged and the next pass makes it up', async () => {
+    const store = memoryStore();
+    await sync(server, store);
+    const changed = { ...lists };
+    changed.conteudos = lists.conteudos.map((c) =>
+      c.id_conteudo === 1001 ? { ...c, updated_at: new Date(Date.now() + 60_000).toISOString() } : c,
+    );
+    writePages(dir, changed, (id) => (id === 1001 ? 'cometa e órbita' : `planeta${id} e órbita`));
     const failing = jest
       .spyOn(Database.prototype, 'indexPages')
       .mockRejectedValueOnce(new Error('disco cheio'));
-    await sync(server);
+    const run = startRun(server.filesUrl, store);
+    await getDados(run.ctx);
+    expect(await run.outcome).toBe('home');
     expect(logSpy.mock.calls.map((call) => format(...call))).toContain(
       "índice de busca { message: 'disco cheio' }",
     );
     failing.mockRestore();
 
-    expect(await textHits('orbita')).toEqual([]);
-    expect(await updateSearchIndex(db)).toEqual({ pruned: 0, indexed: 6, missing: 0 });
-    expect(await textHits('orbita')).toHaveLength(6);
+    expect(await textHits('cometa')).toEqual([]);
+    expect(await updateSearchIndex(db)).toEqual({ pruned: 0, indexed: 1, missing: 0 });
+    expect(await textHits('cometa')).toEqual([1001]);
     expect(await updateSearchIndex(db)).toEqual({ pruned: 0, indexed: 0, missing: 0 });
   });
 });

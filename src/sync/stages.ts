@@ -7,14 +7,14 @@ import type {
   Topic,
 } from '../database/types';
 import type { CatalogueWriter } from '../database';
-import { FileService } from '../services/FileService';
+import { FileService, FORMAT } from '../services/FileService';
 import { log, logError } from '../log';
 import { markRunEnded, markRunStarted } from './catalogueRecord';
-import { CONTENT_ATTEMPTS, FORMAT, PROGRESS, STATUS } from './constants';
+import { CONTENT_ATTEMPTS, PROGRESS, STATUS } from './constants';
 import type { CatalogueLists, SyncContext } from './context';
 import { minutesBetween } from './dates';
 import { enterIncomplete } from './ending';
-import { createDirectories, downloadQuestionFiles, getContents } from './fileStages';
+import { createDirectories, downloadQuestionFiles, getContents, readPackIndex } from './fileStages';
 import { inTransactions, storeInBatches, storeOneByOne, type RowTable, type StoreOutcome } from './rows';
 import { indexContentPages } from './searchIndex';
 
@@ -214,7 +214,10 @@ async function fillDatabase(ctx: SyncContext, lists: CatalogueLists): Promise<Co
 async function fetchFiles(ctx: SyncContext, contents: readonly ContentRecord[]): Promise<void> {
   ctx.run.setStatus(STATUS.directories);
   ctx.run.setSpanEnd(PROGRESS.directoriesDone);
+  // The index travels while the folders are made and the shared files fetched.
+  const index = readPackIndex(ctx);
   await createDirectories(ctx);
+  await index;
   ctx.run.setProgress(PROGRESS.directoriesDone);
   const filesStart = Date.now();
   log(

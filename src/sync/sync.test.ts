@@ -26,7 +26,7 @@ import {
   writeFile,
 } from '../../test/sync/catalogue';
 import {
-  freshDevice,
+  freshInstall,
   memoryStore,
   progressAt,
   recordRequests,
@@ -99,7 +99,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  documents = await freshDevice();
+  documents = await freshInstall();
   recorder = recordRequests();
   logSpy.mockClear();
 });

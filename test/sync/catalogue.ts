@@ -4,6 +4,7 @@ import path from 'node:path';
 import { CATALOGUE_FILES, FILES_FOLDER } from '../../server/src/catalogue/store';
 import { SHARED_FILES } from '../../server/src/catalogue/validate';
 import type { CatalogueLists } from '../../src/sync/context';
+import { alternative, area, content, question, subject, topic } from '../records';
 
 export const DATE = '2024-02-01T12:00:00.000Z';
 
@@ -31,73 +32,28 @@ export const SMALL: Counts = {
 
 const range = (count: number, first: number): number[] => Array.from({ length: count }, (_, i) => first + i);
 
+const dated = { created_at: DATE, updated_at: DATE };
+const questionDated = { createdAt: DATE, updatedAt: DATE };
+
 /** Ids: areas from 1, subjects from 10, topics from 100, contents from 1000, questions from 5000, alternatives from 9000. */
 export function buildLists(counts: Counts = SMALL): CatalogueLists {
-  const areas = range(counts.areas, 1).map((id_area) => ({
-    id_area,
-    nome: `Área ${id_area}`,
-    acesso: 1,
-    created_at: DATE,
-    updated_at: DATE,
-  }));
-  const materias = range(counts.subjects, 10).map((id_materia, i) => ({
-    id_materia,
-    id_area: 1 + (i % counts.areas),
-    nome: `Matéria ${id_materia}`,
-    acesso: 1,
-    created_at: DATE,
-    updated_at: DATE,
-  }));
-  const topicos = range(counts.topics, 100).map((id_topico) => ({
-    id_topico,
-    id_materia: 10,
-    parent_id: 0,
-    depth: 1,
-    nome: `Tópico ${id_topico}`,
-    acesso: 1,
-    ativo: 1,
-    created_at: DATE,
-    updated_at: DATE,
-  }));
-  const content = (type: 'text' | 'video') => (id_conteudo: number) => ({
-    id_conteudo,
-    id_materia: 10,
-    id_topico: 100,
-    acesso: '1',
-    titulo: `Conteúdo ${id_conteudo}`,
-    created_at: DATE,
-    updated_at: DATE,
-    mapa_mental: 0,
-    type,
-  });
-  const question = (type: 'quiz' | 'regular') => (id: number) => ({
-    id,
-    id_topic: 100,
-    correct: 'A',
-    access: 1,
-    title: `Questão ${id}`,
-    level: 'Fácil',
-    createdAt: DATE,
-    updatedAt: DATE,
-    id_materia: 10,
-    type,
-  });
-  const alternatives = range(counts.alternatives, 9000).map((id, i) => ({
-    id,
-    id_question: 5000 + (i % Math.max(counts.questions, 1)),
-    letter: 'ABCDE'[i % 5]!,
-    createdAt: DATE,
-    updatedAt: DATE,
-  }));
+  const text = (type: 'text' | 'video') => (id: number) =>
+    content(id, 10, 100, `Conteúdo ${id}`, { ...dated, type });
+  const practice = (type: 'quiz' | 'regular') => (id: number) =>
+    question(id, 10, 100, { ...questionDated, type });
   return {
-    areas,
-    materias,
-    topicos,
-    conteudos: range(counts.texts, 1000).map(content('text')),
-    videos: range(counts.videos, 1000 + counts.texts).map(content('video')),
-    questions: range(counts.questions, 5000).map(question('quiz')),
-    questionsAnswers: range(counts.questionsAnswers, 5000 + counts.questions).map(question('regular')),
-    alternatives,
+    areas: range(counts.areas, 1).map((id) => area(id, `Área ${id}`, dated)),
+    materias: range(counts.subjects, 10).map((id, i) =>
+      subject(id, 1 + (i % counts.areas), `Matéria ${id}`, dated),
+    ),
+    topicos: range(counts.topics, 100).map((id) => topic(id, 10, 0, `Tópico ${id}`, dated)),
+    conteudos: range(counts.texts, 1000).map(text('text')),
+    videos: range(counts.videos, 1000 + counts.texts).map(text('video')),
+    questions: range(counts.questions, 5000).map(practice('quiz')),
+    questionsAnswers: range(counts.questionsAnswers, 5000 + counts.questions).map(practice('regular')),
+    alternatives: range(counts.alternatives, 9000).map((id, i) =>
+      alternative(id, 5000 + (i % Math.max(counts.questions, 1)), 'ABCDE'[i % 5]!, questionDated),
+    ),
   };
 }
 

@@ -37,7 +37,7 @@ export function recordRequests(): { requests: RecordedRequest[]; stop(): void } 
 }
 
 /** A device as after installation: a new database file, an empty documents folder, no sync record. */
-export async function freshDevice(): Promise<string> {
+export async function freshInstall(): Promise<string> {
   await storage.removeItem(CATALOGUE_RECORD_KEY);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-device-'));
   await setDatabaseFile(path.join(dir, 'quiboapp.db'));

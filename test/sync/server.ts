@@ -18,22 +18,38 @@ export interface SyncServer {
    * paths relative to the file host, in the order they were answered.
    */
   deviceFileRequests: string[];
+  /** Requests of the pack index and the packs, the same way: paths relative to the file host. */
+  packRequests: string[];
+  /** The server's own folder (accounts, packs). */
+  dataDir: string;
   /** A fresh account on the server. */
   createAccount(): Promise<{ email: string; password: string }>;
   /** Points the shared client at the server and signs a fresh account in. */
   signIn(): Promise<void>;
-  close(): Promise<void>;
+  /** Stops the server, cutting the connections in flight; `keepData` keeps its folder for a restart. */
+  close(options?: { keepData?: boolean }): Promise<void>;
 }
 
 let accounts = 0;
 
-export async function startSyncServer(catalogueDir: string): Promise<SyncServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-sync-server-'));
+/** Without `packs` the server offers none, and the app fetches every file by itself. */
+export async function startSyncServer(
+  catalogueDir: string,
+  {
+    packs = false,
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-sync-server-')),
+  }: {
+    packs?: boolean;
+    /** The server's own folder: a server started again over it knows the accounts of the one before. */
+    dataDir?: string;
+  } = {},
+): Promise<SyncServer> {
   const app = await buildServer({
     host: '127.0.0.1',
     port: 0,
     dataDir,
     catalogueDir,
+    packs,
     webDir: null,
     logRequests: false,
     jwtSecret: 'sync-tests-secret',
@@ -41,10 +57,12 @@ export async function startSyncServer(catalogueDir: string): Promise<SyncServer>
     faults: [],
   });
   const deviceFileRequests: string[] = [];
+  const packRequests: string[] = [];
   // On the response, which every request reaches, also one a fault answered early.
   app.addHook('onResponse', async (request) => {
     const [pathOnly = ''] = request.url.split('?');
-    if (pathOnly.startsWith('/files/') && request.headers.auth) deviceFileRequests.push(pathOnly.slice(7));
+    if (!pathOnly.startsWith('/files/') || !request.headers.auth) return;
+    (pathOnly.startsWith('/files/packs/') ? packRequests : deviceFileRequests).push(pathOnly.slice(7));
   });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const apiUrl = `${url}/api`;
@@ -65,15 +83,18 @@ export async function startSyncServer(catalogueDir: string): Promise<SyncServer>
     filesUrl: `${url}/files/`,
     faults: app.quibo.faults,
     deviceFileRequests,
+    packRequests,
+    dataDir,
     createAccount,
     async signIn() {
       configureHttpClient(apiUrl);
       const { email, password } = await createAccount();
       await AuthService.signIn(email, password);
     },
-    async close() {
+    async close({ keepData = false } = {}) {
+      app.server.closeAllConnections();
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!keepData) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requestPath } from '../http';
@@ -77,6 +78,11 @@ export class Faults {
     return this.take('emptyBody', path) ? { type: 'emptyBody' } : null;
   }
 
+  /** How many bytes of the answer's body go out before the connection is cut, or null for all of them. */
+  cutAfter(path: string): number | null {
+    return this.take('cut', path)?.bytes ?? null;
+  }
+
   /** Index of the list record to repeat right after itself, or null when the list is served as stored. */
   duplicateIndex(path: string): number | null {
     const rule = this.take('duplicate', path);
@@ -98,5 +104,36 @@ export function faultHook(faults: Faults) {
     }
     if (outcome?.type === 'emptyBody') return reply.code(200).type('text/html; charset=utf-8').send('');
     return undefined;
+  };
+}
+
+/** The first `bytes` bytes of a body (a buffer, a text or a stream), then a failure that ends the connection. */
+function cutShort(payload: unknown, bytes: number): Readable {
+  const source =
+    payload instanceof Readable
+      ? payload
+      : Readable.from([Buffer.from(typeof payload === 'string' ? payload : (payload as Buffer))]);
+  let sent = 0;
+  const out = new Readable({ read() {} });
+  source.on('data', (chunk: Buffer) => {
+    const room = bytes - sent;
+    if (room > 0) out.push(chunk.subarray(0, room));
+    sent += chunk.length;
+    if (sent >= bytes) {
+      source.destroy();
+      // After the headers went out, a failing body makes the server drop the connection mid-answer.
+      setImmediate(() => out.destroy(new Error('Falha simulada: conexão cortada.')));
+    }
+  });
+  source.on('end', () => setImmediate(() => out.destroy(new Error('Falha simulada: conexão cortada.'))));
+  return out;
+}
+
+/** onSend hook: an answer a `cut` rule matches goes out with its headers but only part of its body. */
+export function cutHook(faults: Faults) {
+  return async (request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> => {
+    if (reply.statusCode !== 200 || payload === null || payload === undefined) return payload;
+    const bytes = faults.cutAfter(requestPath(request));
+    return bytes === null ? payload : cutShort(payload, bytes);
   };
 }

@@ -9,7 +9,8 @@ export type FaultRule =
   | { kind: 'failRate'; path?: string; rate: number; status?: number }
   | { kind: 'jsonBody'; path: string; times?: number }
   | { kind: 'emptyBody'; path: string; times?: number }
-  | { kind: 'duplicate'; path: string; index?: number; times?: number };
+  | { kind: 'duplicate'; path: string; index?: number; times?: number }
+  | { kind: 'cut'; path: string; bytes: number; times?: number };
 
 export type FaultKind = FaultRule['kind'];
 
@@ -20,6 +21,7 @@ const KIND_NAMES: Record<string, FaultKind> = {
   'json-body': 'jsonBody',
   'empty-body': 'emptyBody',
   duplicate: 'duplicate',
+  cut: 'cut',
 };
 
 type Fields = Map<string, string>;
@@ -83,6 +85,11 @@ export function parseFault(entry: string): FaultRule {
     case 'jsonBody':
     case 'emptyBody':
       return withOptional({ kind, path: requiredPath(fields, entry) }, { times });
+    case 'cut': {
+      const bytes = wholeNumber(fields, 'bytes', entry, 0);
+      if (bytes === undefined) throw new Error(`bytes=... is required: ${entry}`);
+      return withOptional({ kind, path: requiredPath(fields, entry), bytes }, { times });
+    }
     case 'duplicate':
       return withOptional(
         { kind, path: requiredPath(fields, entry) },

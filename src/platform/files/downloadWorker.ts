@@ -3,8 +3,11 @@
  * thread, so the page stays free to draw while thousands of files arrive. Outcomes go back in groups.
  */
 import { fetchFileText } from './answer';
-import { presentFiles, writeText } from './opfs';
-import type { WorkerAnswer, WorkerRequest } from './workerMessages';
+import { presentFiles, removeLeftovers, writeText } from './opfs';
+import { eachAtMost } from './pool';
+import { isTemporaryName } from './temporary';
+import { unpackPack } from './unpack';
+import type { WorkerAnswer, WorkerPack, WorkerRequest } from './workerMessages';
 
 /** Outcomes wait this long at most before they are sent, so the page hears of progress often. */
 const SEND_EVERY_MS = 50;
@@ -64,6 +67,43 @@ async function download(id: number, headers: Record<string, string>, concurrency
   scope.postMessage({ kind: 'downloaded', id });
 }
 
+/** The packs, `concurrency` at once; the files stored go back in groups, each pack's end at once. */
+async function unpack(
+  id: number,
+  headers: Record<string, string>,
+  concurrency: number,
+  jobs: WorkerPack[],
+): Promise<void> {
+  let written: [number, number][] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const send = (): void => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    if (written.length === 0) return;
+    scope.postMessage({ kind: 'written', id, files: written });
+    written = [];
+  };
+  await eachAtMost(jobs.length, concurrency, async (job) => {
+    const pack = jobs[job]!;
+    const failure = await unpackPack(
+      fetch,
+      { url: pack.url, files: pack.files.map((f) => ({ ...f, path: '' })) },
+      headers,
+      (file, text) => writeText(pack.files[file]!.segments, text),
+      (file) => {
+        written.push([job, file]);
+        timer ??= setTimeout(send, SEND_EVERY_MS);
+      },
+    );
+    send();
+    scope.postMessage({ kind: 'packSettled', id, job, failure });
+  });
+  send();
+  scope.postMessage({ kind: 'unpacked', id });
+}
+
+const isLeftover = (name: string): boolean => isTemporaryName(name) || name.endsWith('.crswap');
+
 scope.onmessage = (event) => {
   const request = event.data;
   switch (request.kind) {
@@ -84,6 +124,15 @@ scope.onmessage = (event) => {
       wake(state);
       break;
     }
+    case 'unpack':
+      void unpack(request.id, request.headers, request.concurrency, request.jobs);
+      break;
+    case 'sweep':
+      void removeLeftovers(request.folders, isLeftover).then(
+        (removed) => scope.postMessage({ kind: 'swept', id: request.id, removed }),
+        () => scope.postMessage({ kind: 'swept', id: request.id, removed: 0 }),
+      );
+      break;
     case 'present':
       void presentFiles(request.paths).then(
         (present) => scope.postMessage({ kind: 'present', id: request.id, present }),

@@ -29,6 +29,20 @@ describe('what counts as the file asked for', () => {
   });
 });
 
+describe('temporary files of writes cut short', () => {
+  it('are swept from the folders named, and nothing else is', async () => {
+    const folder = 'questoes/enunciado/sem_formatacao';
+    fs.mkdirSync(onDisk(folder), { recursive: true });
+    fs.mkdirSync(onDisk('ctd/sem_formatacao'), { recursive: true });
+    for (const name of ['.1.html.m1a-1-abc.part', '.2.html.m1b-2-def.part', '1.html', '.part-of-a-name.html'])
+      fs.writeFileSync(onDisk(`${folder}/${name}`), 'x');
+    fs.writeFileSync(onDisk('ctd/sem_formatacao/.9.html.m1c-3-ghi.part'), 'x');
+    expect(await files.removeTemporaryFiles([at(folder), at('nao/existe')])).toBe(2);
+    expect(fs.readdirSync(onDisk(folder)).sort()).toEqual(['.part-of-a-name.html', '1.html']);
+    expect(fs.readdirSync(onDisk('ctd/sem_formatacao'))).toEqual(['.9.html.m1c-3-ghi.part']);
+  });
+});
+
 describe('writing', () => {
   it('makes missing folders and replaces the file whole, leaving nothing beside it', async () => {
     await files.writeText(at('nova/pasta/1.html'), '<p>primeira</p>');

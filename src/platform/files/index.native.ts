@@ -1,3 +1,4 @@
+import { fetch as expoFetch } from 'expo/fetch';
 import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 import { fetchFileText } from './answer';
@@ -8,11 +9,12 @@ import {
   packagedSegments,
   presentEach,
 } from './paths';
-import { settleEach } from './pool';
-import { temporaryName } from './temporary';
+import { eachAtMost, settleEach } from './pool';
+import { isTemporaryName, temporaryName } from './temporary';
 import type { FileSystemFacility } from './types';
+import { unpackPack, type StreamingFetch } from './unpack';
 
-export type { FileSystemFacility } from './types';
+export type { FileSystemFacility, PackEntry, PackJob } from './types';
 export { FILE_TIMEOUT_MS, notAFile } from './answer';
 
 const withoutTrailingSlash = (uri: string): string => uri.replace(/\/+$/, '');
@@ -84,6 +86,33 @@ export const files: FileSystemFacility = {
       const uri = documentUri(fullPath);
       writeWhole(uri, await fetchFileText(url, options.headers));
     }),
+  // Expo's fetch streams the body, which React Native's own does not.
+  unpackAll: (jobs, { headers, concurrency, onWritten, onSettled }) =>
+    eachAtMost(jobs.length, concurrency, async (job) => {
+      const { files: entries } = jobs[job]!;
+      const failure = await unpackPack(
+        expoFetch as unknown as StreamingFetch,
+        jobs[job]!,
+        headers,
+        async (file, text) => writeWhole(documentUri(entries[file]!.path), text),
+        (file) => onWritten(job, file),
+      );
+      onSettled(job, failure === null ? null : new Error(failure));
+    }),
+  async removeTemporaryFiles(folders) {
+    let removed = 0;
+    for (const folder of folders) {
+      const directory = new Directory(documentUri(folder));
+      if (!directory.exists) continue;
+      for (const entry of directory.list()) {
+        if (entry instanceof File && isTemporaryName(entry.name)) {
+          entry.delete();
+          removed += 1;
+        }
+      }
+    }
+    return removed;
+  },
   async packagedExists(relativePath) {
     return new File(packagedUri(relativePath)).exists;
   },

@@ -11,11 +11,12 @@ import {
   packagedSegments,
   presentEach,
 } from './paths';
-import { settleEach } from './pool';
-import { temporaryName } from './temporary';
+import { eachAtMost, settleEach } from './pool';
+import { isTemporaryName, temporaryName } from './temporary';
 import type { FileSystemFacility } from './types';
+import { unpackPack } from './unpack';
 
-export type { FileSystemFacility } from './types';
+export type { FileSystemFacility, PackEntry, PackJob } from './types';
 export { FILE_TIMEOUT_MS, notAFile } from './answer';
 
 /**
@@ -139,6 +140,32 @@ export const files: FileSystemFacility = {
         await writeWhole(onDisk(job.path), await fetchFileText(job.url, options.headers));
       }),
     ),
+  unpackAll: (jobs, { headers, concurrency, onWritten, onSettled }) =>
+    eachAtMost(jobs.length, concurrency, async (job) => {
+      const { files: entries } = jobs[job]!;
+      const failure = await tracked(() =>
+        unpackPack(
+          fetch,
+          jobs[job]!,
+          headers,
+          (file, text) => writeWhole(onDisk(entries[file]!.path), text),
+          (file) => onWritten(job, file),
+        ),
+      );
+      onSettled(job, failure === null ? null : new Error(failure));
+    }),
+  removeTemporaryFiles: (folders) =>
+    tracked(async () => {
+      let removed = 0;
+      for (const folder of folders) {
+        const names = await fs.readdir(onDisk(folder)).catch(() => [] as string[]);
+        for (const name of names.filter(isTemporaryName)) {
+          await fs.rm(path.join(onDisk(folder), name), { force: true });
+          removed += 1;
+        }
+      }
+      return removed;
+    }),
   packagedExists: async (relativePath) => exists(packagedFile(relativePath)),
   packagedAddress(relativePath) {
     const file = packagedFile(relativePath);

@@ -1,10 +1,10 @@
 import { fetchFileText } from './answer';
 import { folderHandle, writeText } from './opfs';
 import { documentSegments, packagedSegments } from './paths';
-import type { DownloadAllOptions, DownloadJob, FileSystemFacility } from './types';
-import type { WorkerAnswer, WorkerRequest } from './workerMessages';
+import type { DownloadAllOptions, DownloadJob, FileSystemFacility, PackJob, UnpackAllOptions } from './types';
+import type { WorkerAnswer, WorkerPack, WorkerRequest } from './workerMessages';
 
-export type { FileSystemFacility } from './types';
+export type { FileSystemFacility, PackEntry, PackJob } from './types';
 export { FILE_TIMEOUT_MS, notAFile } from './answer';
 
 /**
@@ -175,6 +175,80 @@ async function downloadAll(
   await done;
 }
 
+async function unpackAll(
+  jobs: readonly PackJob[],
+  { headers, concurrency, onWritten, onSettled }: UnpackAllOptions,
+): Promise<void> {
+  const sent: WorkerPack[] = [];
+  const indexOfSent: number[] = [];
+  jobs.forEach((job, index) => {
+    try {
+      sent.push({
+        url: job.url,
+        files: job.files.map(({ name, path, size, hash }) => ({
+          name,
+          segments: segmentsOf(path),
+          size,
+          hash,
+        })),
+      });
+      indexOfSent.push(index);
+    } catch (error) {
+      onSettled(index, error instanceof Error ? error : new Error(String(error)));
+    }
+  });
+  if (sent.length === 0) return;
+  const settled = new Uint8Array(sent.length);
+  const id = nextRequest++;
+  await new Promise<void>((resolve) => {
+    const settle = (k: number, failure: Error | null): void => {
+      if (settled[k]) return;
+      settled[k] = 1;
+      onSettled(indexOfSent[k]!, failure);
+    };
+    ask(
+      { kind: 'unpack', id, headers, concurrency, jobs: sent },
+      {
+        answer(answer) {
+          if (answer.kind === 'written') {
+            for (const [k, file] of answer.files) onWritten(indexOfSent[k]!, file);
+          } else if (answer.kind === 'packSettled') {
+            settle(answer.job, answer.failure === null ? null : new Error(answer.failure));
+          } else if (answer.kind === 'unpacked') {
+            waiting.delete(id);
+            resolve();
+          }
+        },
+        fail(reason) {
+          waiting.delete(id);
+          for (let k = 0; k < sent.length; k++) settle(k, new Error(reason));
+          resolve();
+        },
+      },
+    );
+  });
+}
+
+function removeTemporaryFiles(folders: readonly string[]): Promise<number> {
+  const id = nextRequest++;
+  return new Promise((resolve) =>
+    ask(
+      { kind: 'sweep', id, folders: folders.map(segmentsOf) },
+      {
+        answer(answer) {
+          if (answer.kind !== 'swept') return;
+          waiting.delete(id);
+          resolve(answer.removed);
+        },
+        fail() {
+          waiting.delete(id);
+          resolve(0);
+        },
+      },
+    ),
+  );
+}
+
 export const files: FileSystemFacility = {
   documentsRoot,
   async makeDirectory(fullPath) {
@@ -211,6 +285,8 @@ export const files: FileSystemFacility = {
     await writeText(segmentsOf(fullPath), await fetchFileText(url));
   },
   downloadAll,
+  unpackAll,
+  removeTemporaryFiles,
   async packagedExists(relativePath) {
     return (await packagedFiles()).has(packagedSegments(relativePath).join('/'));
   },

@@ -86,3 +86,33 @@ export async function presentFiles(paths: readonly (readonly string[])[]): Promi
   );
   return present;
 }
+
+/**
+ * Removes what writes cut short left in the folders: the browser's own swap files of a writable that was
+ * never closed ("<name>.crswap") and any "<.name….part>". Gives how many.
+ */
+export async function removeLeftovers(
+  folders: readonly (readonly string[])[],
+  isLeftover: (name: string) => boolean,
+): Promise<number> {
+  let removed = 0;
+  for (const segments of folders) {
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await folderHandle(segments);
+    } catch {
+      continue;
+    }
+    const names: string[] = [];
+    for await (const [name, handle] of folder.entries()) {
+      if (handle.kind === 'file' && isLeftover(name)) names.push(name);
+    }
+    for (const name of names) {
+      await folder.removeEntry(name).then(
+        () => (removed += 1),
+        () => undefined,
+      );
+    }
+  }
+  return removed;
+}

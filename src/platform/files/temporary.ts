@@ -8,3 +8,6 @@ export function temporaryName(name: string): string {
   written += 1;
   return `.${name}.${Date.now().toString(36)}-${written.toString(36)}-${Math.random().toString(36).slice(2, 8)}.part`;
 }
+
+/** Whether a name in a folder is one `temporaryName` made: a write that never finished, if it is still there. */
+export const isTemporaryName = (name: string): boolean => name.startsWith('.') && name.endsWith('.part');

@@ -37,6 +37,18 @@ export interface FileSystemFacility {
    * file was written, else why not. Completes once every job has settled; never fails.
    */
   downloadAll(jobs: readonly DownloadJob[], options: DownloadAllOptions): Promise<void>;
+  /**
+   * Fetches every pack and unpacks it as it arrives, at most `concurrency` packs at once, storing each
+   * file the job lists whole once its size and content hash match (`writeText`'s guarantee). `onWritten`
+   * hears each file stored; `onSettled` each pack's end: null when all its listed files were stored, else
+   * why not (the files stored before a cut stay). Completes once every pack has settled; never fails.
+   */
+  unpackAll(jobs: readonly PackJob[], options: UnpackAllOptions): Promise<void>;
+  /**
+   * Removes the temporary files that writes cut short left in these documents folders (full paths), and
+   * gives how many. Run before the writes of a synchronisation begin: none is in flight then.
+   */
+  removeTemporaryFiles(folders: readonly string[]): Promise<number>;
   /** Whether the packaged tree holds this file. */
   packagedExists(relativePath: string): Promise<boolean>;
   /** The address a viewer loads the packaged file from. */
@@ -53,4 +65,26 @@ export interface DownloadAllOptions {
   headers: Record<string, string>;
   concurrency: number;
   onSettled(index: number, failure: Error | null): void;
+}
+
+/** One file a pack holds that the device wants: the entry's name, where it goes, and what it must be. */
+export interface PackEntry {
+  name: string;
+  /** Full documents path of the file. */
+  path: string;
+  size: number;
+  /** Content hash of its bytes (`contentHash`). */
+  hash: string;
+}
+
+export interface PackJob {
+  url: string;
+  files: PackEntry[];
+}
+
+export interface UnpackAllOptions {
+  headers: Record<string, string>;
+  concurrency: number;
+  onWritten(job: number, file: number): void;
+  onSettled(job: number, failure: Error | null): void;
 }

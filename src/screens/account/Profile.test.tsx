@@ -9,7 +9,7 @@ import { AuthService } from '../../services/AuthService';
 import { configureHttpClient, httpClient } from '../../services/http';
 import { freshDatabaseFile } from '../../../test/database';
 import { fakeTransport, type FakeReply } from '../../../test/transport';
-import { renderAccountScreens, rootRoutes } from './testKit';
+import { renderAccountScreens, rootRoutes } from '../../../test/accountScreens';
 
 const USER = { id: 31, name: 'Ana Souza', email: 'ana@exemplo.com' };
 const OTHER_STUDENT = 8;

@@ -10,13 +10,13 @@ import { Database } from '../../database';
 import { AuthService, type SessionUser } from '../../services/AuthService';
 import { logError } from '../../log';
 import { useAppDispatch } from '../../state/hooks';
-import { Helvetica, Zilla } from '../../ui/Typography';
+import { Button } from '../../ui/Button';
+import { Dialog } from '../../ui/Dialog';
+import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
 import { images } from '../../ui/images';
 import { Field } from './fields';
 import { getErrorMessage } from './messages';
-import { Overlay } from './Overlay';
-import { RedButton } from './RedButton';
 import { TextLink } from './TextLink';
 
 const CONFIRMATION_WORD = 'deletar';
@@ -127,10 +127,7 @@ export function Profile({ navigation }: DrawerRouteProps<'Meus Dados'>) {
         </View>
       </ScrollView>
 
-      <Overlay visible={warningShown} accessibilityLabel="ATENÇÃO">
-        <Zilla bold style={styles.title} accessibilityRole="header">
-          ATENÇÃO
-        </Zilla>
+      <Dialog visible={warningShown} title="ATENÇÃO">
         <Helvetica style={styles.warning}>
           {'Ao deletar sua conta, todos os seus dados serão apagados irreversivelmente. '}
           {'\n\n'}
@@ -146,15 +143,22 @@ export function Profile({ navigation }: DrawerRouteProps<'Meus Dados'>) {
           autoCorrect={false}
         />
         <View style={styles.buttons}>
-          <RedButton label="Confirmar" onPress={() => void confirmAccountDeletion()} style={styles.choice} />
-          <RedButton
+          <Button
+            variant="filled"
+            size="large"
+            label="Confirmar"
+            onPress={() => void confirmAccountDeletion()}
+            style={styles.choice}
+          />
+          <Button
+            variant="outlined"
+            size="large"
             label="Cancelar"
-            outline
             onPress={() => void cancelAccountDeletion()}
             style={styles.choice}
           />
         </View>
-      </Overlay>
+      </Dialog>
     </View>
   );
 }
@@ -168,7 +172,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, color: colors.text, marginBottom: 8 },
   deleteRow: { alignItems: 'center', marginTop: 18 },
   deleting: { fontSize: 15, color: textShades.gray },
-  title: { fontSize: 22, color: colors.primary, textAlign: 'center', marginBottom: 12 },
   warning: { fontSize: 15, lineHeight: 22, color: colors.text, marginBottom: 16 },
   buttons: { flexDirection: 'row', gap: 12 },
   choice: { flex: 1, alignSelf: 'auto' },

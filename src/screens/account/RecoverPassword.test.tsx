@@ -3,7 +3,7 @@ import { clearAlerts, pressAlertButton, shownAlerts } from '@platform/alert';
 import { openedUrls } from '@platform/opener';
 import { configureHttpClient, httpClient } from '../../services/http';
 import { fakeTransport, type FakeServer, type SentRequest } from '../../../test/transport';
-import { renderAccountScreens } from './testKit';
+import { renderAccountScreens } from '../../../test/accountScreens';
 
 let server: FakeServer;
 let transport: ReturnType<typeof fakeTransport>;

@@ -5,6 +5,7 @@ import { openURL } from '@platform/opener';
 import type { SignScreenProps } from '../../app/screenProps';
 import { AuthService } from '../../services/AuthService';
 import { logError } from '../../log';
+import { Button } from '../../ui/Button';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
 import { GreyLogo } from '../../ui/GreyLogo';
@@ -13,7 +14,6 @@ import { checkNewPassword } from './formChecks';
 import { FormScreen } from './FormScreen';
 import { helpMailUrl } from './links';
 import { errorCodeOf, getErrorMessage, RECOVERY_MESSAGES } from './messages';
-import { RedButton } from './RedButton';
 
 const NEW_PASSWORD_LABELS = {
   password: { placeholder: 'nova senha', subject: 'nova senha' },
@@ -96,7 +96,9 @@ export function RecoverPassword({ navigation }: SignScreenProps<'recoverPassword
   const renderRecoverTokenStep = () => (
     <>
       <EmailField value={email} onChangeText={setEmail} />
-      <RedButton
+      <Button
+        variant="filled"
+        size="large"
         label=" Recuperar Senha "
         onPress={() => void getRecoverToken()}
         busy={busy}
@@ -132,7 +134,9 @@ export function RecoverPassword({ navigation }: SignScreenProps<'recoverPassword
         onChangeConfirmation={setPasswordConfirmation}
         labels={NEW_PASSWORD_LABELS}
       />
-      <RedButton
+      <Button
+        variant="filled"
+        size="large"
         label=" Alterar Senha "
         onPress={() => void updatePassword()}
         busy={busy}

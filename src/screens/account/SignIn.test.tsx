@@ -3,7 +3,7 @@ import { secureStore } from '@platform/secure-store';
 import { AuthService, LOGGED_USER_KEY } from '../../services/AuthService';
 import { configureHttpClient, httpClient, setAuthorizationToken } from '../../services/http';
 import { fakeTransport, type FakeReply } from '../../../test/transport';
-import { renderAccountScreens, rootRoutes } from './testKit';
+import { renderAccountScreens, rootRoutes } from '../../../test/accountScreens';
 
 const USER = { id: 3, name: 'Ana', email: 'ana@exemplo.com' };
 let reply: FakeReply;

@@ -4,14 +4,14 @@ import type { SignScreenProps } from '../../app/screenProps';
 import { beginSession } from '../../app/session';
 import { AuthService } from '../../services/AuthService';
 import { logError } from '../../log';
+import { Button } from '../../ui/Button';
 import { Helvetica } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
 import { EmailField, PasswordField } from './fields';
 import { isLoginFormValid } from './formChecks';
 import { FormScreen } from './FormScreen';
 import { getErrorMessage, SIGN_IN_MESSAGES } from './messages';
-import { FeedbackModal } from './Overlay';
-import { RedButton } from './RedButton';
+import { FeedbackModal } from './FeedbackModal';
 import { TextLink } from './TextLink';
 import { Mascot } from '../../ui/Mascot';
 
@@ -93,7 +93,14 @@ export function SignIn({ navigation }: SignScreenProps<'SignIn'>) {
           textContentType="password"
           onSubmitEditing={() => void signIn()}
         />
-        <RedButton label=" Entrar " onPress={() => void signIn()} busy={busy} style={styles.button} />
+        <Button
+          variant="filled"
+          size="large"
+          label=" Entrar "
+          onPress={() => void signIn()}
+          busy={busy}
+          style={styles.button}
+        />
       </View>
 
       <View style={styles.links}>

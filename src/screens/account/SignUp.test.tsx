@@ -3,7 +3,7 @@ import { openedUrls } from '@platform/opener';
 import { configureHttpClient, httpClient } from '../../services/http';
 import { fakeTransport, type FakeReply } from '../../../test/transport';
 import { TERMS_OF_USE_URL } from './links';
-import { renderAccountScreens } from './testKit';
+import { renderAccountScreens } from '../../../test/accountScreens';
 
 let reply: FakeReply;
 let transport: ReturnType<typeof fakeTransport>;

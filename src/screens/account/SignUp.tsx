@@ -4,6 +4,7 @@ import { openURL } from '@platform/opener';
 import type { SignScreenProps } from '../../app/screenProps';
 import { AuthService } from '../../services/AuthService';
 import { logError } from '../../log';
+import { Button } from '../../ui/Button';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
 import { GreyLogo } from '../../ui/GreyLogo';
@@ -13,8 +14,7 @@ import { checkSignUpForm } from './formChecks';
 import { FormScreen } from './FormScreen';
 import { TERMS_OF_USE_URL } from './links';
 import { getErrorMessage, SIGN_UP_MESSAGES } from './messages';
-import { FeedbackModal } from './Overlay';
-import { RedButton } from './RedButton';
+import { FeedbackModal } from './FeedbackModal';
 import { TextLink } from './TextLink';
 
 const SIGN_UP_DONE = 'Cadastro realizado com sucesso!';
@@ -106,7 +106,14 @@ export function SignUp({ navigation }: SignScreenProps<'signUpScreen'>) {
         onChangeConfirmation={setPasswordConfirmation}
         labels={NEW_PASSWORD_LABELS}
       />
-      <RedButton label=" Cadastrar " onPress={() => void signUp()} busy={busy} style={styles.button} />
+      <Button
+        variant="filled"
+        size="large"
+        label=" Cadastrar "
+        onPress={() => void signUp()}
+        busy={busy}
+        style={styles.button}
+      />
 
       <View style={styles.terms}>
         <Checkbox

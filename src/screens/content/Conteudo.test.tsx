@@ -5,16 +5,10 @@ import { pressBackButton } from '@platform/back-button';
 import { mountedWebViews, type RecordedWebView } from '@platform/webview';
 import type { HomeStackParamList } from '../../app/routes';
 import { ContentService } from '../../services/ContentService';
-import {
-  content,
-  freshDevice,
-  insertCatalogue,
-  putContentFile,
-  sentEvents,
-  settle,
-  STUDENT,
-  type TestFolders,
-} from '../../../test/screens';
+import { freshDevice, insertRecords, putFile, sentEvents, type TestFolders } from '../../../test/device';
+import { STUDENT } from '../../../test/session';
+import { settle } from '../../../test/settle';
+import { content } from '../../../test/records';
 import { renderOverHome } from '../../../test/renderOverHome';
 import { Conteudo } from './Conteudo';
 import { PREPARING_TEXT } from './LoadingOverlay';
@@ -59,16 +53,16 @@ let folders: TestFolders;
 beforeEach(async () => {
   folders = await freshDevice();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await insertCatalogue({
+  await insertRecords({
     contents: [
       content(30, 1, 10, 'Leis de Newton'),
       content(31, 1, 10, 'Aula de Física', { type: 'video' }),
       content(32, 1, 10, 'Mapa mental: forças', { mapa_mental: 1 }),
     ],
   });
-  putContentFile(folders, 'documents', 30, '<h1>Leis de Newton</h1>');
-  putContentFile(folders, 'documents', 31, `<p>Aula</p><iframe width="560" src="${PLAYER}"></iframe>`);
-  putContentFile(folders, 'documents', 32, '<svg></svg>');
+  putFile(folders, 'documents', 'CONTENT', 30, '<h1>Leis de Newton</h1>');
+  putFile(folders, 'documents', 'CONTENT', 31, `<p>Aula</p><iframe width="560" src="${PLAYER}"></iframe>`);
+  putFile(folders, 'documents', 'CONTENT', 32, '<svg></svg>');
 });
 
 afterEach(() => {
@@ -163,8 +157,8 @@ describe('Conteudo', () => {
     ],
     ['a short notice', false, { html: expect.stringContaining('ainda não está neste aparelho') }],
   ])('without a downloaded file shows %s', async (_case, packaged, source) => {
-    await insertCatalogue({ contents: [content(33, 1, 10, 'Sem arquivo')] });
-    if (packaged) putContentFile(folders, 'bundle', 33, '<p>Do pacote</p>');
+    await insertRecords({ contents: [content(33, 1, 10, 'Sem arquivo')] });
+    if (packaged) putFile(folders, 'bundle', 'CONTENT', 33, '<p>Do pacote</p>');
     await openContent({ id_conteudo: 33 });
     expect(page().props.source).toEqual(source);
   });

@@ -12,13 +12,10 @@ const documentsHaveAddresses = (): boolean => FileService.documentsRoot().starts
  * same tree stands in.
  */
 function contentBaseUrl(): string {
-  return documentsHaveAddresses()
-    ? `${FileService.documentsRoot()}/${FILE_PATH.DOCUMENT.CONTENT}/`
-    : `${DASHBOARD_BASE_URL}uploads/conteudos/sem_formatacao/`;
+  return FileService.contentPagesBaseUrl(DASHBOARD_BASE_URL, documentsHaveAddresses());
 }
 
 /** The shared style sheets and scripts that pages link beside them, as "../assets/<name>". */
-const SHARED_ASSETS_FOLDER = 'ctd/assets';
 const SHARED_ASSET = /^\.\.\/assets\/([\w.-]+\.(?:css|js))$/;
 const LINK_OR_SCRIPT = /<link\b[^>]*>|<script\b[^>]*\bsrc="[^"]*"[^>]*>\s*<\/script>/gi;
 
@@ -27,7 +24,7 @@ async function inlineStoredAsset(tag: string): Promise<string> {
   const isScript = /^<script/i.test(tag);
   if (!isScript && !/\brel="stylesheet"/i.test(tag)) return tag;
   const name = SHARED_ASSET.exec(/\b(?:href|src)="([^"]*)"/i.exec(tag)?.[1] ?? '')?.[1];
-  const text = name ? await FileService.readDocument(`${SHARED_ASSETS_FOLDER}/${name}`) : '';
+  const text = name ? await FileService.readSharedAsset(name) : '';
   if (!text) return tag;
   // The text must not end the element it is put in.
   return isScript

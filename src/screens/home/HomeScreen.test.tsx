@@ -13,15 +13,9 @@ import { createStore } from '../../state/store';
 import { images } from '../../ui/images';
 import { HomeScreen } from './HomeScreen';
 import { BLOG_URL } from './links';
-import {
-  area,
-  content,
-  freshDevice,
-  insertCatalogue,
-  putContentFile,
-  settle,
-  subject,
-} from '../../../test/screens';
+import { freshDevice, insertRecords, putFile } from '../../../test/device';
+import { settle } from '../../../test/settle';
+import { area, content, subject } from '../../../test/records';
 
 type Props = HomeScreenProps<'homeScreen'>;
 
@@ -70,7 +64,7 @@ afterEach(() => {
 
 describe('HomeScreen', () => {
   it('shows the areas in id order with their tiles', async () => {
-    await insertCatalogue({
+    await insertRecords({
       areas: [area(3, 'Humanas'), area(1, 'Exatas'), area(2, 'Vazia'), area(4, 'Só mapas')],
       subjects: [
         subject(10, 1, 'Química'),
@@ -112,7 +106,7 @@ describe('HomeScreen', () => {
   });
 
   it('opens the blog page for the Blog tile and never the topics screen', async () => {
-    await insertCatalogue({ areas: [area(1, 'Extras')], subjects: [subject(21, 1, 'Blog')] });
+    await insertRecords({ areas: [area(1, 'Extras')], subjects: [subject(21, 1, 'Blog')] });
     renderHome();
     fireEvent.press(await screen.findByRole('link', { name: 'Blog' }));
     await waitFor(() => expect(openedUrls).toEqual([BLOG_URL]));
@@ -163,7 +157,7 @@ describe('HomeScreen', () => {
   });
 
   it('replaces the list with the server areas on pull to refresh and keeps it when that fails', async () => {
-    await insertCatalogue({ areas: [area(1, 'Local')], subjects: [subject(10, 1, 'Física')] });
+    await insertRecords({ areas: [area(1, 'Local')], subjects: [subject(10, 1, 'Física')] });
     const serverAreas = [
       {
         id_area: 7,
@@ -195,12 +189,12 @@ describe('HomeScreen', () => {
 
   it('indexes for the search the pages on the device that the index lacks', async () => {
     const folders = await freshDevice();
-    await insertCatalogue({
+    await insertRecords({
       areas: [area(1, 'Natureza')],
       subjects: [subject(10, 1, 'Biologia')],
       contents: [content(30, 10, 0, 'Plantas')],
     });
-    putContentFile(folders, 'documents', 30, '<p>A fotossíntese ocorre nos cloroplastos.</p>');
+    putFile(folders, 'documents', 'CONTENT', 30, '<p>A fotossíntese ocorre nos cloroplastos.</p>');
     renderHome();
     // The index reads the page from disk: wait for that read, not for a number of timer turns.
     await settle();

@@ -7,23 +7,20 @@ import type { HomeScreenProps } from '../../app/screenProps';
 import type { TopicosParams } from '../../app/routes';
 import { DASHBOARD_BASE_URL } from '../../config';
 import { Database } from '../../database/Database';
-import type { QuestionRecord } from '../../database/types';
 import { FileService } from '../../services/FileService';
 import { setIdTopico } from '../../state/actions';
 import { createStore } from '../../state/store';
 import { images } from '../../ui/images';
 import {
-  content,
   fakeFileHost,
   freshDevice,
-  insertCatalogue,
+  insertRecords,
   instantAnimations,
   sentEvents,
-  settle,
-  STUDENT,
-  subject,
-  topic,
-} from '../../../test/screens';
+} from '../../../test/device';
+import { STUDENT } from '../../../test/session';
+import { settle } from '../../../test/settle';
+import { content, createdAt, question, subject, topic } from '../../../test/records';
 import { TopicosScreen } from './TopicosScreen';
 
 type Props = HomeScreenProps<'topicosPage'>;
@@ -50,19 +47,6 @@ function renderTopics(params?: TopicosParams, store = createStore()) {
   return { store, ...render(topicsScreen(params, store)) };
 }
 
-const question = (id: number, id_topic: number, type: 'quiz' | 'regular'): QuestionRecord => ({
-  id,
-  id_topic,
-  id_materia: 1,
-  correct: 'A',
-  access: 1,
-  title: `Questão ${id}`,
-  level: 'Fácil',
-  createdAt: '2024-01-01 10:00:00',
-  updatedAt: '2024-01-01 10:00:00',
-  type,
-});
-
 const rowTitles = () =>
   screen
     .getAllByRole('button')
@@ -76,12 +60,12 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   instantAnimations();
-  await insertCatalogue({
+  await insertRecords({
     subjects: [subject(1, 1, 'Matemática Financeira e Estatística'), subject(2, 1, 'Física')],
     topics: [
-      topic(10, 1, 0, 'Juros', '2024-02-01 10:00:00'),
-      topic(11, 1, 10, 'Juros simples', '2024-05-01 10:00:00'),
-      topic(12, 1, 10, 'Juros compostos', '2024-05-02 10:00:00'),
+      topic(10, 1, 0, 'Juros', { created_at: '2024-02-01 10:00:00' }),
+      topic(11, 1, 10, 'Juros simples', { created_at: '2024-05-01 10:00:00' }),
+      topic(12, 1, 10, 'Juros compostos', { created_at: '2024-05-02 10:00:00' }),
       topic(13, 1, 0, 'Vazio'),
       topic(20, 2, 0, 'Dinâmica'),
     ],
@@ -93,7 +77,9 @@ beforeEach(async () => {
       content(34, 1, 10, 'Vídeo de juros', { type: 'video' }),
     ],
   });
-  await new Database().insertQuestions([question(900, 10, 'regular'), question(901, 10, 'regular')]);
+  await new Database().insertQuestions(
+    [900, 901].map((id) => question(id, 1, 10, { type: 'regular', ...createdAt('2024-01-01 10:00:00') })),
+  );
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ActionsMenu } from './actionsMenu';
-import { instantAnimations } from '../../../test/screens';
+import { instantAnimations } from '../../../test/device';
 
 const actions = { goToQuestions: jest.fn(), goToQnA: jest.fn(), goToVideos: jest.fn() };
 

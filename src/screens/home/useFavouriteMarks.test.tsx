@@ -2,14 +2,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { clearAlerts, shownAlerts } from '@platform/alert';
 import { Database } from '../../database/Database';
 import { captureLog } from '../../../test/database';
-import { area, content, freshDevice, insertCatalogue, subject } from '../../../test/screens';
+import { freshDevice, insertRecords } from '../../../test/device';
+import { area, content, subject } from '../../../test/records';
 import { useFavouriteMarks } from './useFavouriteMarks';
 
 captureLog();
 
 beforeEach(async () => {
   await freshDevice();
-  await insertCatalogue({
+  await insertRecords({
     areas: [area(1, 'Natureza')],
     subjects: [subject(10, 1, 'Biologia')],
     contents: [content(100, 10, 0, 'Célula'), content(101, 10, 0, 'Tecidos')],

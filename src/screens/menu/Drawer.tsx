@@ -1,7 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { StackActions } from '@react-navigation/native';
-import { endSession } from '../../app/session';
+import { endSession, restartLoading } from '../../app/session';
 import { useAppDispatch } from '../../state/hooks';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
@@ -9,16 +8,16 @@ import { GreyLogo } from '../../ui/GreyLogo';
 import { images } from '../../ui/images';
 import { FACEBOOK_PAGE, INSTAGRAM_PAGE } from './links';
 import { LOGOUT_ENTRY, menuEntries, RATE_ROUTE, UPDATE_ENTRY } from './menuEntries';
-import { openLink, openStorePage, updateContents } from './menuActions';
+import { updateContents } from '../../sync/updateContents';
+import { openLink, openStorePage } from './menuActions';
 
 /** The side menu panel of the right-hand drawer. */
 export function Drawer({ state, navigation }: DrawerContentComponentProps) {
-  const root = navigation.getParent();
   const dispatch = useAppDispatch();
 
   const press = (entry: string): void => {
     if (entry === UPDATE_ENTRY) {
-      void updateContents(() => root?.dispatch(StackActions.replace('loading')));
+      void updateContents(() => restartLoading(navigation));
     } else if (entry === LOGOUT_ENTRY) {
       void endSession(navigation, dispatch);
     } else if (entry === RATE_ROUTE) {

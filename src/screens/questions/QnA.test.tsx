@@ -1,16 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { HomeScreenProps } from '../../app/screenProps';
 import { QnA } from './QnA';
-import {
-  fakeFileHost,
-  freshDevice,
-  insertCatalogue,
-  press,
-  putFile,
-  sentEvents,
-  settle,
-  type TestFolders,
-} from './testKit';
+import { insertQuestionFixtures, press } from '../../../test/questionScreens';
+import { settle } from '../../../test/settle';
+import { fakeFileHost, freshDevice, putFile, sentEvents, type TestFolders } from '../../../test/device';
 
 type Props = HomeScreenProps<'questionsAndAnswersPage'>;
 
@@ -40,7 +33,9 @@ const items = [
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   folders = await freshDevice();
-  await insertCatalogue(items, [{ id_topico: 300, id_materia: 30, nome: 'Genética e hereditariedade' }]);
+  await insertQuestionFixtures(items, [
+    { id_topico: 300, id_materia: 30, nome: 'Genética e hereditariedade' },
+  ]);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -80,7 +75,7 @@ test("without a header title the topic's name is shown; the header goes back", a
 test('a statement only in the package is shown without any download', async () => {
   putFile(folders, 'bundle', 'QUESTIONS_STATEMENT', 21, '<p>Do pacote</p>');
   putFile(folders, 'documents', 'QUESTIONS_STATEMENT', 22, '<p>Baixado</p>');
-  const host = fakeFileHost(folders, {});
+  const host = fakeFileHost({});
   renderQnA();
   await settle();
   // Both rows show: the packaged statement of the first and the downloaded one of the second.
@@ -89,7 +84,7 @@ test('a statement only in the package is shown without any download', async () =
 });
 
 test('missing statement and answer are downloaded once and shown; an item still missing stays hidden', async () => {
-  const host = fakeFileHost(folders, {
+  const host = fakeFileHost({
     'uploads/questoes/enunciado/sem_formatacao/21.html': '<p>Baixado agora</p>',
     'uploads/questoes/resolucao/sem_formatacao/21.html': '<p>Resposta baixada</p>',
   });

@@ -3,18 +3,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { Alternative } from '../../database/types';
 import { QuestionPanel } from './QuestionPanel';
 import type { PracticeQuestion, QuestionMode } from './questionRules';
-import {
-  clearScrolls,
-  freshDevice,
-  instantAnimations,
-  pagerArrives,
-  pagerMoves,
-  press,
-  putFile,
-  sentEvents,
-  settle,
-  type TestFolders,
-} from './testKit';
+import { clearScrolls, pagerArrives, pagerMoves, press } from '../../../test/questionScreens';
+import { settle } from '../../../test/settle';
+import { freshDevice, instantAnimations, putFile, sentEvents, type TestFolders } from '../../../test/device';
 
 const { width } = Dimensions.get('window');
 let folders: TestFolders;

@@ -8,22 +8,24 @@ import { STATEMENT_UNAVAILABLE } from './QuestionStatement';
 import {
   alternativeId,
   clearScrolls,
-  fakeFileHost,
-  freshDevice,
-  insertCatalogue,
-  instantAnimations,
+  insertQuestionFixtures,
   movesOf,
   pagerArrives,
   pagerMoves,
   press,
-  putFile,
   questionShown,
   renderQuestions,
   answer,
+} from '../../../test/questionScreens';
+import { settle } from '../../../test/settle';
+import {
+  fakeFileHost,
+  freshDevice,
+  instantAnimations,
+  putFile,
   sentEvents,
-  settle,
   type TestFolders,
-} from './testKit';
+} from '../../../test/device';
 
 type Props = HomeScreenProps<'questoesPage'>;
 
@@ -54,7 +56,7 @@ afterEach(() => {
 });
 
 async function threeQuestions() {
-  await insertCatalogue(
+  await insertQuestionFixtures(
     [
       { id: 1, correct: 'B', level: 'Intermediário', title: 'Primeira' },
       { id: 2, correct: 'D', level: '', title: 'Segunda' },
@@ -189,7 +191,7 @@ describe('a test of three questions', () => {
 
 describe('the question panel', () => {
   test('letter bar: disabled controls on the statement and on the last alternative', async () => {
-    await insertCatalogue(
+    await insertQuestionFixtures(
       [{ id: 1, correct: 'B', letters: ['A', 'B', 'C'] }],
       [{ id_topico: 300, id_materia: 30, nome: 'T' }],
     );
@@ -218,7 +220,7 @@ describe('the question panel', () => {
   });
 
   test('closing the resolution brings the feedback back, also when opened from an alternative page', async () => {
-    await insertCatalogue([{ id: 1, correct: 'B' }], [{ id_topico: 300, id_materia: 30, nome: 'T' }]);
+    await insertQuestionFixtures([{ id: 1, correct: 'B' }], [{ id_topico: 300, id_materia: 30, nome: 'T' }]);
     putFile(folders, 'documents', 'QUESTIONS_STATEMENT', 1, '<p>Enunciado</p>');
     putFile(folders, 'documents', 'ANSWERS', 1, '<p>Porque B.</p>');
     renderTest();
@@ -245,7 +247,7 @@ describe('the question panel', () => {
   });
 
   test('usage events: one view per panel, one feedback per answer, select and confirm with ids', async () => {
-    await insertCatalogue(
+    await insertQuestionFixtures(
       [
         { id: 1, correct: 'B' },
         { id: 2, correct: 'A' },
@@ -290,9 +292,9 @@ describe('the question panel', () => {
 
 describe('statement files', () => {
   test('a statement only in the package is shown from its address and nothing is downloaded', async () => {
-    await insertCatalogue([{ id: 5, correct: 'A' }], [{ id_topico: 300, id_materia: 30, nome: 'T' }]);
+    await insertQuestionFixtures([{ id: 5, correct: 'A' }], [{ id_topico: 300, id_materia: 30, nome: 'T' }]);
     putFile(folders, 'bundle', 'QUESTIONS_STATEMENT', 5, '<p>pacote</p>');
-    const host = fakeFileHost(folders, {});
+    const host = fakeFileHost({});
     renderTest();
     await waitFor(() =>
       expect(statementHtml()).toEqual({ uri: 'file:///android_asset/conteudos/questoes/enunciados/5.html' }),
@@ -301,11 +303,11 @@ describe('statement files', () => {
   });
 
   test('a statement missing everywhere: all files fetched at once, then the question shown afresh', async () => {
-    await insertCatalogue(
+    await insertQuestionFixtures(
       [{ id: 6, correct: 'A', letters: ['A', 'B'] }],
       [{ id_topico: 300, id_materia: 30, nome: 'T' }],
     );
-    const host = fakeFileHost(folders, {
+    const host = fakeFileHost({
       'uploads/questoes/enunciado/sem_formatacao/6.html': '<p>Baixado</p>',
       'uploads/questoes/resolucao/sem_formatacao/6.html': '<p>Resolução</p>',
       'uploads/alternativas/sem_formatacao/61.html': '<p>Alt A</p>',
@@ -325,11 +327,11 @@ describe('statement files', () => {
   });
 
   test('when the fetch fails the page says so after one round instead of fetching again', async () => {
-    await insertCatalogue(
+    await insertQuestionFixtures(
       [{ id: 7, correct: 'A', letters: ['A'] }],
       [{ id_topico: 300, id_materia: 30, nome: 'T' }],
     );
-    const host = fakeFileHost(folders, {});
+    const host = fakeFileHost({});
     renderTest();
     expect(await screen.findByText(STATEMENT_UNAVAILABLE)).toBeTruthy();
     await settle();
@@ -340,7 +342,7 @@ describe('statement files', () => {
 
 describe('opening', () => {
   test('the questions of a subject alone carry the subject name', async () => {
-    await insertCatalogue(
+    await insertQuestionFixtures(
       [
         { id: 8, correct: 'A', topic: 0, subject: 31, title: 'Da matéria' },
         { id: 9, correct: 'A', topic: 0, subject: 31, type: 'regular' },
@@ -355,7 +357,7 @@ describe('opening', () => {
   });
 
   test('a topic without questions shows its header and says so', async () => {
-    await insertCatalogue([], [{ id_topico: 300, id_materia: 30, nome: 'Vazio' }]);
+    await insertQuestionFixtures([], [{ id_topico: 300, id_materia: 30, nome: 'Vazio' }]);
     renderTest();
     expect(await screen.findByText('Ainda não temos questões para esse tópico')).toBeTruthy();
     expect(screen.getByText('Vazio')).toBeTruthy();
@@ -373,7 +375,7 @@ describe('opening', () => {
     ],
     ['a list that cannot be read', {}, true, 'Não foi possível abrir as questões. Tente de novo mais tarde.'],
   ])('%s without questions says so', async (_case, params, readFails, text) => {
-    await insertCatalogue([], [], [{ id_materia: 31, nome: 'Física' }]);
+    await insertQuestionFixtures([], [], [{ id_materia: 31, nome: 'Física' }]);
     if (readFails) {
       jest.spyOn(Database.prototype, 'listQuestoes').mockRejectedValue({ err: new Error('disk I/O error') });
     }
@@ -382,7 +384,7 @@ describe('opening', () => {
   });
 
   test('a directed-study quiz naming a topic and its subject lists the questions of the topic', async () => {
-    await insertCatalogue(
+    await insertQuestionFixtures(
       [
         { id: 1, correct: 'A', topic: 300, subject: 30, title: 'Do tópico' },
         { id: 2, correct: 'A', topic: 0, subject: 30, title: 'Da matéria' },

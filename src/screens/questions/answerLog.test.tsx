@@ -4,16 +4,13 @@ import type { HomeScreenProps } from '../../app/screenProps';
 import { Database } from '../../database';
 import { area } from '../../../test/records';
 import {
-  freshDevice,
-  insertCatalogue,
-  instantAnimations,
+  insertQuestionFixtures,
   press,
-  putFile,
   questionShown,
   renderQuestions,
   answer,
-  type TestFolders,
-} from './testKit';
+} from '../../../test/questionScreens';
+import { freshDevice, instantAnimations, putFile, type TestFolders } from '../../../test/device';
 
 type Props = HomeScreenProps<'questoesPage'>;
 
@@ -31,7 +28,7 @@ const renderTest = (params: Partial<Props['route']['params']> = {}) =>
 /** Genética (topic 300) holds questions 1 and 2, Citologia (301) question 3, all of Biologia (30). */
 async function catalogue() {
   await db.insertAreas(area(1, 'Ciências da Natureza'));
-  await insertCatalogue(
+  await insertQuestionFixtures(
     [
       { id: 1, correct: 'B', title: 'Primeira' },
       { id: 2, correct: 'D', title: 'Segunda' },

@@ -1,22 +1,15 @@
 import { DASHBOARD_BASE_URL } from '../../config';
 import type { Alternative, Question } from '../../database/types';
-import { FILE_PATH, FileService } from '../../services/FileService';
+import { FileService, FORMAT, type QuestionFileKind } from '../../services/FileService';
 
 /** What a viewer shows: a downloaded file's text, or the address of a packaged file. */
 export type HtmlSource = { html: string } | { uri: string };
 
-/** The three files of a question; each is named after its record id. */
-export type QuestionFileKind = 'QUESTIONS_STATEMENT' | 'ALTERNATIVES' | 'ANSWERS';
-
-/** Only the plain format is ever stored. */
-const FORMAT = 'sem_formatacao';
+export type { QuestionFileKind };
 
 /** The documents copy first, then the packaged one; nothing when neither exists. */
-export async function findQuestionHtml(kind: QuestionFileKind, id: number): Promise<HtmlSource | null> {
-  const html = await FileService.getAssetFromDocuments(FILE_PATH.DOCUMENT[kind], id);
-  if (html) return { html };
-  const uri = await FileService.getAssetFromBundle(FILE_PATH.BUNDLE[kind], id);
-  return uri ? { uri } : null;
+export function findQuestionHtml(kind: QuestionFileKind, id: number): Promise<HtmlSource | null> {
+  return FileService.findQuestionFile(kind, id);
 }
 
 type Dated = Pick<Question, 'id_question' | 'created_at' | 'updated_at'>;

@@ -3,8 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 import { Database } from '../../database';
 import type { SearchResult } from '../../database/types';
-import { content } from '../../../test/database';
-import { contentOpenings, freshTabsEachTest, renderTabs, settle, topicsOpenings } from '../../../test/tabs';
+import { content } from '../../../test/records';
+import { contentOpenings, FOLDS, freshTabsEachTest, renderTabs, topicsOpenings } from '../../../test/tabs';
+import { settle } from '../../../test/settle';
 import { TopicosScreen } from '../home/TopicosScreen';
 
 const db = new Database();
@@ -12,7 +13,7 @@ const db = new Database();
 async function search(text: string) {
   fireEvent.changeText(screen.getByLabelText('O que você quer estudar?'), text);
   fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
-  await settle();
+  await settle(FOLDS);
 }
 
 /** The texts of the result list from top to bottom: section names, empty lines, rows. */
@@ -35,7 +36,7 @@ const files = freshTabsEachTest(db);
 describe('the search screen', () => {
   it('shows the title, the field, the hint and the mascot before any search', async () => {
     renderTabs('searchPage');
-    await settle();
+    await settle(FOLDS);
     expect(screen.getByRole('header', { name: 'Busca' })).toBeTruthy();
     expect(screen.getByPlaceholderText('O que você quer estudar?')).toBeTruthy();
     expect(screen.getByText('Ex.: Tecido Epitelial, Revolução Francesa, Modernismo.')).toBeTruthy();
@@ -50,7 +51,7 @@ describe('the search screen', () => {
   ])('on a screen of pixel ratio %d the field text is %d', async (ratio, size) => {
     jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
     renderTabs('searchPage');
-    await settle();
+    await settle(FOLDS);
     const field = screen.getByLabelText('O que você quer estudar?');
     expect(StyleSheet.flatten(field.props.style).fontSize).toBe(size);
   });
@@ -123,23 +124,23 @@ describe('the search screen', () => {
     const field = screen.getByLabelText('O que você quer estudar?');
     expect(field.props.returnKeyType).toBe('search');
     fireEvent.changeText(field, 'Genética ');
-    await settle();
+    await settle(FOLDS);
     expect(busca).not.toHaveBeenCalled();
 
     fireEvent(field, 'submitEditing');
-    await settle();
+    await settle(FOLDS);
     expect(busca).toHaveBeenCalledWith('Genética ');
     expect(screen.getByRole('button', { name: 'Genética, Biologia' })).toBeTruthy();
 
     fireEvent.changeText(field, 'citologia');
     fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
-    await settle();
+    await settle(FOLDS);
     expect(busca).toHaveBeenLastCalledWith('citologia');
     expect(screen.getByRole('button', { name: 'Citologia, Biologia' })).toBeTruthy();
 
     fireEvent.changeText(field, '  ');
     fireEvent(field, 'submitEditing');
-    await settle();
+    await settle(FOLDS);
     expect(mascot()).toBeTruthy();
     expect(busca).toHaveBeenCalledTimes(2);
   });
@@ -176,7 +177,7 @@ describe('the search screen', () => {
     const { store } = renderTabs('searchPage');
     await search('Citologia');
     fireEvent.press(screen.getByRole('button', { name: 'Citologia, Biologia' }));
-    await settle();
+    await settle(FOLDS);
     expect(screen.getByRole('header', { name: 'Tópico 101' })).toBeTruthy();
     expect(topicsOpenings).toEqual([{ params: { search: 1 }, selection: 101 }]);
     expect(store.getState().search.id_topico).toBe(101);
@@ -201,7 +202,7 @@ describe('the search screen', () => {
       await openSubTopicFromSearch();
       fireEvent.press(screen.getByRole('button', { name: 'Citologia, Biologia' }));
       expect(await screen.findByRole('button', { name: 'Voltar: Citologia' })).toBeTruthy();
-      await settle();
+      await settle(FOLDS);
       expect(screen.queryByRole('button', { name: 'Voltar: Membrana plasmática' })).toBeNull();
     });
 
@@ -213,7 +214,7 @@ describe('the search screen', () => {
 
       fireEvent.press(screen.getByRole('button', { name: 'Voltar: Genética' }));
       expect(await screen.findByRole('button', { name: 'Voltar: Citologia' })).toBeTruthy();
-      await settle();
+      await settle(FOLDS);
       expect(screen.queryByRole('button', { name: 'Voltar: Genética' })).toBeNull();
     });
   });
@@ -239,9 +240,9 @@ describe('the search screen', () => {
     const { navigation } = renderTabs('searchPage');
     await search('Ácidos');
     act(() => navigation.navigate('homeNavigator'));
-    await settle();
+    await settle(FOLDS);
     act(() => navigation.navigate('searchPage'));
-    await settle();
+    await settle(FOLDS);
     expect(screen.getByLabelText('O que você quer estudar?').props.value).toBe('Ácidos');
     expect(screen.getByRole('button', { name: 'Ácidos e bases, Química' })).toBeTruthy();
   });

@@ -25,6 +25,8 @@ import { Mascot } from '../../ui/Mascot';
 
 const PLACEHOLDER = 'O que você quer estudar?';
 const HINT = 'Ex.: Tecido Epitelial, Revolução Francesa, Modernismo.';
+const PREPARING_NOTICE =
+  'Ainda estamos preparando a busca dentro dos textos. Por enquanto, a busca encontra os títulos.';
 const BUTTON_WIDTH = 80;
 const FIELD_HEIGHT = 44;
 
@@ -38,7 +40,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const openContent = useOpenContent();
-  const { query, setQuery, searching, results, words, submit } = useSearch();
+  const { query, setQuery, searching, results, words, submit, preparing } = useSearch();
 
   const onSearch = useCallback(() => {
     Keyboard.dismiss();
@@ -105,6 +107,11 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
         </Pressable>
       </View>
       <Helvetica style={styles.hint}>{HINT}</Helvetica>
+      {preparing ? (
+        <Helvetica accessibilityRole="text" accessibilityLiveRegion="polite" style={styles.notice}>
+          {PREPARING_NOTICE}
+        </Helvetica>
+      ) : null}
       <View style={styles.results}>{resultArea}</View>
     </View>
   );
@@ -143,6 +150,12 @@ const styles = StyleSheet.create({
   buttonPressed: { opacity: 0.8 },
   buttonIcon: { width: 24, height: 24 },
   hint: { paddingHorizontal: appPadding + 4, fontSize: 12, color: textShades.gray },
+  notice: {
+    paddingHorizontal: appPadding + 4,
+    marginTop: 6,
+    fontSize: 12,
+    color: colors.text,
+  },
   results: { flex: 1, marginTop: 8 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   mascot: { width: 200, height: 200 },

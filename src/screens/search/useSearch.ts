@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Database } from '../../database';
 import { searchTerms } from '../../database/searchText';
 import type { SearchResult } from '../../database/types';
 import { logError } from '../../log';
+import { searchIndexPreparing } from '../../sync/searchIndex';
 import { isBlankQuery } from './searchRules';
 
 const db = new Database();
@@ -17,6 +18,8 @@ export interface SearchState {
   words: readonly string[];
   /** The search button and the keyboard's search key: blank text clears the results, any other is searched. */
   submit: () => void;
+  /** The texts' words are still being indexed: titles are found, words inside the texts not all yet. */
+  preparing: boolean;
 }
 
 interface Answer {
@@ -45,13 +48,27 @@ export function useSearch(): SearchState {
     }
   }, []);
 
+  const preparing = useSyncExternalStore(searchIndexPreparing.subscribe, searchIndexPreparing.current);
+  // Results found while the texts were being indexed are searched again once they all are.
+  const searchedTerm = useRef<string | null>(null);
+  const wasPreparing = useRef(preparing);
+  useEffect(() => {
+    if (wasPreparing.current && !preparing && searchedTerm.current !== null) {
+      latest.current += 1;
+      void getBuscaLite(searchedTerm.current, latest.current);
+    }
+    wasPreparing.current = preparing;
+  }, [preparing, getBuscaLite]);
+
   const submit = useCallback(() => {
     latest.current += 1;
     if (isBlankQuery(query)) {
+      searchedTerm.current = null;
       setSearching(false);
       setAnswer(null);
       return;
     }
+    searchedTerm.current = query;
     void getBuscaLite(query, latest.current);
   }, [query, getBuscaLite]);
 
@@ -62,5 +79,6 @@ export function useSearch(): SearchState {
     results: answer?.results ?? null,
     words: answer?.words ?? NO_WORDS,
     submit,
+    preparing,
   };
 }

@@ -8,10 +8,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import type { RootStackParamList } from '../../app/routes';
-import { SignNavigator } from '../../app/SignNavigator';
-import { createStore } from '../../state/store';
-import { Profile } from './Profile';
+import type { RootStackParamList } from '../src/app/routes';
+import { SignNavigator } from '../src/app/SignNavigator';
+import { createStore } from '../src/state/store';
+import { Profile } from '../src/screens/account/Profile';
 
 /**
  * The account screens in the real sign-in stack, with stand-ins for the rest of the tree: "loading" and a
