@@ -71,12 +71,15 @@ export const MIGRATIONS: readonly Migration[] = [
     // Each student's missed questions come back on the day the scheduler sets (`scheduler.ts`). The log
     // keeps each answer's grade, so the schedule can always be built again from the log alone; answers
     // from before have none (their grade follows from right or wrong), and the schedule starts from them.
+    // A row keeps its question's subject, so the counts per subject read the schedule alone (joining the
+    // questions costs a page read a row in the browser's SQLite).
     name: 'review schedule',
     statements: [
       'ALTER TABLE answer_log ADD COLUMN grade INTEGER',
       `CREATE TABLE review_schedule (
          id_usuario INTEGER NOT NULL,
          id_question INTEGER NOT NULL,
+         id_materia INTEGER NOT NULL,
          due_day TEXT NOT NULL,
          state INTEGER NOT NULL,
          stability REAL NOT NULL,
@@ -89,6 +92,7 @@ export const MIGRATIONS: readonly Migration[] = [
          PRIMARY KEY (id_usuario, id_question)
        ) WITHOUT ROWID`,
       'CREATE INDEX review_schedule_due ON review_schedule (id_usuario, due_day, reviewed_at)',
+      'CREATE INDEX review_schedule_subject ON review_schedule (id_usuario, id_materia, due_day)',
     ],
     fill: (tx) => rebuildSchedule(tx),
   },

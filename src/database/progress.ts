@@ -93,7 +93,8 @@ export async function insertAnswers(
       answer.answered_at,
       grade,
     ]);
-    await scheduleAnswer(tx, studentId, answer.id_question, grade, new Date(answer.answered_at));
+    const placement = { studentId, questionId: answer.id_question, subjectId: answer.id_materia };
+    await scheduleAnswer(tx, placement, grade, new Date(answer.answered_at));
   }
 }
 

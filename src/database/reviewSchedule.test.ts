@@ -179,20 +179,15 @@ describe('review schedule', () => {
     await insertCatalogue(db);
     expect(await dueIds(ANA, '2024-05-20')).toEqual([3]);
     expect(await db.reviewOutlook(BRUNO, '2024-05-20')).toEqual({ due: 0, next: null });
-    expect(
-      (
-        await db.listProgress(ANA, {
-          since: '2024-05-01T03:00:00.000Z',
-          utcOffsetMinutes: -180,
-          today: '2024-05-20',
-        })
-      ).outlook,
-    ).toEqual([{ id_materia: 10, due: 1, next: null }]);
+    const window = { since: '2024-05-01T03:00:00.000Z', utcOffsetMinutes: -180, today: '2024-05-20' };
+    // Matemática left the figures with its only answered question.
+    expect((await db.listProgress(ANA, window)).topics.map((t) => t.id_materia)).toEqual([10]);
 
     await expect(db.pruneSchedule()).resolves.toBe(2);
     expect(await rows('SELECT id_usuario, id_question FROM review_schedule')).toEqual([
       { id_usuario: ANA, id_question: 3 },
     ]);
+    expect((await db.listProgress(ANA, window)).outlook).toEqual([{ id_materia: 10, due: 1, next: null }]);
   });
 
   test("each student's schedule is their own, and erasing one student's progress erases only theirs", async () => {

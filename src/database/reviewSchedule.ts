@@ -39,12 +39,16 @@ export function listDueQuestions(
   );
 }
 
-/** Per subject: how many questions are due on `today` or before, and the first day after it with any. */
+/**
+ * Per subject: how many scheduled questions are due on `today` or before, and the first day after it with
+ * any. The caller lists only subjects in the catalogue; a question that left it counts until the
+ * synchronisation that removed it has pruned it, at its end.
+ */
 export const OUTLOOK_PER_SUBJECT = `
-  SELECT q.id_materia, SUM(s.due_day <= ?) AS due, MIN(CASE WHEN s.due_day > ? THEN s.due_day END) AS next
-  ${SCHEDULED_IN_CATALOGUE}
-  WHERE s.id_usuario = ?
-  GROUP BY q.id_materia`;
+  SELECT id_materia, SUM(due_day <= ?) AS due, MIN(CASE WHEN due_day > ? THEN due_day END) AS next
+  FROM review_schedule
+  WHERE id_usuario = ?
+  GROUP BY id_materia`;
 
 /**
  * How many of the student's questions, of one subject or of all, are due on `today` or before, and the

@@ -8,18 +8,25 @@ import { gradeOf, nextCard, Rating, replayAnswers, type Grade, type ReviewCard }
 
 const CARD_COLUMNS = 'due_day, state, stability, difficulty, scheduled_days, reps, lapses, reviewed_at';
 
+/** Whose question a row places, and the question's subject. */
+interface Placement {
+  studentId: number;
+  questionId: number;
+  subjectId: number;
+}
+
 function storeCard(
   tx: SqlTransaction,
-  studentId: number,
-  questionId: number,
+  { studentId, questionId, subjectId }: Placement,
   card: ReviewCard,
 ): Promise<unknown> {
   return tx.executeSql(
-    `INSERT OR REPLACE INTO review_schedule (id_usuario, id_question, ${CARD_COLUMNS}, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT OR REPLACE INTO review_schedule (id_usuario, id_question, id_materia, ${CARD_COLUMNS}, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       studentId,
       questionId,
+      subjectId,
       card.due_day,
       card.state,
       card.stability,
@@ -40,11 +47,11 @@ function storeCard(
  */
 export async function scheduleAnswer(
   tx: SqlTransaction,
-  studentId: number,
-  questionId: number,
+  placement: Placement,
   grade: Grade,
   at: Date,
 ): Promise<void> {
+  const { studentId, questionId } = placement;
   const [previous] = (
     await tx.executeSql<ReviewCard>(
       `SELECT ${CARD_COLUMNS} FROM review_schedule WHERE id_usuario = ? AND id_question = ?`,
@@ -52,12 +59,13 @@ export async function scheduleAnswer(
     )
   ).rows;
   if (!previous && grade !== Rating.Again) return;
-  await storeCard(tx, studentId, questionId, nextCard(previous ?? null, grade, at));
+  await storeCard(tx, placement, nextCard(previous ?? null, grade, at));
 }
 
 interface LoggedGrade {
   id_usuario: number;
   id_question: number;
+  id_materia: number;
   is_right: number;
   /** Null for answers logged before grades were kept: their grade follows from right or wrong. */
   grade: Grade | null;
@@ -73,7 +81,7 @@ export async function rebuildSchedule(tx: SqlTransaction, studentId?: number): P
   const scope = studentId === undefined ? '' : 'WHERE id_usuario = ?';
   const params: SqlParam[] = studentId === undefined ? [] : [studentId];
   const { rows: answers } = await tx.executeSql<LoggedGrade>(
-    `SELECT id_usuario, id_question, is_right, grade, answered_at FROM answer_log ${scope}
+    `SELECT id_usuario, id_question, id_materia, is_right, grade, answered_at FROM answer_log ${scope}
      ORDER BY id_usuario, id_question, answered_at, id_answer`,
     params,
   );
@@ -95,7 +103,12 @@ export async function rebuildSchedule(tx: SqlTransaction, studentId?: number): P
       })),
     );
     if (card) {
-      await storeCard(tx, first.id_usuario, first.id_question, card);
+      const placement = {
+        studentId: first.id_usuario,
+        questionId: first.id_question,
+        subjectId: answers[end - 1]!.id_materia,
+      };
+      await storeCard(tx, placement, card);
       scheduled++;
     }
     start = end;

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import type { ReviewList } from '../../app/routes';
+import { Button } from '../../ui/Button';
+import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
-import { QuestionButton } from '../questions/QuestionButton';
 import {
   DUE_REVIEW_LABEL,
   laterDayText,
@@ -30,25 +31,28 @@ export function ReviewEntries({ figures, subject, today, onReview }: ReviewEntri
   const { due, next, missed } = figures;
   const subjectId = subject?.id_materia ?? 0;
   const of = subject ? ` de ${subject.name}` : '';
+  // Side by side in a subject's card the labels need the whole width: no glyphs there.
   const dueButton =
     due > 0 ? (
-      <QuestionButton
+      <Button
+        variant={subject ? 'outlined' : 'filled'}
+        size="small"
         label={DUE_REVIEW_LABEL}
         accessibilityLabel={`${DUE_REVIEW_LABEL}${of}: ${questions(due)}`}
-        variant={subject ? 'outlineRed' : 'red'}
-        // Side by side in a subject's card the labels need the whole width.
-        icon={subject ? undefined : 'calendar-day'}
+        icon={subject ? undefined : <Icon icon="calendar-day" size={15} color={colors.white} />}
         onPress={() => onReview(subjectId, 'due')}
         style={subject ? styles.half : undefined}
       />
     ) : null;
   const missedButton =
     missed > 0 ? (
-      <QuestionButton
+      <Button
+        variant="outlined"
+        tone="gray"
+        size="small"
         label={MISSED_REVIEW_LABEL}
         accessibilityLabel={`${MISSED_REVIEW_LABEL}${of}: ${questions(missed)}`}
-        variant="outlineGrey"
-        icon={subject ? undefined : 'list'}
+        icon={subject ? undefined : <Icon icon="list" size={15} color={textShades.gray} />}
         onPress={() => onReview(subjectId, 'missed')}
         style={subject ? styles.half : undefined}
       />

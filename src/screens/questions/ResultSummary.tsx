@@ -1,4 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from '../../ui/Button';
+import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
 import { QuestionButton } from './QuestionButton';
@@ -50,10 +52,11 @@ export function ResultSummary({ questions, record, onReset, viewResults, onNextR
         />
       </View>
       {onNextRound ? (
-        <QuestionButton
+        <Button
+          variant="filled"
+          size="small"
           label="Próxima rodada"
-          variant="red"
-          icon="arrow-right"
+          icon={<Icon icon="arrow-right" size={15} color={colors.white} />}
           iconAfter
           onPress={onNextRound}
           style={styles.nextRound}
