@@ -1,11 +1,11 @@
-import type { SqlConnection, SqlTransaction } from '@platform/sql';
+import type { SqlTransaction } from '@platform/sql';
 import { failure } from './failures';
 import { initDB } from './opening';
 import { readQuestionRound } from './questionRounds';
 import { OUTLOOK_PER_SUBJECT } from './reviewSchedule';
 import { gradeOf } from './scheduler';
 import { scheduleAnswer } from './scheduleWrites';
-import { select } from './rows';
+import { connectOrFail, select } from './rows';
 import type {
   AnswerTally,
   DayTally,
@@ -59,14 +59,6 @@ const MISSED_TALLIES = `
   WHERE l.id_usuario = ? AND l.is_right = 0 AND ${LATEST}
   GROUP BY l.id_materia`;
 
-async function connect(): Promise<SqlConnection> {
-  try {
-    return await initDB();
-  } catch (err) {
-    throw failure(err);
-  }
-}
-
 const INSERT_ANSWER = `INSERT INTO answer_log
   (id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at, grade)
   VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
@@ -116,7 +108,7 @@ export async function logAnswers(studentId: number, answers: readonly LoggedAnsw
  * not an empty one.
  */
 export async function listProgress(studentId: number, window: ProgressWindow): Promise<ProgressLog> {
-  const connection = await connect();
+  const connection = await connectOrFail();
   const offset = `${Math.round(window.utcOffsetMinutes)} minutes`;
   try {
     return await connection.transaction(async (tx) => ({
@@ -157,7 +149,7 @@ export function listMissedQuestions(
 
 /** How many questions of one subject, or of all, still have a wrong latest answer. Fails with {err}. */
 export async function countMissedQuestions(studentId: number, subjectId?: number): Promise<number> {
-  const connection = await connect();
+  const connection = await connectOrFail();
   const scope = inSubject(subjectId);
   try {
     const [row] = await connection.transaction((tx) =>
@@ -183,7 +175,7 @@ export async function getTopicRecord(
   topicId: number,
   subjectId: number,
 ): Promise<AnswerTally> {
-  const connection = await connect();
+  const connection = await connectOrFail();
   const placement = topicId ? 'l.id_topic = ?' : 'l.id_topic = 0 AND l.id_materia = ?';
   try {
     const [row] = await connection.transaction((tx) =>

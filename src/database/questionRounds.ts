@@ -1,7 +1,6 @@
-import type { SqlConnection, SqlParam } from '@platform/sql';
+import type { SqlParam } from '@platform/sql';
 import { failure } from './failures';
-import { initDB } from './opening';
-import { select } from './rows';
+import { connectOrFail, select } from './rows';
 import type { Alternative, Question, QuestionWithAlternatives } from './types';
 
 /**
@@ -12,12 +11,7 @@ export async function readQuestionRound(
   sql: string,
   params: readonly SqlParam[],
 ): Promise<QuestionWithAlternatives[]> {
-  let connection: SqlConnection;
-  try {
-    connection = await initDB();
-  } catch (err) {
-    throw failure(err);
-  }
+  const connection = await connectOrFail();
   try {
     const { questions, alternatives } = await connection.transaction(async (tx) => ({
       questions: await select<Question>(tx, sql, params),

@@ -4,21 +4,13 @@ import { localDay } from './days';
 import { rebuildSchedule } from './scheduleWrites';
 import { SCHEDULER_PARAMETERS } from './scheduler';
 import type { LoggedAnswer } from './types';
-import { anError, captureLog, freshDatabaseFile, insertCatalogue } from '../../test/database';
+import { anError, captureLog, freshDatabaseFile, insertCatalogue, loggedAnswer } from '../../test/database';
 import { question } from '../../test/records';
 
 captureLog();
 const db = new Database();
 const ANA = 42;
 const BRUNO = 7;
-
-/** Questions 3 and 5 are Biologia's (subject 10, topic 101), 6 Matemática's (subject 20, topic 201). */
-const placement: Record<number, [topic: number, subject: number]> = {
-  2: [0, 10],
-  3: [101, 10],
-  5: [101, 10],
-  6: [201, 20],
-};
 
 let zone: jest.SpyInstance | undefined;
 
@@ -42,16 +34,7 @@ function answer(
   answered_at: string,
   signs: Signs = {},
 ): Promise<unknown> {
-  const [id_topic, id_materia] = placement[id_question]!;
-  return db.logAnswer(student, {
-    id_question,
-    letter: right ? 'A' : 'B',
-    is_right: right,
-    id_topic,
-    id_materia,
-    answered_at,
-    ...signs,
-  });
+  return db.logAnswer(student, loggedAnswer(id_question, right, answered_at, signs));
 }
 
 async function rows(sql: string, params: (string | number)[] = []): Promise<Record<string, unknown>[]> {
@@ -217,14 +200,7 @@ describe('review schedule', () => {
 
   test('a test handed in logs its answers in one go, and its wrong answers enter the schedule', async () => {
     const at = instant('2024-05-10T15:00', -180);
-    const handedIn: LoggedAnswer[] = [3, 5, 6].map((id_question, i) => ({
-      id_question,
-      letter: i === 1 ? 'A' : 'C',
-      is_right: i === 1,
-      id_topic: placement[id_question]![0],
-      id_materia: placement[id_question]![1],
-      answered_at: at,
-    }));
+    const handedIn = [3, 5, 6].map((id_question, i) => loggedAnswer(id_question, i === 1, at));
     await db.logAnswers(ANA, handedIn);
     expect(await dueIds(ANA, '2024-05-11')).toEqual([3, 6]);
     expect(await db.getTopicRecord(ANA, 101, 10)).toEqual({ answered: 2, right: 1 });

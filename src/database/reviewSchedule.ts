@@ -1,8 +1,7 @@
 import type { LocalDay } from './days';
 import { failure } from './failures';
-import { initDB } from './opening';
 import { readQuestionRound } from './questionRounds';
-import { readOrFail, select, write } from './rows';
+import { connectOrFail, readOrFail, select, write } from './rows';
 import type { DayDue, QuestionWithAlternatives, ReviewOutlook } from './types';
 
 /**
@@ -60,8 +59,8 @@ export async function reviewOutlook(
   subjectId?: number,
 ): Promise<ReviewOutlook> {
   const scope = inSubject(subjectId);
+  const connection = await connectOrFail();
   try {
-    const connection = await initDB();
     const [row] = await connection.transaction((tx) =>
       select<ReviewOutlook>(
         tx,

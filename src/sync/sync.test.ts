@@ -32,6 +32,7 @@ import {
   recordRequests,
   startRun,
   statuses,
+  type TestRun,
 } from '../../test/sync/run';
 import { startSyncServer, type SyncServer } from '../../test/sync/server';
 
@@ -629,11 +630,43 @@ describe('device registration', () => {
 });
 
 describe('a catalogue update on the same device', () => {
-  it('drops the questions that left the catalogue from the review schedules, once the catalogue is whole', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-sync-removed-'));
-    const catalogue = buildLists();
-    writeCatalogue(dir, catalogue);
+  interface Device {
+    own: SyncServer;
+    store: AppStore;
+    /** Runs a synchronisation to its end. */
+    sync(): Promise<TestRun>;
+  }
+
+  /**
+   * A device synchronised once against a server of its own serving `lists` (a test changes them with
+   * `writeCatalogue(dir, lists)`), handed to `work`; the shared server is signed in again afterwards.
+   */
+  async function afterFirstRun(
+    lists: CatalogueLists,
+    work: (device: Device, dir: string) => Promise<void>,
+  ): Promise<void> {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-sync-update-'));
+    writeCatalogue(dir, lists);
     const own = await startSyncServer(dir);
+    try {
+      await own.signIn();
+      const store = memoryStore();
+      const sync = async (): Promise<TestRun> => {
+        const run = startRun(own.filesUrl, store);
+        await getDados(run.ctx);
+        await run.outcome;
+        return run;
+      };
+      expect(await (await sync()).outcome).toBe('home');
+      await work({ own, store, sync }, dir);
+    } finally {
+      await own.close();
+      await server.signIn();
+    }
+  }
+
+  it('drops the questions that left the catalogue from the review schedules, once the catalogue is whole', async () => {
+    const catalogue = buildLists();
     const db = new Database();
     const scheduled = async () =>
       (await db.listDueQuestions(42, '2099-01-01')).map((question) => question.id_question);
@@ -644,12 +677,7 @@ describe('a catalogue update on the same device', () => {
           (await tx.executeSql('SELECT id_question FROM review_schedule ORDER BY id_question')).rows,
       );
     };
-    try {
-      await own.signIn();
-      const store = memoryStore();
-      const first = startRun(own.filesUrl, store);
-      await getDados(first.ctx);
-      expect(await first.outcome).toBe('home');
+    await afterFirstRun(catalogue, async ({ own, sync }, dir) => {
       for (const id_question of [5000, 5001]) {
         await db.logAnswer(42, {
           id_question,
@@ -668,37 +696,21 @@ describe('a catalogue update on the same device', () => {
       await db.dropDatabase();
       fs.rmSync(onDevice('ctd/sem_formatacao/1001.html'));
       own.faults.add({ kind: 'fail', path: '/files/conteudos/sem_formatacao/1001', status: 404 });
-      const cut = startRun(own.filesUrl, store);
-      await getDados(cut.ctx);
-      await cut.outcome;
+      await sync();
       expect((await readCatalogueRecord())?.complete).toBe(false);
       expect(await scheduled()).toEqual([5000]);
       expect(await scheduleRows()).toEqual([{ id_question: 5000 }, { id_question: 5001 }]);
 
       own.faults.clear();
       await db.dropDatabase();
-      const whole = startRun(own.filesUrl, store);
-      await getDados(whole.ctx);
-      expect(await whole.outcome).toBe('home');
+      expect(await (await sync()).outcome).toBe('home');
       expect(await scheduleRows()).toEqual([{ id_question: 5000 }]);
-    } finally {
-      await own.close();
-      await server.signIn();
-    }
+    });
   });
 
   it('fetches only the files that are missing or newer than the last one, and adds nothing for existing folders', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-sync-second-'));
     const second = buildLists();
-    writeCatalogue(dir, second);
-    const own = await startSyncServer(dir);
-    try {
-      await own.signIn();
-      const store = memoryStore();
-      const first = startRun(own.filesUrl, store);
-      await getDados(first.ctx);
-      expect(await first.outcome).toBe('home');
-
+    await afterFirstRun(second, async ({ own, sync }, dir) => {
       // The editors change a content and an alternative; one statement file is lost on the device.
       const later = new Date(Date.now() + 60_000).toISOString();
       second.conteudos[0]!.updated_at = later;
@@ -708,8 +720,7 @@ describe('a catalogue update on the same device', () => {
       await new Database().dropDatabase();
       own.deviceFileRequests.length = 0;
 
-      const run = startRun(own.filesUrl, store);
-      await getDados(run.ctx);
+      const run = await sync();
       expect(await run.outcome).toBe('home');
       expect(fileRequests(own)).toEqual([
         'conteudos/sem_formatacao/1000',
@@ -721,9 +732,6 @@ describe('a catalogue update on the same device', () => {
       expect(new Set(directories.slice(0, directories.indexOf(PROGRESS.foldersDone)))).toEqual(
         new Set([PROGRESS.contentsDone]),
       );
-    } finally {
-      await own.close();
-      await server.signIn();
-    }
+    });
   });
 });

@@ -9,6 +9,7 @@ import {
 } from '../../services/reviewReminders';
 import { Helvetica } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
+import { cards } from './cards';
 
 const LABEL = 'Lembrete diário';
 const REFUSED_TEXT =
@@ -48,7 +49,7 @@ export function ReminderSwitch({ studentId }: { studentId: number }) {
   };
 
   return (
-    <View style={styles.card}>
+    <View style={cards.outlined}>
       <View style={styles.row}>
         <View style={styles.texts}>
           <Helvetica bold style={styles.title}>
@@ -72,15 +73,6 @@ export function ReminderSwitch({ studentId }: { studentId: number }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 14,
-    backgroundColor: colors.white,
-    gap: 8,
-  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 15, color: colors.text },

@@ -4,6 +4,7 @@ import { Helvetica } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
 import { recordText, sharePercent, type SubjectFigures } from './figures';
 import { ReviewEntries } from './ReviewEntries';
+import { cards } from './cards';
 import { ShareBar } from './ShareBar';
 
 export interface SubjectCardProps {
@@ -17,7 +18,7 @@ export interface SubjectCardProps {
 export function SubjectCard({ subject, today, onReview }: SubjectCardProps) {
   const percent = sharePercent(subject);
   return (
-    <View style={styles.card}>
+    <View style={cards.outlined}>
       <View style={styles.titleRow}>
         <Helvetica bold style={styles.name} accessibilityRole="header">
           {subject.name}
@@ -47,15 +48,6 @@ export function SubjectCard({ subject, today, onReview }: SubjectCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 12,
-    backgroundColor: colors.white,
-    gap: 8,
-  },
   titleRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
   name: { flexShrink: 1, fontSize: 17, color: colors.text },
   percent: { fontSize: 17, color: colors.text },
