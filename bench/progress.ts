@@ -276,7 +276,7 @@ async function browserSide(
       }
       return [label, times];
     };
-    const [dueLabel, dueOpenings] = await openings(/^Revisão do dia: /, /^Voltar Revisão do dia/);
+    const [dueLabel, dueOpenings] = await openings(/^Revisão do dia: /, /^Voltar:? Revisão do dia/);
     console.log(`chromium "${dueLabel}" → first question of the round: ${spread(dueOpenings)}`);
     const [missedLabel, missedOpenings] = await openings(/^Todas as erradas: /, /^Voltar Questões erradas/);
     console.log(`chromium "${missedLabel}" → first question of the review: ${spread(missedOpenings)}`);

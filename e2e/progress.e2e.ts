@@ -153,7 +153,7 @@ test("a question missed yesterday is in today's review; answered right, it goes 
   await expectAccessible(page, '07-due-result');
   await snap(page, '07-due-result');
 
-  await button(page, /^Voltar Revisão do dia/).click();
+  await button(page, /^Voltar:? Revisão do dia/).click();
   await expect(page.getByLabel('2 respondidas', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Revisão do dia/ })).toHaveCount(0);
 });

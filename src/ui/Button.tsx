@@ -68,17 +68,11 @@ const TEXT_COLOUR: Record<ButtonTone, string> = {
   inverse: colors.white,
 };
 
-export interface ButtonProps extends Omit<
+interface ButtonBaseProps extends Omit<
   PressableProps,
   'style' | 'children' | 'onPress' | 'role' | 'accessibilityRole' | 'accessibilityLabel' | 'disabled'
 > {
-  /**
-   * What the button says, in Portuguese: its accessible name (blanks at the ends left out) and, for
-   * `filled`, `outlined` and `text`, the text it shows as written.
-   */
-  label: string;
   onPress: () => void;
-  variant?: ButtonVariant;
   tone?: ButtonTone;
   size?: ButtonSize;
   role?: ButtonRole;
@@ -97,6 +91,26 @@ export interface ButtonProps extends Omit<
   labelStyle?: StyleProp<TextStyle>;
   children?: ReactNode;
 }
+
+type ButtonNaming =
+  | {
+      variant: 'filled' | 'outlined' | 'text' | 'icon';
+      /**
+       * What the button says, in Portuguese: its accessible name (blanks at the ends left out) and, for
+       * `filled`, `outlined` and `text`, the text it shows as written.
+       */
+      label: string;
+    }
+  | {
+      variant?: 'plain';
+      /**
+       * Its accessible name, in Portuguese. Left out, the texts it shows name it, read one after the other
+       * (a card with a title and a subtitle).
+       */
+      label?: string;
+    };
+
+export type ButtonProps = ButtonBaseProps & ButtonNaming;
 
 function lookOf(variant: ButtonVariant, tone: ButtonTone): Look | null {
   if (variant === 'filled' || variant === 'outlined') return TONES[tone][variant];
@@ -160,7 +174,7 @@ export function Button({
     <Pressable
       {...rest}
       accessibilityRole={role}
-      accessibilityLabel={accessibilityLabel ?? label.trim()}
+      accessibilityLabel={accessibilityLabel ?? label?.trim()}
       accessibilityState={busy ? { ...accessibilityState, busy: true } : accessibilityState}
       disabled={disabled || busy}
       onPress={onPress}

@@ -18,7 +18,7 @@ import { appPadding, colors, textShades } from '../../ui/colors';
 import { useOpenContent } from './contentPage';
 import { SearchResults } from './SearchResults';
 import { isContentHit, type SearchHit } from './searchRules';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../ui/TitleBar';
 import { useSearch } from './useSearch';
 import { images } from '../../ui/images';
 import { Mascot } from '../../ui/Mascot';
@@ -84,7 +84,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Busca" />
+      <TitleBar title="Busca" size="tab" />
       <View style={styles.searchRow}>
         <TextInput
           value={query}
