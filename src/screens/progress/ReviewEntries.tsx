@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { ReviewList } from '../../app/routes';
 import { Button } from '../../ui/Button';
-import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
 import {
@@ -39,7 +38,7 @@ export function ReviewEntries({ figures, subject, today, onReview }: ReviewEntri
         size="small"
         label={DUE_REVIEW_LABEL}
         accessibilityLabel={`${DUE_REVIEW_LABEL}${of}: ${questions(due)}`}
-        icon={subject ? undefined : <Icon icon="calendar-day" size={15} color={colors.white} />}
+        icon={subject ? undefined : 'calendar-day'}
         onPress={() => onReview(subjectId, 'due')}
         style={subject ? styles.half : undefined}
       />
@@ -52,7 +51,7 @@ export function ReviewEntries({ figures, subject, today, onReview }: ReviewEntri
         size="small"
         label={MISSED_REVIEW_LABEL}
         accessibilityLabel={`${MISSED_REVIEW_LABEL}${of}: ${questions(missed)}`}
-        icon={subject ? undefined : <Icon icon="list" size={15} color={textShades.gray} />}
+        icon={subject ? undefined : 'list'}
         onPress={() => onReview(subjectId, 'missed')}
         style={subject ? styles.half : undefined}
       />

@@ -1,9 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '../../ui/Button';
-import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
-import { QuestionButton } from './QuestionButton';
+import { QuestionButton } from '../../ui/QuestionButton';
 import { countRightAnswers, type PracticeQuestion } from './questionRules';
 import { Mascot } from '../../ui/Mascot';
 
@@ -56,7 +55,7 @@ export function ResultSummary({ questions, record, onReset, viewResults, onNextR
           variant="filled"
           size="small"
           label="Próxima rodada"
-          icon={<Icon icon="arrow-right" size={15} color={colors.white} />}
+          icon="arrow-right"
           iconAfter
           onPress={onNextRound}
           style={styles.nextRound}
