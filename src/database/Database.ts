@@ -4,6 +4,7 @@ import * as inserts from './inserts';
 import type { CatalogueWriter } from './inserts';
 import * as messages from './messages';
 import * as progress from './progress';
+import * as reviewSchedule from './reviewSchedule';
 import { initDB } from './opening';
 import * as ownership from './ownership';
 import * as queries from './queries';
@@ -22,6 +23,7 @@ import type {
   ContentRecord,
   ContentPage,
   ContentType,
+  DayDue,
   FavouriteWithContent,
   LoggedAnswer,
   Message,
@@ -32,6 +34,7 @@ import type {
   QuestionRecord,
   QuestionType,
   QuestionWithAlternatives,
+  ReviewOutlook,
   SearchResult,
   SimuladoCandidate,
   SimuladoQuestionRow,
@@ -210,12 +213,15 @@ export class Database {
     return ownership.claimUnownedRows(studentId);
   }
 
-  /** The answer log is the student's own: every operation on it names the student. */
+  /**
+   * The answer log and the review schedule are the student's own: every operation on them names the
+   * student. Logging an answer moves its question in the schedule in the same transaction.
+   */
   logAnswer(studentId: number, answer: LoggedAnswer): Promise<void> {
     return progress.logAnswer(studentId, answer);
   }
 
-  /** Many answers in one transaction: all are logged or none. */
+  /** Many answers at once (a whole test handed in), all stored or none. */
   logAnswers(studentId: number, answers: readonly LoggedAnswer[]): Promise<void> {
     return progress.logAnswers(studentId, answers);
   }
@@ -240,9 +246,32 @@ export class Database {
     return progress.getTopicRecord(studentId, topicId, subjectId);
   }
 
-  /** Erases the student's answers, simulados and starred questions. */
+  /** Erases the student's answers, review schedule, simulados and starred questions. */
   removeProgress(studentId: number): Promise<StatementResult> {
     return progress.removeProgress(studentId);
+  }
+
+  /** `today` is the device's date, "YYYY-MM-DD": the questions due on it or before, the longest due first. */
+  listDueQuestions(
+    studentId: number,
+    today: string,
+    subjectId?: number,
+    limit?: number,
+  ): Promise<QuestionWithAlternatives[]> {
+    return reviewSchedule.listDueQuestions(studentId, today, subjectId, limit);
+  }
+
+  reviewOutlook(studentId: number, today: string, subjectId?: number): Promise<ReviewOutlook> {
+    return reviewSchedule.reviewOutlook(studentId, today, subjectId);
+  }
+
+  countDueByDay(studentId: number, until: string): Promise<DayDue[]> {
+    return reviewSchedule.countDueByDay(studentId, until);
+  }
+
+  /** Drops the scheduled questions that left the catalogue, for every student; only on a whole catalogue. */
+  pruneSchedule(): Promise<number> {
+    return reviewSchedule.pruneSchedule();
   }
 
   /** How many exam questions each area holds; the simulados are drawn from them. */

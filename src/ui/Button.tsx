@@ -8,6 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import Icon, { type IconType } from './icon';
 import { Helvetica } from './Typography';
 import { colors, textShades } from './colors';
 
@@ -28,7 +29,7 @@ export type ButtonTone = 'primary' | 'gray' | 'dark' | 'light' | 'inverse';
 /** `large`: 50 high, the forms' full-width buttons; `medium`: a pill; `small`: 38 high, in capitals. */
 export type ButtonSize = 'large' | 'medium' | 'small';
 
-export type ButtonRole = 'button' | 'link' | 'tab' | 'checkbox';
+export type ButtonRole = 'button' | 'link' | 'tab' | 'checkbox' | 'radio';
 
 interface Look {
   background: string;
@@ -81,8 +82,9 @@ interface ButtonBaseProps extends Omit<
   disabled?: boolean;
   /** While work runs: a spinner in place of the label, and presses are ignored. */
   busy?: boolean;
-  /** A glyph beside the label of a `filled`, `outlined` or `text` button. */
-  icon?: ReactNode;
+  /** A glyph of the icon font beside the label of a `filled`, `outlined` or `text` button. */
+  icon?: string;
+  iconType?: IconType;
   /** The glyph after the label instead of before it. */
   iconAfter?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -130,6 +132,7 @@ export function Button({
   disabled = false,
   busy = false,
   icon,
+  iconType,
   iconAfter = false,
   style,
   pressedStyle,
@@ -145,6 +148,7 @@ export function Button({
   if (busy) {
     body = <ActivityIndicator color={content} accessibilityLabel="Carregando" />;
   } else if (showsLabel && children === undefined) {
+    const glyph = icon ? <Icon icon={icon} type={iconType} size={ICON_SIZES[size]} color={content} /> : null;
     const text = (
       <Helvetica
         bold
@@ -156,9 +160,9 @@ export function Button({
     );
     body = (
       <>
-        {iconAfter ? null : icon}
+        {iconAfter ? null : glyph}
         {text}
-        {iconAfter ? icon : null}
+        {iconAfter ? glyph : null}
       </>
     );
   }
@@ -176,7 +180,7 @@ export function Button({
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel ?? label?.trim()}
       accessibilityState={busy ? { ...accessibilityState, busy: true } : accessibilityState}
-      disabled={disabled || busy}
+      disabled={disabled || busy ? true : undefined}
       onPress={onPress}
       style={({ pressed }) => [boxStyle, style, pressed && (pressedStyle ?? pressedLook(variant, tone))]}
     >
@@ -196,6 +200,8 @@ const BOX_SIZES = StyleSheet.create({
   medium: { minHeight: 44, borderRadius: 24, paddingHorizontal: 24, paddingVertical: 12 },
   small: { height: 38, borderRadius: 8, paddingHorizontal: 14, overflow: 'hidden' },
 });
+
+const ICON_SIZES: Record<ButtonSize, number> = { large: 17, medium: 16, small: 15 };
 
 const LABEL_SIZES = StyleSheet.create({
   large: { fontSize: 17 },

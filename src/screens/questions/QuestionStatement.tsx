@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../../ui/colors';
-import { QuestionButton } from './QuestionButton';
+import { QuestionButton } from '../../ui/QuestionButton';
 import { QuestionHeading, QuestionNotice } from './QuestionHeading';
 import { QuestionWebView } from './QuestionWebView';
 import { downloadQuestionFiles } from './questionFiles';

@@ -4,7 +4,6 @@ import {
   Image,
   Keyboard,
   PixelRatio,
-  Pressable,
   StyleSheet,
   TextInput,
   useWindowDimensions,
@@ -13,9 +12,10 @@ import {
 import type { TabRouteProps } from '../../app/screenProps';
 import { setIdTopico } from '../../state/actions';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
+import { Button } from '../../ui/Button';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
-import { useOpenContent } from './contentPage';
+import { openContent } from '../content/openContent';
 import { SearchResults } from './SearchResults';
 import { isContentHit, type SearchHit } from './searchRules';
 import { TitleBar } from '../../ui/TitleBar';
@@ -39,7 +39,6 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
   const { width } = useWindowDimensions();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const openContent = useOpenContent();
   const { query, setQuery, searching, results, words, submit, preparing } = useSearch();
 
   const onSearch = useCallback(() => {
@@ -50,7 +49,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
   const navigateToScreen = useCallback(
     (record: SearchHit) => {
       if (isContentHit(record)) {
-        void openContent(record.id_conteudo);
+        void openContent({ tab: navigation }, { id_conteudo: record.id_conteudo });
         return;
       }
       // The topics screen shows the topic of the search selection. Naming the request makes a second tap
@@ -62,7 +61,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
         pop: true,
       });
     },
-    [dispatch, navigation, openContent, store],
+    [dispatch, navigation, store],
   );
 
   let resultArea;
@@ -97,14 +96,15 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
           autoCorrect={false}
           style={[styles.field, { width: width - 2 * appPadding - BUTTON_WIDTH, fontSize: fieldFontSize() }]}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Buscar"
+        <Button
+          variant="icon"
+          label="Buscar"
           onPress={onSearch}
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          style={styles.button}
+          pressedStyle={styles.buttonPressed}
         >
           <Image source={images['img_busca_white.png']} style={styles.buttonIcon} resizeMode="contain" />
-        </Pressable>
+        </Button>
       </View>
       <Helvetica style={styles.hint}>{HINT}</Helvetica>
       {preparing ? (

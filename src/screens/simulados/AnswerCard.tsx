@@ -3,7 +3,7 @@ import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
 import { BottomSheet } from '../questions/BottomSheet';
-import { QuestionButton } from '../questions/QuestionButton';
+import { QuestionButton } from '../../ui/QuestionButton';
 import { OverlayPressable } from './OverlayPressable';
 import {
   areaName,

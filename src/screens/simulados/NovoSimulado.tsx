@@ -6,7 +6,7 @@ import { logError } from '../../log';
 import Icon from '../../ui/icon';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
-import { QuestionButton } from '../questions/QuestionButton';
+import { QuestionButton } from '../../ui/QuestionButton';
 import { useStudentId } from '../useStudentId';
 import {
   AREA_QUESTIONS,

@@ -1,18 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type AccessibilityRole,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, type ButtonRole } from '../../ui/Button';
 
 export interface OverlayPressableProps {
   /** All a screen reader reads: what the content shows, and what its marks mean. */
   accessibilityLabel: string;
-  accessibilityRole: AccessibilityRole;
+  accessibilityRole: ButtonRole;
   /** For a radio. */
   checked?: boolean;
   /** The one of a row that is on screen now. */
@@ -57,10 +50,10 @@ export function OverlayPressable({
       >
         {children}
       </View>
-      <Pressable
+      <Button
         style={StyleSheet.absoluteFill}
-        accessibilityRole={accessibilityRole}
-        accessibilityLabel={accessibilityLabel}
+        role={accessibilityRole}
+        label={accessibilityLabel}
         accessibilityState={{ checked, disabled, ...selected }}
         {...(web && current !== undefined ? { 'aria-current': current } : {})}
         aria-checked={checked}
@@ -69,7 +62,13 @@ export function OverlayPressable({
         onPress={onPress}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
+        pressedStyle={styles.none}
       />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The box behind shows the press, not the transparent layer.
+  none: {},
+});

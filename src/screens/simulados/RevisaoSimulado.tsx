@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { SimuladosScreenProps } from '../../app/screenProps';
 import { Helvetica } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
-import { QuestionButton } from '../questions/QuestionButton';
+import { QuestionButton } from '../../ui/QuestionButton';
 import { useStudentId } from '../useStudentId';
 import { SimuladoHeader } from './SimuladoHeader';
 import { SimuladoQuestionBody } from './SimuladoQuestionBody';

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Button } from '../../ui/Button';
 import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
@@ -121,13 +122,14 @@ function AlternativeOption({ id, letter, correct, mode }: OptionProps) {
       </View>
       {mode.kind === 'taking' ? (
         // Over the whole row: a tap on the text marks the letter too.
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="radio"
-          accessibilityLabel={`Alternativa ${letter}`}
+        <Button
+          variant="plain"
+          role="radio"
+          label={`Alternativa ${letter}`}
           accessibilityState={{ checked: selected }}
           aria-checked={selected}
           onPress={() => mode.onSelect(letter)}
+          style={StyleSheet.absoluteFill}
         />
       ) : null}
     </View>

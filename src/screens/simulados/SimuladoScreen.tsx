@@ -7,7 +7,7 @@ import { Button } from '../../ui/Button';
 import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
-import { QuestionButton } from '../questions/QuestionButton';
+import { QuestionButton } from '../../ui/QuestionButton';
 import { useStudentId } from '../useStudentId';
 import { AnswerCard, ANSWER_CARD, FLAG_LABEL } from './AnswerCard';
 import { formHeading } from './forms';

@@ -3,7 +3,7 @@ import { showAlert } from '@platform/alert';
 import { logError } from '../../log';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
-import { QuestionButton } from '../questions/QuestionButton';
+import { QuestionButton } from '../../ui/QuestionButton';
 import { discardSimulado } from './simuladoStore';
 import type { StoredSimulado } from './useStoredSimulado';
 

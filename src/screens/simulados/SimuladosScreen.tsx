@@ -10,7 +10,7 @@ import Icon from '../../ui/icon';
 import { Mascot } from '../../ui/Mascot';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
-import { QuestionButton } from '../questions/QuestionButton';
+import { QuestionButton } from '../../ui/QuestionButton';
 import { useStudentId } from '../useStudentId';
 import { AREA_COLOURS } from './areaColours';
 import { formTitle } from './forms';

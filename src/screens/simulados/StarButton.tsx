@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Button } from '../../ui/Button';
 import { toggleState } from '../../ui/accessibility';
 import Icon from '../../ui/icon';
 import { colors, textShades } from '../../ui/colors';
@@ -6,13 +7,14 @@ import { colors, textShades } from '../../ui/colors';
 /** The star that keeps a question among the student's favourites. */
 export function StarButton({ on, number, onPress }: { on: boolean; number: number; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Favoritar questão ${number}`}
+    <Button
+      variant="icon"
+      label={`Favoritar questão ${number}`}
       {...toggleState(on)}
       onPress={onPress}
       hitSlop={6}
-      style={({ pressed }) => [styles.star, pressed && styles.pressed]}
+      style={styles.star}
+      pressedStyle={styles.pressed}
     >
       <Icon
         icon="star"
@@ -20,7 +22,7 @@ export function StarButton({ on, number, onPress }: { on: boolean; number: numbe
         size={20}
         color={on ? textShades.orange : textShades.gray}
       />
-    </Pressable>
+    </Button>
   );
 }
 

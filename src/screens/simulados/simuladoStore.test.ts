@@ -88,7 +88,7 @@ describe('a simulado on the device', () => {
     await expect(openSimulado(OTHER, simulado.id)).rejects.toThrow('not found');
   });
 
-  test('handing in scores each area and logs every marked answer once, marked with the simulado', async () => {
+  test('handing in scores each area, logs every marked answer once, marked with the simulado, and schedules the wrong ones for review', async () => {
     let simulado = await started({ kind: 'day', day: 2 });
     // The 2nd day holds Matemática's 18 (no Ciências da Natureza in this catalogue): 5 h × 18 / 90.
     expect(simulado.state.found).toEqual([
@@ -133,12 +133,19 @@ describe('a simulado on the device', () => {
     expect((await listSimulados(STUDENT.id))[0]).toEqual(expect.objectContaining({ kind: 'handed_in' }));
     // "Meu Desempenho" counts them, and the student may start another.
     const topics = (
-      await db.listProgress(STUDENT.id, { since: '2024-01-01T00:00:00.000Z', utcOffsetMinutes: 0 })
+      await db.listProgress(STUDENT.id, {
+        since: '2024-01-01T00:00:00.000Z',
+        utcOffsetMinutes: 0,
+        today: '2030-01-01',
+      })
     ).topics;
     expect(topics.reduce((sum, t) => sum + t.answered, 0)).toBe(3);
     expect((await startSimulado(STUDENT.id, { kind: 'area', area: 'linguagens', size: 10 })).kind).toBe(
       'started',
     );
+    // The wrong answer brings its question into the review schedule; the right ones and the blanks do not.
+    const scheduled = await db.listDueQuestions(STUDENT.id, '9999-12-31');
+    expect(scheduled.map((q) => q.id_question)).toEqual([simulado.questions[1]!.id_question]);
   });
 
   test('a catalogue update midway: a question that left is shown from the device copy, or counted out once its files are gone', async () => {

@@ -150,7 +150,10 @@ export function saveProgress(
   return db.saveSimuladoState(studentId, id, JSON.stringify(state), new Date().toISOString());
 }
 
-/** The answers that enter the answer log: every marked letter of a question that counts. */
+/**
+ * The answers that enter the answer log, and with it the review schedule: every marked letter of a question
+ * that counts. A blank is no answer: it counts as wrong in the score only.
+ */
 function loggedAnswers(simulado: Simulado, at: string): LoggedAnswer[] {
   return simulado.questions.flatMap((question, i) => {
     const answer = simulado.state.answers[i];
@@ -163,6 +166,8 @@ function loggedAnswers(simulado: Simulado, at: string): LoggedAnswer[] {
         id_topic: question.id_topic,
         id_materia: question.id_materia,
         answered_at: answer.answeredAt ?? at,
+        // The review schedule takes a slow answer for a hard one.
+        seconds: Math.round(answer.spentMs / 1000),
       },
     ];
   });

@@ -157,6 +157,7 @@ describe('taking a simulado', () => {
     const logged = await db.listProgress(STUDENT.id, {
       since: '2025-01-01T00:00:00.000Z',
       utcOffsetMinutes: 0,
+      today: '2025-06-02',
     });
     expect(logged.topics.reduce((sum, t) => sum + t.answered, 0)).toBe(2);
 
