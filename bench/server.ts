@@ -26,6 +26,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { SizeName } from '../server/src/catalogue/generate';
 import { dropSchema, freshSchema } from '../server/test-fixtures/postgres';
+import { filesUnder } from '../scripts/files-under.mjs';
 import { catalogueFor } from './catalogue';
 import { load, type RequestSpec } from './httpLoad';
 import { benchOptions, median, percentile, startServerProcess, SYNC_LIST_ROUTES } from './lib';
@@ -112,20 +113,6 @@ function parseEnv(pairs: string[] | undefined): Record<string, string> {
       return [pair.slice(0, equals), pair.slice(equals + 1)];
     }),
   );
-}
-
-/** The files under `dir` as addresses relative to it. */
-function listFiles(dir: string): string[] {
-  return fs
-    .readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => !entry.isDirectory())
-    .map((entry) =>
-      path
-        .relative(dir, path.join(entry.parentPath, entry.name))
-        .split(path.sep)
-        .map(encodeURIComponent)
-        .join('/'),
-    );
 }
 
 type Figures = Record<string, number>;
@@ -292,7 +279,10 @@ function format(value: number): string {
 
 async function main(): Promise<void> {
   const catalogue = await catalogueFor(values.size as SizeName);
-  const files = listFiles(path.join(catalogue, 'files'));
+  // Addresses on the file host: each folder and name encoded.
+  const files = filesUnder(path.join(catalogue, 'files')).map((file) =>
+    file.split('/').map(encodeURIComponent).join('/'),
+  );
   const env = withLimitsEnv(parseEnv(values.env), [LIMITS, SIGN_UP_ROOM]);
   const instances = Number(values.instances);
   const servers: ServerUnderTest[] = [
