@@ -218,24 +218,29 @@ export class Limits {
    * the rows it sets are stored before the commit. A refusal that must still count is returned, not thrown
    * (a throw rolls everything back).
    */
-  decide<const K extends readonly CounterKey[], T>(
+  async decide<const K extends readonly CounterKey[], T>(
     keys: K,
     work: (counters: { [I in keyof K]: Counter }, trx: Queries, now: number) => Promise<T>,
     locks: readonly string[] = [],
   ): Promise<T> {
-    return this.store.transaction([...keys.map(counterLock), ...locks], async (trx) => {
+    const result = await this.store.transaction([...keys.map(counterLock), ...locks], async (trx) => {
       const now = this.clock();
       const changes = new Map<number, CounterRow | null>();
       const rows = await this.read(trx, keys);
       const counters = rows.map((row, i): Counter => ({ row, set: (next) => changes.set(i, next) }));
-      const result = await work(counters as { [I in keyof K]: Counter }, trx, now);
+      const decided = await work(counters as { [I in keyof K]: Counter }, trx, now);
       await this.write(
         trx,
         [...changes].map(([i, row]) => [keys[i]!, row]),
-        now,
       );
-      return result;
+      return decided;
     });
+    const now = this.clock();
+    if (now - this.lastPrune >= PRUNE_EVERY_MS) {
+      this.lastPrune = now;
+      await this.prune(now);
+    }
+    return result;
   }
 
   // The counters' statements are SQL templates rather than built queries: they run several times a sign-in,
@@ -250,7 +255,7 @@ export class Limits {
     });
   }
 
-  private async write(q: Queries, changes: readonly [CounterKey, CounterRow | null][], now: number) {
+  private async write(q: Queries, changes: readonly [CounterKey, CounterRow | null][]) {
     const puts = changes.flatMap(([key, row]) => (row ? [{ ...key, ...row }] : []));
     const removals = changes.flatMap(([key, row]) => (row ? [] : [key]));
     if (puts.length > 0) {
@@ -267,15 +272,20 @@ export class Limits {
       );
     }
     if (removals.length > 0) await sql`DELETE FROM limit_counters WHERE ${matching(removals)}`.execute(q);
-    if (now - this.lastPrune >= PRUNE_EVERY_MS) {
-      this.lastPrune = now;
-      // Rows whose every count is forgotten and whose places are dead; another decision that still wants
-      // one writes it anew.
-      await q
-        .deleteFrom('limit_counters')
-        .where('last_ms', '<', now - this.keepMs)
-        .where('pending_ms', '<', now - PENDING_LIFETIME_MS)
-        .execute();
-    }
+  }
+
+  /**
+   * Removes the counters whose every count is forgotten and whose places are dead, in a statement of its
+   * own: on PostgreSQL it passes over rows another decision holds (which may be bringing one back), so it
+   * never waits for one nor makes one wait for it. A prune that fails is retried by the next one.
+   */
+  private async prune(now: number): Promise<void> {
+    const stale = sql`last_ms < ${now - this.keepMs} AND pending_ms < ${now - PENDING_LIFETIME_MS}`;
+    const statement =
+      this.store.engine === 'postgres'
+        ? sql`DELETE FROM limit_counters WHERE (name, subject) IN
+            (SELECT name, subject FROM limit_counters WHERE ${stale} FOR UPDATE SKIP LOCKED)`
+        : sql`DELETE FROM limit_counters WHERE ${stale}`;
+    await statement.execute(this.store.db).catch(() => undefined);
   }
 }
