@@ -1,6 +1,8 @@
+import { newRecordId } from '@platform/device';
 import type { SqlTransaction } from '@platform/sql';
 import { failure } from './failures';
 import { initDB } from './opening';
+import { queueChange } from './outbox';
 import { readQuestionRound } from './questionRounds';
 import { OUTLOOK_PER_SUBJECT } from './reviewSchedule';
 import { gradeOf } from './scheduler';
@@ -29,9 +31,13 @@ const IN_CATALOGUE = `
   JOIN materias m ON m.id_materia = l.id_materia
   JOIN areas_conhecimentos a ON a.id_area = m.id_area`;
 
-/** The answer that is the student's latest to its question. */
-const LATEST = `l.id_answer = (SELECT MAX(r.id_answer) FROM answer_log r
-  WHERE r.id_usuario = l.id_usuario AND r.id_question = l.id_question)`;
+/**
+ * The answer that is the student's latest to its question: the latest given, since answers from other
+ * devices are logged when they arrive (of two at one moment, the one logged last).
+ */
+const LATEST = `l.id_answer = (SELECT r.id_answer FROM answer_log r
+  WHERE r.id_usuario = l.id_usuario AND r.id_question = l.id_question
+  ORDER BY r.answered_at DESC, r.id_answer DESC LIMIT 1)`;
 
 // Counted per subject and topic first, so that the names are looked up once per topic, not per answer.
 const TOPIC_TALLIES = `
@@ -60,13 +66,15 @@ const MISSED_TALLIES = `
   GROUP BY l.id_materia`;
 
 const INSERT_ANSWER = `INSERT INTO answer_log
-  (id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at, grade, id_simulado)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  (id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at, grade, id_simulado,
+   id_record, utc_offset)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 /**
- * Writes answers of `studentId` into the log inside the caller's transaction, each with its move in the
- * student's review schedule, so that the log and the schedule never disagree. Every answer the log keeps
- * goes in through here, whatever screen it comes from (a practice test, a handed-in simulado).
+ * Writes answers of `studentId` given on this device into the log inside the caller's transaction, each
+ * with its move in the student's review schedule and its place in the outbox, so that the log, the
+ * schedule and what is owed to the server never disagree. Every answer given on the device goes in
+ * through here, whatever screen it comes from (a practice test, a handed-in simulado).
  */
 export async function insertAnswers(
   tx: SqlTransaction,
@@ -75,6 +83,9 @@ export async function insertAnswers(
 ): Promise<void> {
   for (const answer of answers) {
     const grade = gradeOf(answer);
+    const at = new Date(answer.answered_at);
+    const offset = at.getTimezoneOffset();
+    const id = answer.id_record ?? newRecordId();
     await tx.executeSql(INSERT_ANSWER, [
       studentId,
       answer.id_question,
@@ -85,9 +96,12 @@ export async function insertAnswers(
       answer.answered_at,
       grade,
       answer.id_simulado ?? null,
+      id,
+      offset,
     ]);
     const placement = { studentId, questionId: answer.id_question, subjectId: answer.id_materia };
-    await scheduleAnswer(tx, placement, grade, new Date(answer.answered_at));
+    await scheduleAnswer(tx, placement, grade, at, offset);
+    await queueChange(tx, studentId, 'answer', id, answer.answered_at);
   }
 }
 
@@ -195,11 +209,20 @@ export async function getTopicRecord(
 }
 
 /** What else the student did on the device, erased with the account. */
-const STUDENT_TABLES = ['review_schedule', 'simulados', 'questoes_favoritas'];
+const STUDENT_TABLES = [
+  'review_schedule',
+  'simulados',
+  'questoes_favoritas',
+  'own_outbox',
+  'own_versions',
+  'own_sync',
+  'own_message_marks',
+];
 
 /**
- * Erases every answer of the student, with their review schedule, simulados and starred questions, in one
- * transaction. Gives the erasure of the answers; fails with the database's error.
+ * Erases every answer of the student, with their review schedule, simulados, starred questions and what
+ * the device kept to send or fetch them (the account they followed is gone), in one transaction. Gives
+ * the erasure of the answers; fails with the database's error.
  */
 export async function removeProgress(studentId: number): Promise<StatementResult> {
   const connection = await initDB();

@@ -50,6 +50,7 @@ export async function scheduleAnswer(
   placement: Placement,
   grade: Grade,
   at: Date,
+  offsetMinutes: number,
 ): Promise<void> {
   const { studentId, questionId } = placement;
   const [previous] = (
@@ -59,7 +60,7 @@ export async function scheduleAnswer(
     )
   ).rows;
   if (!previous && grade !== Rating.Again) return;
-  await storeCard(tx, placement, nextCard(previous ?? null, grade, at));
+  await storeCard(tx, placement, nextCard(previous ?? null, grade, at, offsetMinutes));
 }
 
 interface LoggedGrade {
@@ -70,22 +71,41 @@ interface LoggedGrade {
   /** Null for answers logged before grades were kept: their grade follows from right or wrong. */
   grade: Grade | null;
   answered_at: string;
+  /** Absent from logs of before it was kept. */
+  utc_offset?: number | null;
+}
+
+/** Which rows a rebuild replaces: every student's, one student's, or some questions of one student. */
+export interface RebuildScope {
+  studentId: number;
+  questionIds?: readonly number[];
+}
+
+function scopeOf(scope: RebuildScope | undefined): { where: string; params: SqlParam[] } {
+  if (!scope) return { where: '', params: [] };
+  if (!scope.questionIds) return { where: 'WHERE id_usuario = ?', params: [scope.studentId] };
+  const marks = scope.questionIds.map(() => '?').join(', ');
+  return {
+    where: `WHERE id_usuario = ? AND id_question IN (${marks})`,
+    params: [scope.studentId, ...scope.questionIds],
+  };
 }
 
 /**
- * Builds the schedule of `studentId` (of every student when absent) again from the answer log, replacing
- * what it held; gives the number of questions scheduled. The answers replay in the order they were
- * given, so a log merged from several devices gives the schedule its answers call for.
+ * Builds the schedule again from the answer log, replacing what it held for `scope` (every student when
+ * absent); gives the number of questions scheduled. The answers replay in the order they were given, each
+ * in its device's time zone, so a log merged from several devices gives every device the same schedule.
  */
-export async function rebuildSchedule(tx: SqlTransaction, studentId?: number): Promise<number> {
-  const scope = studentId === undefined ? '' : 'WHERE id_usuario = ?';
-  const params: SqlParam[] = studentId === undefined ? [] : [studentId];
+export async function rebuildSchedule(tx: SqlTransaction, scope?: RebuildScope): Promise<number> {
+  if (scope?.questionIds?.length === 0) return 0;
+  const { where, params } = scopeOf(scope);
+  // Every column: a migration's rebuild runs on the log as it was then, before later columns were added.
   const { rows: answers } = await tx.executeSql<LoggedGrade>(
-    `SELECT id_usuario, id_question, id_materia, is_right, grade, answered_at FROM answer_log ${scope}
+    `SELECT * FROM answer_log ${where}
      ORDER BY id_usuario, id_question, answered_at, id_answer`,
     params,
   );
-  await tx.executeSql(`DELETE FROM review_schedule ${scope}`, params);
+  await tx.executeSql(`DELETE FROM review_schedule ${where}`, params);
   let scheduled = 0;
   for (let start = 0; start < answers.length;) {
     const first = answers[start]!;
@@ -100,6 +120,7 @@ export async function rebuildSchedule(tx: SqlTransaction, studentId?: number): P
       answers.slice(start, end).map((answer) => ({
         grade: answer.grade ?? gradeOf({ is_right: answer.is_right === 1 }),
         answered_at: answer.answered_at,
+        utc_offset: answer.utc_offset ?? null,
       })),
     );
     if (card) {

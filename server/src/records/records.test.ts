@@ -1,6 +1,6 @@
 import { testServer, testServers, type TestServer } from '../../test-fixtures/harness';
 import { onPostgres } from '../../test-fixtures/postgres';
-import type { FetchAnswer, OutgoingRecord, SendAnswer, StoredRecord } from '../../../src/services/ownRecords';
+import type { FetchAnswer, OutgoingRecord, SendAnswer, StoredRecord } from '../../../src/database/ownRecords';
 
 const PATH = '/api/users/me/records';
 

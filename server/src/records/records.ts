@@ -6,7 +6,7 @@ import {
   type RecordKind,
   type SendAnswer,
   type StoredRecord,
-} from '../../../src/services/ownRecords';
+} from '../../../src/database/ownRecords';
 import type { Queries, Store } from '../store/store';
 import type { StudentRecordsTable } from '../store/tables';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { RECORDS_PATH, type SendBody } from '../../../src/services/ownRecords';
+import { RECORDS_PATH, type SendBody } from '../../../src/database/ownRecords';
 import type { Store } from '../store/store';
 import { fetchRecords, storeRecords } from './records';
 import { DEFAULT_PAGE, FETCH_QUERY, MAX_RECORDS_PER_PAGE, SEND_BODY } from './schemas';

@@ -5,7 +5,7 @@ import {
   RECORD_ID_PATTERN,
   RECORD_KINDS,
   type RecordKind,
-} from '../../../src/services/ownRecords';
+} from '../../../src/database/ownRecords';
 import { text } from '../schemas';
 
 /**

@@ -2,11 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Database } from '../../database/Database';
 import { AuthService } from '../../services/AuthService';
 import { log, logError } from '../../log';
+import { useOwnDataVersion } from '../useOwnData';
 import { switchFavourite } from './favouriteSwitch';
 
 /**
- * Which of the given contents are the signed-in student's favourites, read once per list; a failed read
- * leaves them unmarked.
+ * Which of the given contents are the signed-in student's favourites, read once per list and again when
+ * favourites changed on another device arrive; a failed read leaves them unmarked.
  */
 export function useFavouriteMarks(contentIds: readonly number[]) {
   const [marked, setMarked] = useState<ReadonlySet<number>>(new Set());
@@ -14,6 +15,7 @@ export function useFavouriteMarks(contentIds: readonly number[]) {
   // and answer what was there before it.
   const switchedDuringRead = useRef(new Map<number, boolean>());
   const key = contentIds.join(',');
+  const arrived = useOwnDataVersion('favourite');
 
   useEffect(() => {
     if (key === '') return;
@@ -36,7 +38,8 @@ export function useFavouriteMarks(contentIds: readonly number[]) {
     return () => {
       current = false;
     };
-  }, [key]);
+    // `arrived` reads the marks again.
+  }, [key, arrived]);
 
   const toggle = useCallback(async (contentId: number) => {
     const studentId = await AuthService.getStudentId();

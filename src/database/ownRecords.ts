@@ -164,3 +164,51 @@ export function nextChangeTime(now: Date, previous: string | undefined): string 
   if (previous === undefined || at > previous) return at;
   return new Date(Date.parse(previous) + 1).toISOString();
 }
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isWhole = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+const isFlag = (value: unknown): value is 0 | 1 => value === 0 || value === 1;
+const isTextOrNull = (value: unknown): value is string | null => value === null || isText(value);
+const isWholeOrNull = (value: unknown): boolean => value === null || Number.isSafeInteger(value);
+const TIME = new RegExp(CHANGE_TIME_PATTERN);
+const ID = new RegExp(RECORD_ID_PATTERN);
+
+const DATA_CHECKS: { [K in RecordKind]: (data: Record<string, unknown>) => boolean } = {
+  answer: (d) =>
+    isWhole(d.id_question) &&
+    isText(d.letter) &&
+    d.letter !== '' &&
+    isFlag(d.is_right) &&
+    isWhole(d.id_topic) &&
+    isWhole(d.id_materia) &&
+    isText(d.answered_at) &&
+    TIME.test(d.answered_at) &&
+    isWholeOrNull(d.grade) &&
+    isWholeOrNull(d.utc_offset) &&
+    isTextOrNull(d.id_simulado),
+  favourite: (d) => typeof d.active === 'boolean',
+  question_favourite: (d) => typeof d.active === 'boolean',
+  message_mark: (d) => isFlag(d.visualizado) && isFlag(d.excluido),
+  simulado: (d) =>
+    (d.status === 'in_progress' || d.status === 'handed_in' || d.status === 'discarded') &&
+    isTextOrNull(d.questions) &&
+    isTextOrNull(d.state) &&
+    isTextOrNull(d.result) &&
+    isText(d.created_at) &&
+    isText(d.updated_at),
+};
+
+const NUMERIC_KINDS: readonly RecordKind[] = ['favourite', 'question_favourite', 'message_mark'];
+
+/** A record as fetched, checked field by field; null when it is not one this app can merge. */
+export function readStoredRecord(value: unknown): StoredRecord | null {
+  if (!isObject(value) || !isObject(value.data)) return null;
+  const { kind, id, device, changed_at, data } = value;
+  if (!RECORD_KINDS.includes(kind as RecordKind)) return null;
+  if (!isText(id) || !ID.test(id) || !isText(device) || !isText(changed_at) || !TIME.test(changed_at))
+    return null;
+  if (NUMERIC_KINDS.includes(kind as RecordKind) && !/^[1-9][0-9]{0,15}$/.test(id)) return null;
+  return DATA_CHECKS[kind as RecordKind](data) ? (value as unknown as StoredRecord) : null;
+}
