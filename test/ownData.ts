@@ -25,7 +25,7 @@ export const MESSAGES = [
 ];
 
 /** Makes `device` the one the app runs on: its database file and its device id. */
-export async function useDevice(device: TestDevice): Promise<void> {
+export async function switchToDevice(device: TestDevice): Promise<void> {
   await setDatabaseFile(device.file);
   setNodeDevice({ deviceId: device.name });
 }
@@ -36,7 +36,7 @@ export async function newDevice(name: string, studentId?: number): Promise<TestD
     name,
     file: path.join(fs.mkdtempSync(path.join(os.tmpdir(), `quibo-${name}-`)), 'quibo.db'),
   };
-  await useDevice(device);
+  await switchToDevice(device);
   await insertCatalogue(db);
   if (studentId !== undefined) for (const message of MESSAGES) await db.insertMensagem(studentId, message);
   return device;

@@ -1,7 +1,7 @@
 import { Database } from './Database';
 import { mergeRecord, type FetchAnswer, type OutgoingRecord, type StoredRecord } from './ownRecords';
 import { captureLog, loggedAnswer } from '../../test/database';
-import { newDevice, rows, studentView, useDevice, type TestDevice } from '../../test/ownData';
+import { newDevice, rows, studentView, switchToDevice, type TestDevice } from '../../test/ownData';
 
 captureLog();
 const db = new Database();
@@ -134,12 +134,12 @@ describe('merging what other devices changed', () => {
 
   test("answers join the log once, and every device's schedule is the one its answers call for", async () => {
     // The phone in Brasília and the browser in Lisbon answer the same questions at different times.
-    await useDevice(phone);
+    await switchToDevice(phone);
     deviceZone(-180);
     await db.logAnswers(ANA, [loggedAnswer(3, false, at(1)), loggedAnswer(5, false, at(3))]);
     await db.logAnswer(ANA, loggedAnswer(3, true, '2026-03-12T23:50:00.000Z'));
     const fromPhone = await drain(ANA, 'phone');
-    await useDevice(web);
+    await switchToDevice(web);
     deviceZone(0);
     await db.logAnswers(ANA, [loggedAnswer(3, false, at(2)), loggedAnswer(2, false, at(4))]);
     const fromWeb = await drain(ANA, 'web');
@@ -147,20 +147,20 @@ describe('merging what other devices changed', () => {
     copies.take([...fromPhone, ...fromWeb]);
 
     for (const device of [phone, web]) {
-      await useDevice(device);
+      await switchToDevice(device);
       await db.mergePage(ANA, copies.page(), device.name);
       expect(await db.mergePage(ANA, copies.page(), device.name)).toEqual(new Set());
     }
-    await useDevice(phone);
+    await switchToDevice(phone);
     const phoneView = await studentView(ANA);
-    await useDevice(web);
+    await switchToDevice(web);
     const webView = await studentView(ANA);
     expect(phoneView.answers).toEqual([{ n: 5 }]);
     expect(webView).toEqual(phoneView);
 
     // A device that gave every answer itself, in order, keeps that very schedule.
     const alone = await newDevice('alone', ANA);
-    await useDevice(alone);
+    await switchToDevice(alone);
     for (const record of [...fromPhone, ...fromWeb].sort((a, b) => (a.changed_at < b.changed_at ? -1 : 1))) {
       if (record.kind !== 'answer') continue;
       deviceZone(-(record.data.utc_offset ?? 0));
@@ -188,7 +188,7 @@ describe('merging what other devices changed', () => {
     ['a later removal removes it', 1, fromWeb(false, 1), []],
     ['an older removal changes nothing', 1, fromWeb(false, -1), [1001]],
   ])('a favourite: %s', async (_case, switches, fetched, expected) => {
-    await useDevice(phone);
+    await switchToDevice(phone);
     for (let i = 0; i < switches; i++) await db.switchFavorito(ANA, 1001);
     await db.mergePage(ANA, { records: [fetched], cursor: '1', more: false }, 'phone');
     expect((await studentView(ANA)).favourites).toEqual(expected);
@@ -197,7 +197,7 @@ describe('merging what other devices changed', () => {
   });
 
   test('a removal is kept: an older addition from a device offline for long does not bring it back', async () => {
-    await useDevice(web);
+    await switchToDevice(web);
     await db.switchFavorito(ANA, 1003);
     await db.switchFavorito(ANA, 1003);
     const removal = await drain(ANA, 'web');
@@ -210,7 +210,7 @@ describe('merging what other devices changed', () => {
     };
     expect(await db.mergePage(ANA, { records: [older], cursor: '5', more: false }, 'web')).toEqual(new Set());
     expect((await studentView(ANA)).favourites).toEqual([]);
-    await useDevice(phone);
+    await switchToDevice(phone);
     await db.mergePage(ANA, { records: [older], cursor: '5', more: true }, 'phone');
     expect((await studentView(ANA)).favourites).toEqual([1003]);
     await db.mergePage(ANA, { records: removal, cursor: '6', more: false }, 'phone');
@@ -219,7 +219,7 @@ describe('merging what other devices changed', () => {
   });
 
   test('message marks only go from no to yes, also for a message the device receives later', async () => {
-    await useDevice(web);
+    await switchToDevice(web);
     const marks = (id: number, visualizado: 0 | 1, excluido: 0 | 1): StoredRecord => ({
       kind: 'message_mark',
       id: String(id),
@@ -244,10 +244,10 @@ describe('merging what other devices changed', () => {
   });
 
   test('a simulado handed in closes it everywhere; of two in progress the one changed last stays', async () => {
-    await useDevice(phone);
+    await switchToDevice(phone);
     await db.startSimulado(ANA, simulado('sim-A', at(1)));
     const begun = await drain(ANA, 'phone');
-    await useDevice(web);
+    await switchToDevice(web);
     await db.mergePage(ANA, { records: begun, cursor: '1', more: false }, 'web');
     expect((await studentView(ANA)).simulados).toEqual([
       expect.objectContaining({ id_simulado: 'sim-A', status: 'in_progress' }),
@@ -261,7 +261,7 @@ describe('merging what other devices changed', () => {
       answers: [],
     });
     const handedIn = await drain(ANA, 'web');
-    await useDevice(phone);
+    await switchToDevice(phone);
     await db.saveSimuladoState(ANA, 'sim-A', '{"later":1}', at(9));
     await db.mergePage(ANA, { records: handedIn, cursor: '2', more: false }, 'phone');
     expect((await studentView(ANA)).simulados).toEqual([
@@ -272,19 +272,19 @@ describe('merging what other devices changed', () => {
     await drain(ANA, 'phone');
     await db.startSimulado(ANA, simulado('sim-B', at(20)));
     const fromPhone = await drain(ANA, 'phone');
-    await useDevice(web);
+    await switchToDevice(web);
     await db.startSimulado(ANA, simulado('sim-C', at(21)));
     await db.saveSimuladoState(ANA, 'sim-C', '{"c":1}', at(22));
     const fromWeb = await drain(ANA, 'web');
     const copies = server();
     copies.take([...handedIn, ...fromPhone, ...fromWeb]);
-    await useDevice(phone);
+    await switchToDevice(phone);
     await db.mergePage(ANA, copies.page(), 'phone');
     copies.take(await drain(ANA, 'phone'));
-    await useDevice(web);
+    await switchToDevice(web);
     await db.mergePage(ANA, copies.page(), 'web');
     const webView = await studentView(ANA);
-    await useDevice(phone);
+    await switchToDevice(phone);
     expect((await studentView(ANA)).simulados).toEqual(webView.simulados);
     expect(webView.simulados.map((s) => [s.id_simulado, s.status])).toEqual([
       ['sim-A', 'handed_in'],
@@ -293,7 +293,7 @@ describe('merging what other devices changed', () => {
   });
 
   test("what is fetched for one student never lands in another's data", async () => {
-    await useDevice(phone);
+    await switchToDevice(phone);
     await db.switchFavorito(BRUNO, 1001);
     const record: OutgoingRecord = {
       kind: 'favourite',

@@ -42,8 +42,10 @@ function storeCard(
 
 /**
  * Moves the question in the student's schedule after an answer graded `grade`, inside the transaction
- * that logs the answer: a wrong answer brings in a question not yet scheduled, a right one only moves a
- * scheduled question on.
+ * that logged the answer: a wrong answer brings in a question not yet scheduled, a right one only moves a
+ * scheduled question on. An answer stamped before the one that set the place (a clock put back) has the
+ * question's answers replayed in the order they were given, so the schedule stays the one its log calls
+ * for, as on every other device.
  */
 export async function scheduleAnswer(
   tx: SqlTransaction,
@@ -60,6 +62,10 @@ export async function scheduleAnswer(
     )
   ).rows;
   if (!previous && grade !== Rating.Again) return;
+  if (previous && Date.parse(previous.reviewed_at) > at.getTime()) {
+    await rebuildSchedule(tx, { studentId, questionIds: [questionId] });
+    return;
+  }
   await storeCard(tx, placement, nextCard(previous ?? null, grade, at, offsetMinutes));
 }
 

@@ -62,7 +62,7 @@ export async function syncOwnData(session: OwnDataSession, hooks: SyncHooks): Pr
         const answer = await OwnDataService.send(token, hooks.deviceId, batch.records);
         await db.changesSent(studentId, batch.entries, answer);
         sent += batch.records.length;
-        limit = MAX_RECORDS_PER_SEND;
+        // While a refused record is sought, the batches stay small: it is in the next one.
       } catch (error) {
         const status = statusOf(error);
         if (status !== 400 && status !== 413) throw error;
@@ -71,6 +71,7 @@ export async function syncOwnData(session: OwnDataSession, hooks: SyncHooks): Pr
           const { errorCode = 'INVALID_REQUEST' } = summarizeError(error);
           logError(`own data: ${only.kind} ${only.record_id} refused, kept on the device`, error);
           await db.changeRefused(studentId, only, errorCode);
+          limit = MAX_RECORDS_PER_SEND;
         } else {
           limit = Math.ceil(batch.entries.length / 2);
         }
@@ -301,13 +302,14 @@ export function createOwnDataSync(options: Partial<OwnDataSyncOptions> = {}) {
       return () => listeners.delete(listener);
     },
 
-    /** Stops listening and forgets the session (tests and tools). */
-    stop(): void {
+    /** Stops listening and forgets the session; resolves once a run under way has stopped (tests and tools). */
+    async stop(): Promise<void> {
       stopListening?.();
       stopListening = undefined;
       generation += 1;
       session = null;
       clearTimer();
+      while (running) await new Promise((resolve) => setTimeout(resolve, 10));
     },
 
     /** Resolves once no run is under way or due within `ms` (tests and tools). */
