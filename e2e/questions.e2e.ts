@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { NOTICES } from '../src/sync/constants';
 import { expectAccessible } from './accessibility';
 import { expect, test, testWithoutPacks } from './fixtures';
-import { answerAlert, button, snap as snapShared } from './helpers';
+import { answer, answerAlert, button, onAlternative, snap as snapShared } from './helpers';
 import { signUpAndSignIn } from './session';
 
 /** The statement of question 503 is refused once, while the catalogue is synchronised. */
@@ -26,23 +26,6 @@ const stripLabels = async (page: Page): Promise<string[]> =>
   page
     .getByRole('button', { name: /^Questão \d/ })
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
-
-/** Waits until the pager has come to rest on alternative `letter`. */
-async function onAlternative(page: Page, letter: string): Promise<void> {
-  await expect(button(page, `Alternativa ${letter}`)).toHaveAttribute('aria-current', 'true');
-  await expect
-    .poll(() => page.getByTestId('question-pager').evaluate((pager) => pager.scrollLeft % pager.clientWidth))
-    .toBe(0);
-}
-
-/** Goes to alternative `letter` with the letter bar, selects and confirms it; `picture` names a snapshot of the selection. */
-async function answer(page: Page, letter: string, picture?: string): Promise<void> {
-  await button(page, `Alternativa ${letter}`).click();
-  await onAlternative(page, letter);
-  await button(page, 'selecionar alternativa').click();
-  if (picture) await snap(page, picture);
-  await button(page, 'confirmar').click();
-}
 
 // The statement refused during the synchronisation must come alone: without packs.
 testWithoutPacks.describe('exam questions', () => {
@@ -81,7 +64,7 @@ testWithoutPacks.describe('exam questions', () => {
       await expect(button(page, 'Voltar ao enunciado')).toBeEnabled();
       await snap(page, '03-alternative');
       await expectAccessible(page, '03-alternative');
-      await answer(page, 'C', '03b-selected');
+      await answer(page, 'C', () => snap(page, '03b-selected'));
       await expect(page.getByText('Resposta certa!')).toBeVisible();
       await snap(page, '04-right');
       await expectAccessible(page, '04-right');

@@ -70,7 +70,9 @@ export function Desempenho({ navigation }: DrawerRouteProps<'Meu Desempenho'>) {
       </View>
     );
   } else if (state.figures.answered === 0) {
-    body = <ScrollView>{arriving ? <ArrivingNotice /> : <EmptyProgress onPractise={goHome} />}</ScrollView>;
+    body = (
+      <ScrollView>{arriving ? <ArrivingNotice alone /> : <EmptyProgress onPractise={goHome} />}</ScrollView>
+    );
   } else {
     body = <Figures figures={state.figures} studentId={student} onReview={openReview} arriving={arriving} />;
   }
