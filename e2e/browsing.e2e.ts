@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
+import { SUGGESTION_KEPT } from '../src/screens/content/suggestionTexts';
 import { answerAlert, button, contentFrame, reachHome, snap } from './helpers';
 
 const header = (page: Page, title: string) => button(page, `Voltar: ${title}`);
@@ -226,6 +227,40 @@ test('a suggestion needs five characters and then reaches the server', async ({ 
     userEmail: expect.stringMatching(/@exemplo\.com$/),
   });
   expect((await sent.response())?.status()).toBe(200);
+});
+
+test('a suggestion written offline is kept on the device and reaches the server at the next start online', async ({
+  page,
+  context,
+  server,
+}) => {
+  await reachHome(page, server);
+  await openClassesDePalavras(page);
+  await button(page, CONTENT).click();
+  await pageReady(page);
+  const posted: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/content/302/comment')) posted.push(r.postDataJSON());
+  });
+
+  await context.setOffline(true);
+  await button(page, 'Enviar sugestão').click();
+  await page.getByLabel('Sua sugestão').fill('Faltou falar das interjeições.');
+  await button(page, 'Enviar').click();
+  await answerAlert(page, 'Obrigado pela sua sugestão!', SUGGESTION_KEPT);
+  expect(posted).toEqual([]);
+
+  await context.setOffline(false);
+  const arrived = page.waitForResponse((r) => r.url().endsWith('/api/content/302/comment'));
+  await page.reload();
+  expect((await arrived).status()).toBe(200);
+  expect(posted).toEqual([
+    expect.objectContaining({
+      comment: 'Faltou falar das interjeições.',
+      topicId: 103,
+      contentTitle: CONTENT,
+    }),
+  ]);
 });
 
 test("the browser's back button waits for the page, then leaves the content", async ({ page, server }) => {

@@ -10,6 +10,7 @@ import * as queries from './queries';
 import type { SubjectRef } from './queries';
 import * as search from './search';
 import * as searchIndex from './searchIndex';
+import * as suggestions from './suggestions';
 import type {
   AlternativeRecord,
   AnswerTally,
@@ -30,6 +31,7 @@ import type {
   QuestionRecord,
   QuestionType,
   QuestionWithAlternatives,
+  QueuedSuggestion,
   SearchResult,
   StatementResult,
   Subject,
@@ -230,5 +232,19 @@ export class Database {
 
   removeProgress(studentId: number): Promise<StatementResult> {
     return progress.removeProgress(studentId);
+  }
+
+  /** The suggestions a student wrote wait here, on the device, until the server has taken them. */
+  queueSuggestion(studentId: number, suggestion: Omit<QueuedSuggestion, 'id'>): Promise<number> {
+    return suggestions.queueSuggestion(studentId, suggestion);
+  }
+
+  pendingSuggestions(studentId: number): Promise<QueuedSuggestion[]> {
+    return suggestions.pendingSuggestions(studentId);
+  }
+
+  /** Drops the suggestion `id`, or without one every suggestion of the student. */
+  removeSuggestions(studentId: number, id?: number): Promise<number> {
+    return suggestions.removeSuggestions(studentId, id);
   }
 }

@@ -37,6 +37,7 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
   const [headerHeight, setHeaderHeight] = useState(DEFAULT_HEADER_HEIGHT);
   const [formShown, setFormShown] = useState(false);
   const [suggestion, setSuggestion] = useState('');
+  const [sending, setSending] = useState(false);
 
   const record = load.status === 'loaded' ? load.record : null;
   const isVideo = record?.type === 'video';
@@ -70,19 +71,22 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
 
   const toggleFavourite = () => void favourites.toggle(id_conteudo);
 
-  const send = () => {
+  const send = async () => {
     if (!record || !isValidSuggestion(suggestion)) {
       showInvalidSuggestion();
       return;
     }
-    setFormShown(false);
-    sendSuggestion({
+    setSending(true);
+    const done = await sendSuggestion({
       contentId: id_conteudo,
       contentTitle: record.titulo,
       topicTitle,
       topicId,
       comment: suggestion,
     });
+    setSending(false);
+    if (!done) return;
+    setFormShown(false);
     setSuggestion('');
   };
 
@@ -184,7 +188,8 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
         visible={formShown}
         text={suggestion}
         onChangeText={setSuggestion}
-        onSend={send}
+        sending={sending}
+        onSend={() => void send()}
         onClose={() => setFormShown(false)}
       />
     </View>

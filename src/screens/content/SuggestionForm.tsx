@@ -8,19 +8,30 @@ import {
   StyleSheet,
   TextInput,
 } from 'react-native';
+import { Button } from '../../ui/Button';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
+import { SUGGESTION_MAX_LENGTH } from './suggestionTexts';
 
 export interface SuggestionFormProps {
   visible: boolean;
   text: string;
   onChangeText: (text: string) => void;
+  /** The suggestion is on its way: "Enviar" waits. */
+  sending: boolean;
   onSend: () => void;
   onClose: () => void;
 }
 
 /** A panel sliding up over a dimmed backdrop; tapping the backdrop closes it. */
-export function SuggestionForm({ visible, text, onChangeText, onSend, onClose }: SuggestionFormProps) {
+export function SuggestionForm({
+  visible,
+  text,
+  onChangeText,
+  sending,
+  onSend,
+  onClose,
+}: SuggestionFormProps) {
   const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (visible) Animated.timing(slide, { toValue: 1, duration: 300, useNativeDriver: true }).start();
@@ -55,19 +66,18 @@ export function SuggestionForm({ visible, text, onChangeText, onSend, onClose }:
             placeholder="..."
             placeholderTextColor={textShades.gray}
             multiline
+            maxLength={SUGGESTION_MAX_LENGTH}
             textAlignVertical="top"
             accessibilityLabel="Sua sugestão"
           />
-          <Pressable
-            style={({ pressed }) => [styles.send, pressed && styles.pressed]}
-            accessibilityRole="button"
-            accessibilityLabel="Enviar"
+          <Button
+            variant="filled"
+            size="large"
+            label="Enviar"
+            busy={sending}
             onPress={onSend}
-          >
-            <Helvetica bold style={styles.sendText}>
-              Enviar
-            </Helvetica>
-          </Pressable>
+            style={styles.send}
+          />
           <Pressable
             style={styles.leave}
             accessibilityRole="link"
@@ -105,16 +115,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
   },
-  send: {
-    marginTop: 18,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  sendText: { color: '#FFFFFF', fontSize: 17 },
+  send: { marginTop: 18 },
   leave: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 20, marginTop: 4 },
   leaveText: { color: textShades.gray, fontSize: 16, textDecorationLine: 'underline' },
 });
