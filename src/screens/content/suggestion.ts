@@ -10,7 +10,6 @@ import {
   SUGGESTION_THANKS,
 } from './suggestionTexts';
 
-
 /** Blanks count; a character outside the basic plane counts once. */
 export function isValidSuggestion(text: string): boolean {
   return [...text].length >= SUGGESTION_MIN_LENGTH;
