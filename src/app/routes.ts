@@ -1,6 +1,9 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { DirectedStudy, DirectedStudyTheme, StudyTopic } from '../services/directedStudyTypes';
 
+/** Which questions a review takes: those the schedule has due today, or every one still missed. */
+export type ReviewList = 'due' | 'missed';
+
 export type TopicosParams = {
   id_materia?: number;
   id_topico?: number;
@@ -16,10 +19,17 @@ export type HomeStackParamList = {
   conteudoPage: { id_conteudo: number; topicId?: number; topicTitle?: string };
   mensagensPage: undefined;
   /**
-   * With `review` (the time it was asked for, which tells reviews apart): the questions the student
-   * missed last time, of subject `id_materia` (0: of every one).
+   * With `review` (the time it was asked for, which tells reviews apart): a review of subject
+   * `id_materia` (0: of every one), of the questions due today, or with `reviewList` "missed" of every
+   * question whose latest answer was wrong.
    */
-  questoesPage: { id_topico: number; id_materia: number; type: 'quiz'; review?: number };
+  questoesPage: {
+    id_topico: number;
+    id_materia: number;
+    type: 'quiz';
+    review?: number;
+    reviewList?: ReviewList;
+  };
   questionsAndAnswersPage: { topicId: number; subjectId: number; type: 'regular'; headerTitle?: string };
   directedStudyTheme: { themeId: DirectedStudyTheme['id']; directedStudyTheme: DirectedStudyTheme };
   directedStudyTopicsListScreen: { directedStudy: DirectedStudy };

@@ -4,6 +4,7 @@ import * as inserts from './inserts';
 import type { CatalogueWriter } from './inserts';
 import * as messages from './messages';
 import * as progress from './progress';
+import * as reviewSchedule from './reviewSchedule';
 import { initDB } from './opening';
 import * as ownership from './ownership';
 import * as queries from './queries';
@@ -21,6 +22,7 @@ import type {
   ContentRecord,
   ContentPage,
   ContentType,
+  DayDue,
   FavouriteWithContent,
   LoggedAnswer,
   Message,
@@ -32,6 +34,7 @@ import type {
   QuestionType,
   QuestionWithAlternatives,
   QueuedSuggestion,
+  ReviewOutlook,
   SearchResult,
   StatementResult,
   Subject,
@@ -205,9 +208,17 @@ export class Database {
     return ownership.claimUnownedRows(studentId);
   }
 
-  /** The answer log is the student's own: every operation on it names the student. */
-  logAnswer(studentId: number, answer: LoggedAnswer): Promise<StatementResult> {
+  /**
+   * The answer log and the review schedule are the student's own: every operation on them names the
+   * student. Logging an answer moves its question in the schedule in the same transaction.
+   */
+  logAnswer(studentId: number, answer: LoggedAnswer): Promise<void> {
     return progress.logAnswer(studentId, answer);
+  }
+
+  /** Many answers at once (a whole test handed in), all stored or none. */
+  logAnswers(studentId: number, answers: readonly LoggedAnswer[]): Promise<void> {
+    return progress.logAnswers(studentId, answers);
   }
 
   listProgress(studentId: number, window: ProgressWindow): Promise<ProgressLog> {
@@ -230,8 +241,32 @@ export class Database {
     return progress.getTopicRecord(studentId, topicId, subjectId);
   }
 
+  /** Erases the student's answers and review schedule. */
   removeProgress(studentId: number): Promise<StatementResult> {
     return progress.removeProgress(studentId);
+  }
+
+  /** `today` is the device's date, "YYYY-MM-DD": the questions due on it or before, the longest due first. */
+  listDueQuestions(
+    studentId: number,
+    today: string,
+    subjectId?: number,
+    limit?: number,
+  ): Promise<QuestionWithAlternatives[]> {
+    return reviewSchedule.listDueQuestions(studentId, today, subjectId, limit);
+  }
+
+  reviewOutlook(studentId: number, today: string, subjectId?: number): Promise<ReviewOutlook> {
+    return reviewSchedule.reviewOutlook(studentId, today, subjectId);
+  }
+
+  countDueByDay(studentId: number, until: string): Promise<DayDue[]> {
+    return reviewSchedule.countDueByDay(studentId, until);
+  }
+
+  /** Drops the scheduled questions that left the catalogue, for every student; only on a whole catalogue. */
+  pruneSchedule(): Promise<number> {
+    return reviewSchedule.pruneSchedule();
   }
 
   /** The suggestions a student wrote wait here, on the device, until the server has taken them. */

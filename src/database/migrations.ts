@@ -1,4 +1,5 @@
 import type { SqlConnection, SqlTransaction } from '@platform/sql';
+import { rebuildSchedule } from './scheduleWrites';
 import { SEARCH_INDEX_STATEMENTS } from './searchSchema';
 
 /**
@@ -11,6 +12,8 @@ export interface Migration {
   /** What the step does, for the development log. */
   name: string;
   statements: readonly string[];
+  /** Rows the step derives from what the file already holds, written after its statements. */
+  fill?: (tx: SqlTransaction) => Promise<unknown>;
 }
 
 export const MIGRATIONS: readonly Migration[] = [
@@ -65,6 +68,35 @@ export const MIGRATIONS: readonly Migration[] = [
     ],
   },
   {
+    // Each student's missed questions come back on the day the scheduler sets (`scheduler.ts`). The log
+    // keeps each answer's grade, so the schedule can always be built again from the log alone; answers
+    // from before have none (their grade follows from right or wrong), and the schedule starts from them.
+    // A row keeps its question's subject, so the counts per subject read the schedule alone (joining the
+    // questions costs a page read a row in the browser's SQLite).
+    name: 'review schedule',
+    statements: [
+      'ALTER TABLE answer_log ADD COLUMN grade INTEGER',
+      `CREATE TABLE review_schedule (
+         id_usuario INTEGER NOT NULL,
+         id_question INTEGER NOT NULL,
+         id_materia INTEGER NOT NULL,
+         due_day TEXT NOT NULL,
+         state INTEGER NOT NULL,
+         stability REAL NOT NULL,
+         difficulty REAL NOT NULL,
+         scheduled_days INTEGER NOT NULL,
+         reps INTEGER NOT NULL,
+         lapses INTEGER NOT NULL,
+         reviewed_at TEXT NOT NULL,
+         updated_at TEXT NOT NULL,
+         PRIMARY KEY (id_usuario, id_question)
+       ) WITHOUT ROWID`,
+      'CREATE INDEX review_schedule_due ON review_schedule (id_usuario, due_day, reviewed_at)',
+      'CREATE INDEX review_schedule_subject ON review_schedule (id_usuario, id_materia, due_day)',
+    ],
+    fill: (tx) => rebuildSchedule(tx),
+  },
+  {
     // Suggestions written without a connection, or that the server did not take, wait here per student
     // until they are sent.
     name: 'suggestion outbox',
@@ -104,6 +136,7 @@ export function migrate(
     const pending = migrations.slice(version);
     for (const step of pending) {
       for (const statement of step.statements) await tx.executeSql(statement);
+      await step.fill?.(tx);
     }
     // PRAGMA takes no bound parameters; the value is this module's own count.
     if (pending.length > 0) await tx.executeSql(`PRAGMA user_version = ${migrations.length}`);

@@ -1,6 +1,5 @@
 import { Database } from './Database';
-import type { LoggedAnswer } from './types';
-import { captureLog, freshDatabaseFile, insertCatalogue } from '../../test/database';
+import { captureLog, freshDatabaseFile, insertCatalogue, loggedAnswer } from '../../test/database';
 import { createdAt, question } from '../../test/records';
 
 captureLog();
@@ -8,31 +7,15 @@ const db = new Database();
 const ANA = 42;
 const BRUNO = 7;
 
-/** Question 6 is Matemática's (subject 20, topic "FUNÇÕES"); the others are Biologia's (subject 10). */
-const placement: Record<number, [topic: number, subject: number]> = {
-  2: [0, 10],
-  3: [101, 10],
-  5: [101, 10],
-  6: [201, 20],
-};
-
 let clock = 0;
 /** Logs an answer a minute after the previous one, from 2024-05-10 12:00 UTC on. */
 function answer(student: number, id_question: number, right: boolean, at?: string): Promise<unknown> {
   clock += 1;
-  const [id_topic, id_materia] = placement[id_question]!;
-  const entry: LoggedAnswer = {
-    id_question,
-    letter: right ? 'A' : 'B',
-    is_right: right,
-    id_topic,
-    id_materia,
-    answered_at: at ?? new Date(Date.UTC(2024, 4, 10, 12, clock)).toISOString(),
-  };
-  return db.logAnswer(student, entry);
+  const answered_at = at ?? new Date(Date.UTC(2024, 4, 10, 12, clock)).toISOString();
+  return db.logAnswer(student, loggedAnswer(id_question, right, answered_at));
 }
 
-const window = { since: '2024-05-01T03:00:00.000Z', utcOffsetMinutes: -180 };
+const window = { since: '2024-05-01T03:00:00.000Z', utcOffsetMinutes: -180, today: '2024-05-12' };
 
 beforeEach(async () => {
   await freshDatabaseFile();

@@ -1,4 +1,4 @@
-import type { SqlParam, SqlTransaction } from '@platform/sql';
+import type { SqlConnection, SqlParam, SqlTransaction } from '@platform/sql';
 import { failure } from './failures';
 import { initDB } from './opening';
 import type { StatementResult } from './types';
@@ -18,6 +18,15 @@ export async function readList<Row>(sql: string, params: readonly SqlParam[]): P
     return await connection.transaction((tx) => select<Row>(tx, sql, params));
   } catch {
     return [];
+  }
+}
+
+/** The shared connection, for operations that fail with {err} when the database cannot be opened. */
+export async function connectOrFail(): Promise<SqlConnection> {
+  try {
+    return await initDB();
+  } catch (err) {
+    throw failure(err);
   }
 }
 

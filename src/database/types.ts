@@ -195,6 +195,10 @@ export interface LoggedAnswer {
   id_topic: number;
   id_materia: number;
   answered_at: string;
+  /** The question's resolution had been opened before this answer, on the same visit. */
+  resolution_seen?: boolean;
+  /** Seconds from the question first showing to the answer. */
+  seconds?: number;
 }
 
 /**
@@ -238,15 +242,37 @@ export interface MissedTally {
   missed: number;
 }
 
-/** The days counted: from the instant `since` (an ISO text), grouped by the device's local day. */
+/**
+ * The days counted: from the instant `since` (an ISO text), grouped by the device's local day; `today`
+ * is the device's date, the day reviews are counted for.
+ */
 export interface ProgressWindow {
   since: string;
   /** Minutes the local time is ahead of UTC (-180 in Brasília). */
   utcOffsetMinutes: number;
+  today: string;
+}
+
+/** How many scheduled questions are due today or earlier, and the first later day with any ("YYYY-MM-DD"). */
+export interface ReviewOutlook {
+  due: number;
+  next: string | null;
+}
+
+/** How many scheduled questions fall due on one day, "YYYY-MM-DD". */
+export interface DayDue {
+  day: string;
+  due: number;
+}
+
+export interface SubjectOutlook extends ReviewOutlook {
+  id_materia: number;
 }
 
 export interface ProgressLog {
   topics: TopicTally[];
   days: DayTally[];
   missed: MissedTally[];
+  /** Per subject with scheduled questions. */
+  outlook: SubjectOutlook[];
 }

@@ -1,13 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-} from 'react-native';
+import { Animated, KeyboardAvoidingView, Modal, Platform, StyleSheet, TextInput } from 'react-native';
 import { Button } from '../../ui/Button';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
@@ -48,12 +40,7 @@ export function SuggestionForm({
       aria-label="Enviar sugestão"
     >
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar sugestão"
-          onPress={onClose}
-        />
+        <Button label="Fechar sugestão" onPress={onClose} style={StyleSheet.absoluteFill} pressedStyle={{}} />
         <Animated.View style={[styles.panel, { transform: [{ translateY }] }]}>
           <Zilla bold style={styles.title} accessibilityRole="header">
             Encontrou um erro ou tem alguma sugestão de melhoria?
@@ -72,20 +59,15 @@ export function SuggestionForm({
           />
           <Button
             variant="filled"
-            size="large"
             label="Enviar"
             busy={sending}
             onPress={onSend}
             style={styles.send}
+            labelStyle={styles.sendText}
           />
-          <Pressable
-            style={styles.leave}
-            accessibilityRole="link"
-            accessibilityLabel="Sair"
-            onPress={onClose}
-          >
+          <Button role="link" label="Sair" onPress={onClose} style={styles.leave}>
             <Helvetica style={styles.leaveText}>Sair</Helvetica>
-          </Pressable>
+          </Button>
         </Animated.View>
       </KeyboardAvoidingView>
     </Modal>
@@ -115,7 +97,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
   },
-  send: { marginTop: 18 },
+  send: { marginTop: 18, height: 48 },
+  sendText: { fontSize: 17 },
   leave: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 20, marginTop: 4 },
   leaveText: { color: textShades.gray, fontSize: 16, textDecorationLine: 'underline' },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { FavouriteContent } from '../../database/types';
+import { Button } from '../../ui/Button';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
 import { ContentIcon, VIDEO_KIND } from '../../ui/ContentIcon';
@@ -17,17 +18,17 @@ interface FavoritoProps {
 export const Favorito = memo(function Favorito({ content, indent, onOpen }: FavoritoProps) {
   const video = content.type === 'video';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={video ? `${VIDEO_KIND}: ${content.titulo}` : content.titulo}
+    <Button
+      label={video ? `${VIDEO_KIND}: ${content.titulo}` : content.titulo}
       onPress={() => onOpen(content)}
-      style={({ pressed }) => [styles.row, { paddingLeft: indent }, pressed && styles.pressed]}
+      style={[styles.row, { paddingLeft: indent }]}
+      pressedStyle={styles.pressed}
     >
       <ContentIcon video={video} size={20} style={styles.icon} />
       <Helvetica style={styles.title} numberOfLines={1}>
         {shortTitle(content.titulo)}
       </Helvetica>
-    </Pressable>
+    </Button>
   );
 });
 

@@ -17,6 +17,7 @@ import { BLOG_URL } from './links';
 import {
   catchUpSearchIndex,
   listenToPushMessages,
+  planReminders,
   pruneFavourites,
   registerAccess,
   suppressInAppMessages,
@@ -55,6 +56,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'homeScreen'>) {
     });
     pruneFavourites(db);
     catchUpSearchIndex(db);
+    planReminders();
     registerAccess();
     sendPendingSuggestionsInBackground();
     const stopListening = listenToPushMessages();

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import type { Content } from '../../database/types';
+import { Button } from '../../ui/Button';
 import { ContentIcon, VIDEO_KIND } from '../../ui/ContentIcon';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
@@ -22,11 +23,11 @@ function TopicRowView({ row, favourite, onOpen, onToggleFavourite }: TopicRowPro
   const video = content?.type === 'video';
   return (
     <View style={styles.row}>
-      <Pressable
-        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel={video ? `${VIDEO_KIND}: ${title}` : title}
+      <Button
+        label={video ? `${VIDEO_KIND}: ${title}` : title}
         onPress={() => onOpen(row)}
+        style={styles.open}
+        pressedStyle={styles.pressed}
       >
         {content ? (
           <ContentIcon video={video} size={26} style={styles.contentIcon} />
@@ -37,18 +38,18 @@ function TopicRowView({ row, favourite, onOpen, onToggleFavourite }: TopicRowPro
           <Helvetica style={content ? styles.contentTitle : styles.topicTitle}>{title}</Helvetica>
           {video ? <Helvetica style={styles.kind}>{VIDEO_KIND}</Helvetica> : null}
         </View>
-      </Pressable>
+      </Button>
       {content ? (
-        <Pressable
+        <Button
+          variant="icon"
           style={styles.favourite}
           hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel={`${favouriteLabel(favourite)}: ${title}`}
+          label={`${favouriteLabel(favourite)}: ${title}`}
           {...toggleState(favourite)}
           onPress={() => onToggleFavourite(content)}
         >
           <Image source={favouritePicture(favourite)} style={styles.favouriteIcon} resizeMode="contain" />
-        </Pressable>
+        </Button>
       ) : null}
     </View>
   );
