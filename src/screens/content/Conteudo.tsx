@@ -22,11 +22,12 @@ import { SuggestionForm } from './SuggestionForm';
 import { useContentRecord } from './useContentRecord';
 import { useStyledPage } from './useStyledPage';
 import { toggleState } from '../../ui/accessibility';
+import { useBackToTab } from '../useBackToTab';
 
 const DEFAULT_HEADER_HEIGHT = 80;
 
 export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>) {
-  const { id_conteudo, topicId, topicTitle } = route.params;
+  const { id_conteudo, topicId, topicTitle, from } = route.params;
   const dispatch = useAppDispatch();
   const darkMode = useAppSelector((state) => state.screen.darkMode);
   const { height: windowHeight } = useWindowDimensions();
@@ -56,6 +57,7 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
     canGoBackNow.current = canGoBack;
     navigation.setOptions({ gestureEnabled: canGoBack });
   }, [canGoBack, navigation]);
+  useBackToTab(navigation, from);
   const goBack = useCallback(() => {
     if (canGoBackNow.current) navigation.goBack();
   }, [navigation]);

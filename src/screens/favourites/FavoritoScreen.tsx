@@ -12,7 +12,7 @@ const INVITATION = 'Favorite conteúdos importantes e os acesse facilmente por a
 
 export function FavoritoScreen() {
   const groups = useFavouriteGroups();
-  const openContent = useOpenContent();
+  const openContent = useOpenContent('favoritoPage');
   const navigateToConteudo = useCallback(
     (content: FavouriteContent) => void openContent(content.id_conteudo),
     [openContent],

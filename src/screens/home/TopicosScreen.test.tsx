@@ -34,6 +34,7 @@ const navigation = {
   goBack: jest.fn(),
   getParent: () => undefined,
   getState: () => ({ routes: [...below, { name: 'topicosPage' }], index: below.length }),
+  addListener: () => () => undefined,
 };
 
 function topicsScreen(params: TopicosParams | undefined, store: ReturnType<typeof createStore>) {

@@ -18,6 +18,7 @@ import { isContentRow, levelTitle, rowKey, topicRows, type TopicRow as Row } fro
 import { isTextListOf } from './topicIntent';
 import { useFavouriteMarks } from './useFavouriteMarks';
 import { useTopicLevel } from './useTopicLevel';
+import { useBackToTab } from '../useBackToTab';
 
 const NO_CONTENT_TEXT = 'Ainda não temos conteúdo para essa matéria';
 
@@ -29,6 +30,8 @@ export function TopicosScreen({ navigation, route }: HomeScreenProps<'topicosPag
     selection,
   );
   const ids = intent?.ids ?? {};
+
+  useBackToTab(navigation, route.params?.search === undefined ? undefined : 'searchPage');
 
   // Leaving the screen ends what the search asked for.
   useEffect(() => () => void dispatch(resetSearch()), [dispatch]);

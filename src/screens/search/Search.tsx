@@ -39,7 +39,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
   const { width } = useWindowDimensions();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const openContent = useOpenContent();
+  const openContent = useOpenContent('searchPage');
   const { query, setQuery, searching, results, words, submit, preparing } = useSearch();
 
   const onSearch = useCallback(() => {
@@ -50,7 +50,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
   const navigateToScreen = useCallback(
     (record: SearchHit) => {
       if (isContentHit(record)) {
-        void openContent(record.id_conteudo);
+        void openContent(record.id_conteudo, [...words]);
         return;
       }
       // The topics screen shows the topic of the search selection. Naming the request makes a second tap
@@ -62,7 +62,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
         pop: true,
       });
     },
-    [dispatch, navigation, openContent, store],
+    [dispatch, navigation, openContent, store, words],
   );
 
   let resultArea;
