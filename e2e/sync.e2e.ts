@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { LOADING_TEXT, STATUS } from '../src/sync/constants';
 import { expect, sampleCatalogue, test, testWithoutPacks } from './fixtures';
+import { tab } from './helpers';
 import { signUpAndSignIn } from './session';
 
 interface Sample {
@@ -38,7 +39,7 @@ const samplesOf = (page: Page) => page.evaluate(() => window.quiboSamples ?? [])
 
 /** The main area is on screen (its tab bar shows) and the loading screen gone. */
 async function expectMainArea(page: Page): Promise<void> {
-  await expect(page.getByRole('tab', { name: 'Início', exact: true })).toBeVisible({ timeout: 60_000 });
+  await expect(tab(page, 'Início')).toBeVisible({ timeout: 60_000 });
   await expect(page.getByText(LOADING_TEXT)).toHaveCount(0);
 }
 

@@ -483,6 +483,26 @@ describe('catalogue check', () => {
     expect(recorder.requests).toEqual([]);
   });
 
+  it('offline, reads a failing catalogue check again three times before the alert', async () => {
+    setNodeNetwork(false);
+    const run = startRun(server.filesUrl);
+    const reads = jest.spyOn(run.ctx.db, 'listConteudos').mockRejectedValue(new Error('database is locked'));
+    await getDatabase(run.ctx);
+    expect(await run.outcome).toBe('offline');
+    expect(reads).toHaveBeenCalledTimes(4);
+    expect(alerts()).toEqual([[ALERTS.offline.title, ALERTS.offline.message]]);
+  });
+
+  it('offline, goes on to the main area when a repeated check finds the catalogue', async () => {
+    expect((await startApp()).outcome).toBe('home');
+    setNodeNetwork(false);
+    const run = startRun(server.filesUrl);
+    jest.spyOn(run.ctx.db, 'listConteudos').mockRejectedValueOnce(new Error('database is locked'));
+    await getDatabase(run.ctx);
+    expect(await run.outcome).toBe('home');
+    expect(shownAlerts()).toEqual([]);
+  });
+
   test.each([true, false])(
     'with a whole catalogue goes straight to the main area (online: %s), sending nothing',
     async (online) => {

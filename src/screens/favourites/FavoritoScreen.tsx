@@ -1,21 +1,22 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import type { TabRouteProps } from '../../app/screenProps';
 import type { FavouriteContent } from '../../database/types';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
-import { useOpenContent } from '../search/contentPage';
+import { openContent } from '../content/openContent';
 import { TitleBar } from '../../ui/TitleBar';
 import { Section } from './Section';
 import { useFavouriteGroups } from './useFavouriteGroups';
 
 const INVITATION = 'Favorite conteúdos importantes e os acesse facilmente por aqui!';
 
-export function FavoritoScreen() {
+export function FavoritoScreen({ navigation }: TabRouteProps<'favoritoPage'>) {
   const groups = useFavouriteGroups();
-  const openContent = useOpenContent('favoritoPage');
   const navigateToConteudo = useCallback(
-    (content: FavouriteContent) => void openContent(content.id_conteudo),
-    [openContent],
+    (content: FavouriteContent) =>
+      void openContent({ tab: navigation }, { id_conteudo: content.id_conteudo, from: 'favoritoPage' }),
+    [navigation],
   );
 
   let body;
