@@ -16,23 +16,22 @@ import type { Page } from 'playwright-core';
 import { setDatabaseFile } from '@platform/sql';
 import { createAccount, signInThroughUI, uniqueAccount } from '../e2e/session';
 import { findChromium } from '../scripts/chromium.mjs';
-import { seededRandom } from '../server/src/random';
 import { Database } from '../src/database';
-import type { LoggedAnswer, QuestionRecord, Topic } from '../src/database/types';
 import { readProgress } from '../src/screens/progress/readProgress';
 import { CATALOGUE_RECORD_KEY } from '../src/sync/catalogueRecord';
 import { localDay } from '../src/database/days';
 import { DUE_ROUND, REVIEW_ROUND } from '../src/screens/questions/useQuestionList';
-import { catalogueFor, readCatalogue } from './catalogue';
+import { answersOf, catalogueFor, fillCatalogue } from './catalogue';
 import {
   benchOptions,
   labelled,
   launchChromium,
-  median,
-  percentile,
+  ms,
   quietly,
+  spread,
   startWebServer,
   tapUntilShown,
+  timed as time,
 } from './lib';
 
 const values = benchOptions(__filename, {
@@ -41,63 +40,7 @@ const values = benchOptions(__filename, {
 });
 const RUNS = Number(values.runs);
 const ANSWERS = Number(values.answers);
-const DAY_MS = 86_400_000;
 const IDLE_MS = 3000;
-
-const ms = (value: number): string => `${value.toFixed(2)} ms`;
-function spread(xs: number[]): string {
-  return `median ${ms(median(xs))} (p95 ${ms(percentile(xs, 95))}, max ${ms(Math.max(...xs))}, ${xs.length} runs)`;
-}
-
-async function time<T>(work: () => Promise<T>): Promise<[number, T]> {
-  const started = performance.now();
-  const result = await quietly(work);
-  return [performance.now() - started, result];
-}
-
-async function inBatches<T>(records: T[], insert: (batch: T[]) => Promise<unknown>): Promise<void> {
-  for (let i = 0; i < records.length; i += 30) await insert(records.slice(i, i + 30));
-}
-
-/** Fills the database with the server's catalogue folder the way a synchronisation does. */
-async function fillCatalogue(
-  db: Database,
-  folder: string,
-): Promise<{ topics: Topic[]; quizzes: QuestionRecord[] }> {
-  const c = readCatalogue(folder);
-  for (const area of c.areas) await db.insertAreas(area);
-  for (const subject of c.materias) await db.insertMaterias(subject);
-  await inBatches(c.topicos, (b) => db.insertTopics(b));
-  await inBatches([...c.questions, ...c.questionsAnswers], (b) => db.insertQuestions(b));
-  await inBatches(c.alternatives, (b) => db.insertAlternatives(b));
-  await inBatches([...c.conteudos, ...c.videos], (b) => db.insertContents(b));
-  return { topics: c.topicos, quizzes: c.questions.filter((q) => (q.type ?? 'quiz') === 'quiz') };
-}
-
-/**
- * `count` answers over the last 45 days, oldest first: a third of them to questions answered before, two
- * thirds of them right.
- */
-function answersOf(quizzes: QuestionRecord[], count: number, now: number): LoggedAnswer[] {
-  const next = seededRandom(20);
-  const seen: QuestionRecord[] = [];
-  return Array.from({ length: count }, (_, i) => {
-    const again = seen.length > 0 && next() < 1 / 3;
-    const question = again
-      ? seen[Math.floor(next() * seen.length)]!
-      : quizzes[Math.floor(next() * quizzes.length)]!;
-    if (!again) seen.push(question);
-    const right = next() < 2 / 3;
-    return {
-      id_question: question.id,
-      letter: right ? question.correct : 'Z',
-      is_right: right,
-      id_topic: question.id_topic,
-      id_materia: question.id_materia,
-      answered_at: new Date(now - 45 * DAY_MS + (i / count) * 45 * DAY_MS).toISOString(),
-    };
-  });
-}
 
 /** Builds the device database of the benchmark for `studentId` and times the Node side on it. */
 async function nodeSide(file: string, folder: string, studentId: number): Promise<void> {

@@ -50,6 +50,16 @@ export type HomeStackParamList = {
   directedStudyTopicScreen: { studyTopic: StudyTopic; directedStudy: DirectedStudy };
 };
 
+/** The simulados: the list, the choice of a new one, taking one, its result and the review of a question. */
+export type SimuladosStackParamList = {
+  simuladosPage: undefined;
+  novoSimuladoPage: undefined;
+  simuladoPage: { id: string };
+  resultadoSimuladoPage: { id: string };
+  /** `index`: the question reviewed, from 0. */
+  revisaoSimuladoPage: { id: string; index: number };
+};
+
 export type TabParamList = {
   homeNavigator: NavigatorScreenParams<HomeStackParamList> | undefined;
   favoritoPage: undefined;
@@ -64,6 +74,7 @@ export type DrawerParamList = {
   'Avalie-nos': undefined;
   'Fale Conosco': undefined;
   'Meu Desempenho': undefined;
+  Simulados: NavigatorScreenParams<SimuladosStackParamList> | undefined;
   'Meus Dados': undefined;
 };
 
@@ -87,6 +98,7 @@ export const DRAWER_ROUTES = [
   'Avalie-nos',
   'Fale Conosco',
   'Meu Desempenho',
+  'Simulados',
   'Meus Dados',
 ] as const satisfies readonly (keyof DrawerParamList)[];
 

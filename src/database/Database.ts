@@ -10,11 +10,13 @@ import * as ownership from './ownership';
 import * as queries from './queries';
 import type { SubjectRef } from './queries';
 import * as search from './search';
+import * as simulados from './simulados';
 import * as searchIndex from './searchIndex';
 import * as suggestions from './suggestions';
 import type {
   AlternativeRecord,
   AnswerTally,
+  AreaQuestionCount,
   Area,
   AreaWithSubjects,
   CheckedFavourite,
@@ -36,6 +38,11 @@ import type {
   QueuedSuggestion,
   ReviewOutlook,
   SearchResult,
+  SimuladoCandidate,
+  SimuladoQuestionRow,
+  SimuladoRecord,
+  SimuladoStart,
+  SimuladoSummary,
   StatementResult,
   Subject,
   SubjectWithChildren,
@@ -46,7 +53,7 @@ import type {
 /**
  * The app's local database. Any screen or service may create one; every instance works on the same shared
  * connection. Failures are described per operation: most reads complete with an empty result, `listAreas`,
- * `listQuestoes`, `setMessageExcluida`, the message reads and the reads of the answer log fail with {err} or
+ * `listQuestoes`, `setMessageExcluida`, the message reads and the reads of the answer log and of the simulados fail with {err} or
  * {timeout: true}, the writes fail with the database's error.
  */
 export class Database {
@@ -241,7 +248,7 @@ export class Database {
     return progress.getTopicRecord(studentId, topicId, subjectId);
   }
 
-  /** Erases the student's answers and review schedule. */
+  /** Erases the student's answers, review schedule, simulados and starred questions. */
   removeProgress(studentId: number): Promise<StatementResult> {
     return progress.removeProgress(studentId);
   }
@@ -267,6 +274,63 @@ export class Database {
   /** Drops the scheduled questions that left the catalogue, for every student; only on a whole catalogue. */
   pruneSchedule(): Promise<number> {
     return reviewSchedule.pruneSchedule();
+  }
+
+  /** How many exam questions each area holds; the simulados are drawn from them. */
+  countQuizQuestions(): Promise<AreaQuestionCount[]> {
+    return simulados.countQuizQuestions();
+  }
+
+  listSimuladoCandidates(studentId: number, areaIds: readonly number[]): Promise<SimuladoCandidate[]> {
+    return simulados.listSimuladoCandidates(studentId, areaIds);
+  }
+
+  getSimuladoQuestions(ids: readonly number[]): Promise<SimuladoQuestionRow[]> {
+    return simulados.getSimuladoQuestions(ids);
+  }
+
+  questionsInCatalogue(ids: readonly number[]): Promise<Set<number>> {
+    return simulados.questionsInCatalogue(ids);
+  }
+
+  /** Simulados are the student's own, like the answer log: every operation names the student. */
+  startSimulado(
+    studentId: number,
+    simulado: Pick<SimuladoRecord, 'id_simulado' | 'questions' | 'state' | 'created_at'>,
+  ): Promise<SimuladoStart> {
+    return simulados.startSimulado(studentId, simulado);
+  }
+
+  saveSimuladoState(studentId: number, id: string, state: string, updatedAt: string): Promise<boolean> {
+    return simulados.saveSimuladoState(studentId, id, state, updatedAt);
+  }
+
+  handInSimulado(
+    studentId: number,
+    id: string,
+    handedIn: { state: string; result: string; updated_at: string; answers: readonly LoggedAnswer[] },
+  ): Promise<boolean> {
+    return simulados.handInSimulado(studentId, id, handedIn);
+  }
+
+  listSimulados(studentId: number): Promise<SimuladoSummary[]> {
+    return simulados.listSimulados(studentId);
+  }
+
+  getSimulado(studentId: number, id: string): Promise<SimuladoRecord | undefined> {
+    return simulados.getSimulado(studentId, id);
+  }
+
+  discardSimulado(studentId: number, id: string): Promise<StatementResult> {
+    return simulados.discardSimulado(studentId, id);
+  }
+
+  favouriteQuestionIds(studentId: number, ids: readonly number[]): Promise<Set<number>> {
+    return simulados.favouriteQuestionIds(studentId, ids);
+  }
+
+  switchFavouriteQuestion(studentId: number, questionId: number, at: string): Promise<boolean> {
+    return simulados.switchFavouriteQuestion(studentId, questionId, at);
   }
 
   /** The suggestions a student wrote wait here, on the device, until the server has taken them. */

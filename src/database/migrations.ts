@@ -97,6 +97,42 @@ export const MIGRATIONS: readonly Migration[] = [
     fill: (tx) => rebuildSchedule(tx),
   },
   {
+    // Simulados. A simulado is one row, sendable whole: its id is made on the device, `questions` is the
+    // copy of its questions taken when it began (written once), `state` the answers and the clock (written
+    // after every answer), `result` the figures once it is handed in. A student has at most one in progress.
+    // Its answers enter the answer log when it is handed in, marked with its id. Questions may come with
+    // item parameters for the score estimate, and the student may star questions.
+    name: 'simulados',
+    statements: [
+      'ALTER TABLE answer_log ADD COLUMN id_simulado TEXT',
+      // Beside the questions, so that the questions table keeps the shape every reader of it knows.
+      `CREATE TABLE question_parameters (
+         id_question INTEGER PRIMARY KEY NOT NULL,
+         tri_a REAL,
+         tri_b REAL,
+         tri_c REAL
+       )`,
+      `CREATE TABLE simulados (
+         id_simulado TEXT PRIMARY KEY NOT NULL,
+         id_usuario INTEGER NOT NULL,
+         status TEXT NOT NULL,
+         questions TEXT NOT NULL,
+         state TEXT NOT NULL,
+         result TEXT,
+         created_at TEXT NOT NULL,
+         updated_at TEXT NOT NULL
+       )`,
+      'CREATE INDEX simulados_usuario ON simulados (id_usuario, created_at)',
+      "CREATE UNIQUE INDEX simulados_in_progress ON simulados (id_usuario) WHERE status = 'in_progress'",
+      `CREATE TABLE questoes_favoritas (
+         id_usuario INTEGER NOT NULL,
+         id_question INTEGER NOT NULL,
+         created_at TEXT NOT NULL,
+         PRIMARY KEY (id_usuario, id_question)
+       )`,
+    ],
+  },
+  {
     // Suggestions written without a connection, or that the server did not take, wait here per student
     // until they are sent.
     name: 'suggestion outbox',

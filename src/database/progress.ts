@@ -60,13 +60,13 @@ const MISSED_TALLIES = `
   GROUP BY l.id_materia`;
 
 const INSERT_ANSWER = `INSERT INTO answer_log
-  (id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at, grade)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+  (id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at, grade, id_simulado)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 /**
  * Writes answers of `studentId` into the log inside the caller's transaction, each with its move in the
  * student's review schedule, so that the log and the schedule never disagree. Every answer the log keeps
- * goes in through here, whatever screen it comes from.
+ * goes in through here, whatever screen it comes from (a practice test, a handed-in simulado).
  */
 export async function insertAnswers(
   tx: SqlTransaction,
@@ -84,6 +84,7 @@ export async function insertAnswers(
       answer.id_materia,
       answer.answered_at,
       grade,
+      answer.id_simulado ?? null,
     ]);
     const placement = { studentId, questionId: answer.id_question, subjectId: answer.id_materia };
     await scheduleAnswer(tx, placement, grade, new Date(answer.answered_at));
@@ -194,11 +195,11 @@ export async function getTopicRecord(
 }
 
 /** What else the student did on the device, erased with the account. */
-const STUDENT_TABLES = ['review_schedule'];
+const STUDENT_TABLES = ['review_schedule', 'simulados', 'questoes_favoritas'];
 
 /**
- * Erases every answer of the student, with their review schedule, in one transaction. Gives the erasure
- * of the answers; fails with the database's error.
+ * Erases every answer of the student, with their review schedule, simulados and starred questions, in one
+ * transaction. Gives the erasure of the answers; fails with the database's error.
  */
 export async function removeProgress(studentId: number): Promise<StatementResult> {
   const connection = await initDB();

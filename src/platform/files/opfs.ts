@@ -48,8 +48,24 @@ export async function writeText(segments: readonly string[], text: string): Prom
 }
 
 /**
- * For each path, whether a file with content is there. Each folder is listed once, so a path that is not
- * there costs nothing more; only the files found are opened to read their size.
+ * Below this many paths asked of one folder, each is looked up by its name: listing a folder of tens of
+ * thousands of files (the alternatives of a large catalogue) takes seconds.
+ */
+const LISTING_FROM = 500;
+
+/** Whether the folder holds a file of that name with content. */
+async function hasContent(folder: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    return (await (await folder.getFileHandle(name)).getFile()).size > 0;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * For each path, whether a file with content is there. A folder asked for many paths is listed once, so a
+ * path that is not there costs nothing more; only the files found are opened to read their size. One asked
+ * for a few is asked file by file.
  */
 export async function presentFiles(paths: readonly (readonly string[])[]): Promise<boolean[]> {
   const present = paths.map(() => false);
@@ -68,13 +84,20 @@ export async function presentFiles(paths: readonly (readonly string[])[]): Promi
       } catch {
         return;
       }
+      const nameOf = (index: number) => paths[index]![paths[index]!.length - 1]!;
+      if (indexes.length < LISTING_FROM) {
+        await Promise.all(
+          indexes.map(async (index) => (present[index] = await hasContent(folder, nameOf(index)))),
+        );
+        return;
+      }
       const found = new Map<string, FileSystemFileHandle>();
       for await (const [name, handle] of folder.entries()) {
         if (handle.kind === 'file') found.set(name, handle as FileSystemFileHandle);
       }
       await Promise.all(
         indexes.map(async (index) => {
-          const handle = found.get(paths[index]![paths[index]!.length - 1]!);
+          const handle = found.get(nameOf(index));
           if (handle)
             present[index] = await handle.getFile().then(
               (file) => file.size > 0,

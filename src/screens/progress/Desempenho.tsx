@@ -7,7 +7,7 @@ import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
 import { QuestionButton } from '../../ui/QuestionButton';
 import { useStudentId } from '../useStudentId';
-import { ChartFallback } from './ChartFallback';
+import { ChartFallback } from '../../ui/ChartFallback';
 import { EmptyProgress } from './EmptyProgress';
 import {
   chartDescription,
@@ -105,7 +105,7 @@ function Figures({
           <Legend colour={RIGHT_COLOUR} text="Certas" />
           <Legend colour={WRONG_COLOUR} text="Erradas" />
         </View>
-        <ChartFallback days={figures.days}>
+        <ChartFallback description={chartDescription(figures.days)}>
           {/* Screen readers get the chart's figures instead of the picture. */}
           <View accessible accessibilityRole="image" accessibilityLabel={chartDescription(figures.days)}>
             <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>

@@ -1,17 +1,17 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { logError } from '../../log';
-import { Helvetica } from '../../ui/Typography';
-import { colors } from '../../ui/colors';
-import { chartDescription, type DayFigures } from './figures';
+import { logError } from '../log';
+import { Helvetica } from './Typography';
+import { colors } from './colors';
 
 interface Props {
-  days: readonly DayFigures[];
+  /** The chart's figures in words: what shows when the chart cannot. */
+  description: string;
   children: ReactNode;
 }
 
 /**
- * The chart's code arrives apart from the app's in the browser; when it cannot be had (offline before it
+ * A chart's code arrives apart from the app's in the browser; when it cannot be had (offline before it
  * was ever cached), the figures it would draw are written out instead.
  */
 export class ChartFallback extends Component<Props, { failed: boolean }> {
@@ -22,12 +22,12 @@ export class ChartFallback extends Component<Props, { failed: boolean }> {
   }
 
   componentDidCatch(error: unknown): void {
-    logError('DailyChart', error);
+    logError('chart', error);
   }
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return <Helvetica style={styles.text}>{chartDescription(this.props.days)}</Helvetica>;
+    return <Helvetica style={styles.text}>{this.props.description}</Helvetica>;
   }
 }
 
