@@ -1,8 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { DirectedStudy, DirectedStudyTheme, StudyTopic } from '../services/directedStudyTypes';
 
-/** Which questions a review takes: those the schedule has due today, or every one still missed. */
-export type ReviewList = 'due' | 'missed';
+/**
+ * Which questions a review takes: those the schedule has due today, every one still missed, or those the
+ * student starred.
+ */
+export type ReviewList = 'due' | 'missed' | 'starred';
 
 /** The tabs whose lists open screens of the home stack. */
 export type OriginTab = 'searchPage' | 'favoritoPage';
@@ -35,7 +38,7 @@ export type HomeStackParamList = {
   /**
    * With `review` (the time it was asked for, which tells reviews apart): a review of subject
    * `id_materia` (0: of every one), of the questions due today, or with `reviewList` "missed" of every
-   * question whose latest answer was wrong.
+   * question whose latest answer was wrong, or "starred" of the questions the student starred.
    */
   questoesPage: {
     id_topico: number;

@@ -4,7 +4,7 @@ import { initDB } from './opening';
 import { readQuestionRound } from './questionRounds';
 import { OUTLOOK_PER_SUBJECT } from './reviewSchedule';
 import { gradeOf } from './scheduler';
-import { scheduleAnswer } from './scheduleWrites';
+import { scheduleAnswers } from './scheduleWrites';
 import { connectOrFail, select } from './rows';
 import type {
   AnswerTally,
@@ -59,36 +59,49 @@ const MISSED_TALLIES = `
   WHERE l.id_usuario = ? AND l.is_right = 0 AND ${LATEST}
   GROUP BY l.id_materia`;
 
-const INSERT_ANSWER = `INSERT INTO answer_log
-  (id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at, grade, id_simulado)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+const ANSWER_COLUMNS =
+  'id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at, grade, id_simulado';
+const ANSWER_ROW = '(?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const ROWS_A_STATEMENT = 500;
 
 /**
- * Writes answers of `studentId` into the log inside the caller's transaction, each with its move in the
+ * Writes answers of `studentId` into the log inside the caller's transaction, with their moves in the
  * student's review schedule, so that the log and the schedule never disagree. Every answer the log keeps
- * goes in through here, whatever screen it comes from (a practice test, a handed-in simulado).
+ * goes in through here, whatever screen it comes from (a practice test, a handed-in simulado): all of them
+ * in one statement, and the schedule's moves in two more.
  */
 export async function insertAnswers(
   tx: SqlTransaction,
   studentId: number,
   answers: readonly LoggedAnswer[],
 ): Promise<void> {
-  for (const answer of answers) {
-    const grade = gradeOf(answer);
-    await tx.executeSql(INSERT_ANSWER, [
-      studentId,
-      answer.id_question,
-      answer.letter,
-      answer.is_right,
-      answer.id_topic,
-      answer.id_materia,
-      answer.answered_at,
-      grade,
-      answer.id_simulado ?? null,
-    ]);
-    const placement = { studentId, questionId: answer.id_question, subjectId: answer.id_materia };
-    await scheduleAnswer(tx, placement, grade, new Date(answer.answered_at));
+  const graded = answers.map((answer) => ({ answer, grade: gradeOf(answer) }));
+  // A statement takes at most so many rows, well within the bound parameters SQLite allows.
+  for (let start = 0; start < graded.length; start += ROWS_A_STATEMENT) {
+    const rows = graded.slice(start, start + ROWS_A_STATEMENT);
+    await tx.executeSql(
+      `INSERT INTO answer_log (${ANSWER_COLUMNS}) VALUES ${rows.map(() => ANSWER_ROW).join(', ')}`,
+      rows.flatMap(({ answer, grade }) => [
+        studentId,
+        answer.id_question,
+        answer.letter,
+        answer.is_right,
+        answer.id_topic,
+        answer.id_materia,
+        answer.answered_at,
+        grade,
+        answer.id_simulado ?? null,
+      ]),
+    );
   }
+  await scheduleAnswers(
+    tx,
+    graded.map(({ answer, grade }) => ({
+      placement: { studentId, questionId: answer.id_question, subjectId: answer.id_materia },
+      grade,
+      at: new Date(answer.answered_at),
+    })),
+  );
 }
 
 /** Records one confirmed answer of `studentId`. Fails with the database's error, storing nothing. */

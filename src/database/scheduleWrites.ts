@@ -15,15 +15,20 @@ interface Placement {
   subjectId: number;
 }
 
-function storeCard(
+const CARD_ROW = '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+/** A statement takes at most so many rows, well within the bound parameters SQLite allows. */
+const ROWS_A_STATEMENT = 500;
+
+/** Writes the places, one statement for all of them. */
+function storeCards(
   tx: SqlTransaction,
-  { studentId, questionId, subjectId }: Placement,
-  card: ReviewCard,
+  places: readonly { placement: Placement; card: ReviewCard }[],
 ): Promise<unknown> {
+  const updatedAt = new Date().toISOString();
   return tx.executeSql(
     `INSERT OR REPLACE INTO review_schedule (id_usuario, id_question, id_materia, ${CARD_COLUMNS}, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
+     VALUES ${places.map(() => CARD_ROW).join(', ')}`,
+    places.flatMap(({ placement: { studentId, questionId, subjectId }, card }) => [
       studentId,
       questionId,
       subjectId,
@@ -35,31 +40,53 @@ function storeCard(
       card.reps,
       card.lapses,
       card.reviewed_at,
-      new Date().toISOString(),
-    ],
+      updatedAt,
+    ]),
   );
 }
 
+/** One answer as it moves its question in the schedule. */
+export interface ScheduledAnswer {
+  placement: Placement;
+  grade: Grade;
+  at: Date;
+}
+
 /**
- * Moves the question in the student's schedule after an answer graded `grade`, inside the transaction
- * that logs the answer: a wrong answer brings in a question not yet scheduled, a right one only moves a
- * scheduled question on.
+ * Moves the questions in the schedule after answers of one student, in the order given, inside the
+ * transaction that logs them: a wrong answer brings in a question not yet scheduled, a right one only moves
+ * a scheduled question on. The places are read in one statement and written in another, however many the
+ * answers (a handed-in simulado's ninety cost two statements, not a hundred and eighty).
  */
-export async function scheduleAnswer(
+export async function scheduleAnswers(
   tx: SqlTransaction,
-  placement: Placement,
-  grade: Grade,
-  at: Date,
+  answers: readonly ScheduledAnswer[],
 ): Promise<void> {
-  const { studentId, questionId } = placement;
-  const [previous] = (
-    await tx.executeSql<ReviewCard>(
-      `SELECT ${CARD_COLUMNS} FROM review_schedule WHERE id_usuario = ? AND id_question = ?`,
-      [studentId, questionId],
-    )
-  ).rows;
-  if (!previous && grade !== Rating.Again) return;
-  await storeCard(tx, placement, nextCard(previous ?? null, grade, at));
+  const first = answers[0];
+  if (!first) return;
+  const studentId = first.placement.studentId;
+  const ids = [...new Set(answers.map((answer) => answer.placement.questionId))];
+  const cards = new Map<number, ReviewCard>();
+  for (let start = 0; start < ids.length; start += ROWS_A_STATEMENT) {
+    const some = ids.slice(start, start + ROWS_A_STATEMENT);
+    const { rows } = await tx.executeSql<ReviewCard & { id_question: number }>(
+      `SELECT id_question, ${CARD_COLUMNS} FROM review_schedule
+       WHERE id_usuario = ? AND id_question IN (${some.map(() => '?').join(', ')})`,
+      [studentId, ...some],
+    );
+    for (const { id_question, ...card } of rows) cards.set(id_question, card);
+  }
+  const moved = new Map<number, { placement: Placement; card: ReviewCard }>();
+  for (const { placement, grade, at } of answers) {
+    const previous = cards.get(placement.questionId) ?? null;
+    if (!previous && grade !== Rating.Again) continue;
+    const card = nextCard(previous, grade, at);
+    cards.set(placement.questionId, card);
+    moved.set(placement.questionId, { placement, card });
+  }
+  const places = [...moved.values()];
+  for (let start = 0; start < places.length; start += ROWS_A_STATEMENT)
+    await storeCards(tx, places.slice(start, start + ROWS_A_STATEMENT));
 }
 
 interface LoggedGrade {
@@ -108,7 +135,7 @@ export async function rebuildSchedule(tx: SqlTransaction, studentId?: number): P
         questionId: first.id_question,
         subjectId: answers[end - 1]!.id_materia,
       };
-      await storeCard(tx, placement, card);
+      await storeCards(tx, [{ placement, card }]);
       scheduled++;
     }
     start = end;
