@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { button, reachHome, snap as snapShared, underServiceWorker } from './helpers';
+import { button, reachHome, snap as snapShared, tab, underServiceWorker } from './helpers';
 
 // Offline, the app's own requests (messages, access records) fail in the browser's console.
 test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
@@ -112,4 +112,13 @@ test('a short simulado taken offline: left, resumed after a reload, handed in, r
   await button(page, 'Abrir menu').click();
   await button(page, 'Meu Desempenho').click();
   await expect(page.getByLabel('2 respondidas', { exact: true })).toBeVisible();
+
+  // The starred question waits in the favourites tab, to practise again.
+  await button(page, 'Voltar: Meu Desempenho').click();
+  await tab(page, 'Favoritos').click();
+  await button(page, /^Questões favoritas\s*1 questão$/).click();
+  await expect(page.getByRole('heading', { name: 'Questões favoritas' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Questão \d/ })).toHaveCount(1);
+  await expectAccessible(page, 'simulados-starred');
+  await snap(page, '09-starred');
 });

@@ -14,8 +14,10 @@ import * as ownership from './ownership';
 import * as queries from './queries';
 import type { SubjectRef } from './queries';
 import * as search from './search';
+import * as questionFavourites from './questionFavourites';
 import * as simulados from './simulados';
 import * as searchIndex from './searchIndex';
+import * as suggestions from './suggestions';
 import type {
   AlternativeRecord,
   AnswerTally,
@@ -38,6 +40,7 @@ import type {
   QuestionRecord,
   QuestionType,
   QuestionWithAlternatives,
+  QueuedSuggestion,
   ReviewOutlook,
   SearchResult,
   SimuladoCandidate,
@@ -327,12 +330,35 @@ export class Database {
     return simulados.discardSimulado(studentId, id);
   }
 
+  /** Starred questions are the student's own too. */
   favouriteQuestionIds(studentId: number, ids: readonly number[]): Promise<Set<number>> {
-    return simulados.favouriteQuestionIds(studentId, ids);
+    return questionFavourites.favouriteQuestionIds(studentId, ids);
   }
 
   switchFavouriteQuestion(studentId: number, questionId: number, at: string): Promise<boolean> {
-    return simulados.switchFavouriteQuestion(studentId, questionId, at);
+    return questionFavourites.switchFavouriteQuestion(studentId, questionId, at);
+  }
+
+  listFavouriteQuestions(studentId: number): Promise<QuestionWithAlternatives[]> {
+    return questionFavourites.listFavouriteQuestions(studentId);
+  }
+
+  countFavouriteQuestions(studentId: number): Promise<number> {
+    return questionFavourites.countFavouriteQuestions(studentId);
+  }
+
+  /** The suggestions a student wrote wait here, on the device, until the server has taken them. */
+  queueSuggestion(studentId: number, suggestion: Omit<QueuedSuggestion, 'id'>): Promise<number> {
+    return suggestions.queueSuggestion(studentId, suggestion);
+  }
+
+  pendingSuggestions(studentId: number): Promise<QueuedSuggestion[]> {
+    return suggestions.pendingSuggestions(studentId);
+  }
+
+  /** Drops the suggestion `id`, or without one every suggestion of the student. */
+  removeSuggestions(studentId: number, id?: number): Promise<number> {
+    return suggestions.removeSuggestions(studentId, id);
   }
 
   /**

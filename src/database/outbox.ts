@@ -8,8 +8,17 @@ import { nextChangeTime, type RecordKind } from './ownRecords';
  * record as it is then, so a record changed ten times offline goes once.
  */
 
-const QUEUE = `INSERT OR REPLACE INTO own_outbox (id_usuario, kind, record_id, changed_at, refused)
-  VALUES (?, ?, ?, ?, NULL)`;
+const QUEUE = 'INSERT OR REPLACE INTO own_outbox (id_usuario, kind, record_id, changed_at, refused) VALUES';
+const QUEUED_ROW = '(?, ?, ?, ?, NULL)';
+/** A statement takes at most so many rows, well within the bound parameters SQLite allows. */
+const ROWS_A_STATEMENT = 500;
+
+/** The change of one record: which, and when. */
+export interface Change {
+  kind: RecordKind;
+  recordId: string;
+  changedAt: string;
+}
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
@@ -20,16 +29,20 @@ export function onChangesQueued(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Queues the change of one record of `studentId` made at `changedAt`. */
-export async function queueChange(
+/** Queues changes of records of `studentId`, in as few statements as the bound parameters allow. */
+export async function queueChanges(
   tx: SqlTransaction,
   studentId: number,
-  kind: RecordKind,
-  recordId: string,
-  changedAt: string,
+  changes: readonly Change[],
 ): Promise<void> {
-  await tx.executeSql(QUEUE, [studentId, kind, recordId, changedAt]);
-  for (const listener of listeners) listener();
+  for (let start = 0; start < changes.length; start += ROWS_A_STATEMENT) {
+    const some = changes.slice(start, start + ROWS_A_STATEMENT);
+    await tx.executeSql(
+      `${QUEUE} ${some.map(() => QUEUED_ROW).join(', ')}`,
+      some.flatMap(({ kind, recordId, changedAt }) => [studentId, kind, recordId, changedAt]),
+    );
+  }
+  if (changes.length > 0) for (const listener of listeners) listener();
 }
 
 /**
@@ -54,6 +67,6 @@ export async function queueLatestChange(
      VALUES (?, ?, ?, ?, NULL)`,
     [studentId, kind, recordId, changedAt],
   );
-  await queueChange(tx, studentId, kind, recordId, changedAt);
+  await queueChanges(tx, studentId, [{ kind, recordId, changedAt }]);
   return changedAt;
 }

@@ -133,4 +133,34 @@ describe('answer log', () => {
     expect((await db.listProgress(ANA, window)).topics).toEqual([]);
     expect(await db.getTopicRecord(BRUNO, 101, 10)).toEqual({ answered: 1, right: 1 });
   });
+
+  test('answers logged in one batch leave the log and the review schedule as one by one would', async () => {
+    // 1,200 answers over four questions, right and wrong, a minute apart: more rows than one statement takes.
+    const ids = [2, 3, 5, 6];
+    const answers = Array.from({ length: 1200 }, (_, i) =>
+      loggedAnswer(
+        ids[i % ids.length]!,
+        (i * 7) % 3 === 0,
+        new Date(Date.UTC(2024, 4, 1) + i * 60_000).toISOString(),
+      ),
+    );
+    await db.logAnswers(ANA, answers);
+    for (const one of answers) await db.logAnswer(BRUNO, one);
+
+    const schedule = async (student: number) => {
+      const connection = await db.initDB();
+      const { rows } = await connection.transaction((tx) =>
+        tx.executeSql(
+          `SELECT id_question, id_materia, due_day, state, stability, difficulty, scheduled_days, reps, lapses,
+                  reviewed_at FROM review_schedule WHERE id_usuario = ? ORDER BY id_question`,
+          [student],
+        ),
+      );
+      return rows;
+    };
+    expect((await schedule(ANA)).length).toBeGreaterThan(0);
+    expect(await schedule(ANA)).toEqual(await schedule(BRUNO));
+    const figures = (student: number) => db.listProgress(student, { ...window, today: '2024-06-01' });
+    expect((await figures(ANA)).topics).toEqual((await figures(BRUNO)).topics);
+  });
 });

@@ -2,11 +2,11 @@ import { newRecordId } from '@platform/device';
 import type { SqlTransaction } from '@platform/sql';
 import { failure } from './failures';
 import { initDB } from './opening';
-import { queueChange } from './outbox';
+import { queueChanges } from './outbox';
 import { readQuestionRound } from './questionRounds';
 import { OUTLOOK_PER_SUBJECT } from './reviewSchedule';
 import { gradeOf } from './scheduler';
-import { scheduleAnswer } from './scheduleWrites';
+import { scheduleAnswers } from './scheduleWrites';
 import { connectOrFail, select } from './rows';
 import type {
   AnswerTally,
@@ -65,44 +65,67 @@ const MISSED_TALLIES = `
   WHERE l.id_usuario = ? AND l.is_right = 0 AND ${LATEST}
   GROUP BY l.id_materia`;
 
-const INSERT_ANSWER = `INSERT INTO answer_log
-  (id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at, grade, id_simulado,
-   id_record, utc_offset)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+const ANSWER_COLUMNS =
+  'id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at, grade, id_simulado, id_record, utc_offset';
+const ANSWER_ROW = '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const ROWS_A_STATEMENT = 500;
 
 /**
- * Writes answers of `studentId` given on this device into the log inside the caller's transaction, each
- * with its move in the student's review schedule and its place in the outbox, so that the log, the
+ * Writes answers of `studentId` given on this device into the log inside the caller's transaction, with
+ * their moves in the student's review schedule and their places in the outbox, so that the log, the
  * schedule and what is owed to the server never disagree. Every answer given on the device goes in
- * through here, whatever screen it comes from (a practice test, a handed-in simulado).
+ * through here, whatever screen it comes from (a practice test, a handed-in simulado): all of them in one
+ * statement, the schedule's moves in two more and the outbox's in one.
  */
 export async function insertAnswers(
   tx: SqlTransaction,
   studentId: number,
   answers: readonly LoggedAnswer[],
 ): Promise<void> {
-  for (const answer of answers) {
-    const grade = gradeOf(answer);
+  const logged = answers.map((answer) => {
     const at = new Date(answer.answered_at);
-    const offset = at.getTimezoneOffset();
-    const id = answer.id_record ?? newRecordId();
-    await tx.executeSql(INSERT_ANSWER, [
-      studentId,
-      answer.id_question,
-      answer.letter,
-      answer.is_right,
-      answer.id_topic,
-      answer.id_materia,
-      answer.answered_at,
-      grade,
-      answer.id_simulado ?? null,
-      id,
-      offset,
-    ]);
-    const placement = { studentId, questionId: answer.id_question, subjectId: answer.id_materia };
-    await scheduleAnswer(tx, placement, grade, at, offset);
-    await queueChange(tx, studentId, 'answer', id, answer.answered_at);
+    return {
+      answer,
+      at,
+      grade: gradeOf(answer),
+      offset: at.getTimezoneOffset(),
+      id: answer.id_record ?? newRecordId(),
+    };
+  });
+  // A statement takes at most so many rows, well within the bound parameters SQLite allows.
+  for (let start = 0; start < logged.length; start += ROWS_A_STATEMENT) {
+    const rows = logged.slice(start, start + ROWS_A_STATEMENT);
+    await tx.executeSql(
+      `INSERT INTO answer_log (${ANSWER_COLUMNS}) VALUES ${rows.map(() => ANSWER_ROW).join(', ')}`,
+      rows.flatMap(({ answer, grade, id, offset }) => [
+        studentId,
+        answer.id_question,
+        answer.letter,
+        answer.is_right,
+        answer.id_topic,
+        answer.id_materia,
+        answer.answered_at,
+        grade,
+        answer.id_simulado ?? null,
+        id,
+        offset,
+      ]),
+    );
   }
+  await scheduleAnswers(
+    tx,
+    logged.map(({ answer, grade, at, offset }) => ({
+      placement: { studentId, questionId: answer.id_question, subjectId: answer.id_materia },
+      grade,
+      at,
+      offsetMinutes: offset,
+    })),
+  );
+  await queueChanges(
+    tx,
+    studentId,
+    logged.map(({ answer, id }) => ({ kind: 'answer', recordId: id, changedAt: answer.answered_at })),
+  );
 }
 
 /** Records one confirmed answer of `studentId`. Fails with the database's error, storing nothing. */

@@ -30,14 +30,19 @@ export async function connectOrFail(): Promise<SqlConnection> {
   }
 }
 
-/** One read in a transaction of its own, for callers that must tell "none" from "could not read". */
-export async function readOrFail<Row>(sql: string, params: readonly SqlParam[]): Promise<Row[]> {
+/** `work` in a transaction of its own; fails with {err}, the database's error inside. */
+export async function transactionOrFail<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
   try {
     const connection = await initDB();
-    return await connection.transaction((tx) => select<Row>(tx, sql, params));
+    return await connection.transaction(work);
   } catch (err) {
     throw failure(err);
   }
+}
+
+/** One read in a transaction of its own, for callers that must tell "none" from "could not read". */
+export function readOrFail<Row>(sql: string, params: readonly SqlParam[]): Promise<Row[]> {
+  return transactionOrFail((tx) => select<Row>(tx, sql, params));
 }
 
 /** One writing statement in a transaction of its own; fails with the database's error. */

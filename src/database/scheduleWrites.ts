@@ -15,15 +15,20 @@ interface Placement {
   subjectId: number;
 }
 
-function storeCard(
+const CARD_ROW = '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+/** A statement takes at most so many rows, well within the bound parameters SQLite allows. */
+const ROWS_A_STATEMENT = 500;
+
+/** Writes the places, one statement for all of them. */
+function storeCards(
   tx: SqlTransaction,
-  { studentId, questionId, subjectId }: Placement,
-  card: ReviewCard,
+  places: readonly { placement: Placement; card: ReviewCard }[],
 ): Promise<unknown> {
+  const updatedAt = new Date().toISOString();
   return tx.executeSql(
     `INSERT OR REPLACE INTO review_schedule (id_usuario, id_question, id_materia, ${CARD_COLUMNS}, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
+     VALUES ${places.map(() => CARD_ROW).join(', ')}`,
+    places.flatMap(({ placement: { studentId, questionId, subjectId }, card }) => [
       studentId,
       questionId,
       subjectId,
@@ -35,38 +40,74 @@ function storeCard(
       card.reps,
       card.lapses,
       card.reviewed_at,
-      new Date().toISOString(),
-    ],
+      updatedAt,
+    ]),
   );
 }
 
+/** One answer as it moves its question in the schedule. */
+export interface ScheduledAnswer {
+  placement: Placement;
+  grade: Grade;
+  at: Date;
+  /** The answering device's `getTimezoneOffset()` at the answer. */
+  offsetMinutes: number;
+}
+
 /**
- * Moves the question in the student's schedule after an answer graded `grade`, inside the transaction
- * that logged the answer: a wrong answer brings in a question not yet scheduled, a right one only moves a
- * scheduled question on. An answer stamped before the one that set the place (a clock put back) has the
- * question's answers replayed in the order they were given, so the schedule stays the one its log calls
- * for, as on every other device.
+ * Moves the questions in the schedule after answers of one student, in the order given, inside the
+ * transaction that logged them: a wrong answer brings in a question not yet scheduled, a right one only
+ * moves a scheduled question on. The places are read in one statement and written in another, however
+ * many the answers (a handed-in simulado's ninety cost two statements, not a hundred and eighty). An
+ * answer stamped before the one that set its question's place (a clock put back) has the question's
+ * answers replayed in the order they were given, so that the schedule stays the one its log calls for,
+ * as on every other device.
  */
-export async function scheduleAnswer(
+export async function scheduleAnswers(
   tx: SqlTransaction,
-  placement: Placement,
-  grade: Grade,
-  at: Date,
-  offsetMinutes: number,
+  answers: readonly ScheduledAnswer[],
 ): Promise<void> {
-  const { studentId, questionId } = placement;
-  const [previous] = (
-    await tx.executeSql<ReviewCard>(
-      `SELECT ${CARD_COLUMNS} FROM review_schedule WHERE id_usuario = ? AND id_question = ?`,
-      [studentId, questionId],
-    )
-  ).rows;
-  if (!previous && grade !== Rating.Again) return;
-  if (previous && Date.parse(previous.reviewed_at) > at.getTime()) {
-    await rebuildSchedule(tx, { studentId, questionIds: [questionId] });
-    return;
+  const first = answers[0];
+  if (!first) return;
+  const studentId = first.placement.studentId;
+  const ids = [...new Set(answers.map((answer) => answer.placement.questionId))];
+  const cards = new Map<number, ReviewCard>();
+  for (let start = 0; start < ids.length; start += ROWS_A_STATEMENT) {
+    const some = ids.slice(start, start + ROWS_A_STATEMENT);
+    const { rows } = await tx.executeSql<ReviewCard & { id_question: number }>(
+      `SELECT id_question, ${CARD_COLUMNS} FROM review_schedule
+       WHERE id_usuario = ? AND id_question IN (${some.map(() => '?').join(', ')})`,
+      [studentId, ...some],
+    );
+    for (const { id_question, ...card } of rows) cards.set(id_question, card);
   }
-  await storeCard(tx, placement, nextCard(previous ?? null, grade, at, offsetMinutes));
+  const moved = new Map<number, { placement: Placement; card: ReviewCard }>();
+  const replayed = new Set<number>();
+  for (const { placement, grade, at, offsetMinutes } of answers) {
+    const { questionId } = placement;
+    if (replayed.has(questionId)) continue;
+    const previous = cards.get(questionId) ?? null;
+    if (!previous && grade !== Rating.Again) continue;
+    if (previous && Date.parse(previous.reviewed_at) > at.getTime()) {
+      replayed.add(questionId);
+      moved.delete(questionId);
+      continue;
+    }
+    const card = nextCard(previous, grade, at, offsetMinutes);
+    cards.set(questionId, card);
+    moved.set(questionId, { placement, card });
+  }
+  await storeAll(tx, [...moved.values()]);
+  if (replayed.size > 0) await rebuildSchedule(tx, { studentId, questionIds: [...replayed] });
+}
+
+/** Writes the places, as few statements as the bound parameters allow. */
+async function storeAll(
+  tx: SqlTransaction,
+  places: readonly { placement: Placement; card: ReviewCard }[],
+): Promise<void> {
+  for (let start = 0; start < places.length; start += ROWS_A_STATEMENT)
+    await storeCards(tx, places.slice(start, start + ROWS_A_STATEMENT));
 }
 
 interface LoggedGrade {
@@ -112,7 +153,7 @@ export async function rebuildSchedule(tx: SqlTransaction, scope?: RebuildScope):
     params,
   );
   await tx.executeSql(`DELETE FROM review_schedule ${where}`, params);
-  let scheduled = 0;
+  const places: { placement: Placement; card: ReviewCard }[] = [];
   for (let start = 0; start < answers.length;) {
     const first = answers[start]!;
     let end = start;
@@ -135,10 +176,10 @@ export async function rebuildSchedule(tx: SqlTransaction, scope?: RebuildScope):
         questionId: first.id_question,
         subjectId: answers[end - 1]!.id_materia,
       };
-      await storeCard(tx, placement, card);
-      scheduled++;
+      places.push({ placement, card });
     }
     start = end;
   }
-  return scheduled;
+  await storeAll(tx, places);
+  return places.length;
 }

@@ -1,9 +1,6 @@
-import type { SqlConnection, SqlTransaction } from '@platform/sql';
-import { failure } from './failures';
-import { initDB } from './opening';
 import { queueLatestChange } from './outbox';
 import { insertAnswers } from './progress';
-import { readOrFail, select } from './rows';
+import { readOrFail, select, transactionOrFail } from './rows';
 import type {
   Alternative,
   LoggedAnswer,
@@ -15,24 +12,6 @@ import type {
   StatementResult,
   AreaQuestionCount,
 } from './types';
-
-async function connect(): Promise<SqlConnection> {
-  try {
-    return await initDB();
-  } catch (err) {
-    throw failure(err);
-  }
-}
-
-/** Runs `work` in one transaction; fails with {err}. */
-async function inTransaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
-  const connection = await connect();
-  try {
-    return await connection.transaction(work);
-  } catch (err) {
-    throw failure(err);
-  }
-}
 
 /** How many exam questions each area holds, in catalogue order. Fails with {err}. */
 export function countQuizQuestions(): Promise<AreaQuestionCount[]> {
@@ -77,7 +56,7 @@ export function listSimuladoCandidates(
 export async function getSimuladoQuestions(ids: readonly number[]): Promise<SimuladoQuestionRow[]> {
   if (ids.length === 0) return [];
   const marks = ids.map(() => '?').join(', ');
-  const { questions, alternatives } = await inTransaction(async (tx) => ({
+  const { questions, alternatives } = await transactionOrFail(async (tx) => ({
     questions: await select<Omit<SimuladoQuestionRow, 'alternatives'>>(
       tx,
       `SELECT q.*, p.tri_a, p.tri_b, p.tri_c, m.nome AS materia, a.id_area, a.nome AS area
@@ -128,7 +107,7 @@ export function startSimulado(
   studentId: number,
   simulado: Pick<SimuladoRecord, 'id_simulado' | 'questions' | 'state' | 'created_at'>,
 ): Promise<SimuladoStart> {
-  return inTransaction(async (tx): Promise<SimuladoStart> => {
+  return transactionOrFail(async (tx): Promise<SimuladoStart> => {
     const [current] = await select<{ id_simulado: string }>(
       tx,
       "SELECT id_simulado FROM simulados WHERE id_usuario = ? AND status = 'in_progress'",
@@ -162,7 +141,7 @@ export async function saveSimuladoState(
   state: string,
   updatedAt: string,
 ): Promise<boolean> {
-  return inTransaction(async (tx) => {
+  return transactionOrFail(async (tx) => {
     const { rowsAffected } = await tx.executeSql<never>(
       `UPDATE simulados SET state = ?, updated_at = ?
        WHERE id_simulado = ? AND id_usuario = ? AND status = 'in_progress'`,
@@ -183,7 +162,7 @@ export function handInSimulado(
   id: string,
   handedIn: { state: string; result: string; updated_at: string; answers: readonly LoggedAnswer[] },
 ): Promise<boolean> {
-  return inTransaction(async (tx) => {
+  return transactionOrFail(async (tx) => {
     const { rowsAffected } = await tx.executeSql<never>(
       `UPDATE simulados SET status = 'handed_in', state = ?, result = ?, updated_at = ?
        WHERE id_simulado = ? AND id_usuario = ? AND status = 'in_progress'`,
@@ -228,40 +207,12 @@ export async function getSimulado(studentId: number, id: string): Promise<Simula
  * logged stay in the log. Fails with {err}.
  */
 export function discardSimulado(studentId: number, id: string): Promise<StatementResult> {
-  return inTransaction(async (tx) => {
+  return transactionOrFail(async (tx) => {
     const result = await tx.executeSql<never>(
       'DELETE FROM simulados WHERE id_simulado = ? AND id_usuario = ?',
       [id, studentId],
     );
     await queueLatestChange(tx, studentId, 'simulado', id);
     return result;
-  });
-}
-
-/** Which of these questions the student has starred. Fails with {err}. */
-export async function favouriteQuestionIds(studentId: number, ids: readonly number[]): Promise<Set<number>> {
-  if (ids.length === 0) return new Set();
-  const rows = await readOrFail<{ id_question: number }>(
-    `SELECT id_question FROM questoes_favoritas
-     WHERE id_usuario = ? AND id_question IN (${ids.map(() => '?').join(', ')})`,
-    [studentId, ...ids],
-  );
-  return new Set(rows.map((row) => row.id_question));
-}
-
-/** Stars the question for the student, or takes the star away; gives whether it is starred now. */
-export function switchFavouriteQuestion(studentId: number, questionId: number, at: string): Promise<boolean> {
-  return inTransaction(async (tx) => {
-    const { rowsAffected } = await tx.executeSql<never>(
-      'DELETE FROM questoes_favoritas WHERE id_usuario = ? AND id_question = ?',
-      [studentId, questionId],
-    );
-    await queueLatestChange(tx, studentId, 'question_favourite', String(questionId), new Date(at));
-    if (rowsAffected > 0) return false;
-    await tx.executeSql(
-      'INSERT INTO questoes_favoritas (id_usuario, id_question, created_at) VALUES (?, ?, ?)',
-      [studentId, questionId, at],
-    );
-    return true;
   });
 }

@@ -220,6 +220,7 @@ describe('the background task', () => {
     } finally {
       requests.stop();
     }
+    await task.idle();
     expect(await db.pendingChanges(student.studentId)).toBe(0);
   });
 

@@ -7,15 +7,24 @@ import { appPadding, colors, textShades } from '../../ui/colors';
 import { openContent } from '../content/openContent';
 import { TitleBar } from '../../ui/TitleBar';
 import { Section } from './Section';
+import { StarredQuestionsRow, useStarredCount } from './StarredQuestionsRow';
+import { useStudentId } from '../useStudentId';
 import { useFavouriteGroups } from './useFavouriteGroups';
 
 const INVITATION = 'Favorite conteúdos importantes e os acesse facilmente por aqui!';
 
 export function FavoritoScreen({ navigation }: TabRouteProps<'favoritoPage'>) {
   const groups = useFavouriteGroups();
+  const starred = useStarredCount(useStudentId());
+  const openStarred = () =>
+    navigation.navigate('homeNavigator', {
+      screen: 'questoesPage',
+      params: { id_topico: 0, id_materia: 0, type: 'quiz', review: Date.now(), reviewList: 'starred' },
+    });
+  const starredRow = starred > 0 ? <StarredQuestionsRow count={starred} onOpen={openStarred} /> : null;
   const navigateToConteudo = useCallback(
     (content: FavouriteContent) =>
-      void openContent({ tab: navigation }, { id_conteudo: content.id_conteudo }),
+      void openContent({ tab: navigation }, { id_conteudo: content.id_conteudo, from: 'favoritoPage' }),
     [navigation],
   );
 
@@ -27,10 +36,16 @@ export function FavoritoScreen({ navigation }: TabRouteProps<'favoritoPage'>) {
       </View>
     );
   } else if (groups.length === 0) {
-    body = <Helvetica style={styles.invitation}>{INVITATION}</Helvetica>;
+    body = (
+      <>
+        {starredRow}
+        <Helvetica style={styles.invitation}>{INVITATION}</Helvetica>
+      </>
+    );
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.list}>
+        {starredRow}
         {groups.map((group) => (
           <Section key={group.id_materia} group={group} onOpenContent={navigateToConteudo} />
         ))}

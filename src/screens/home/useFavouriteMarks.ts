@@ -3,11 +3,12 @@ import { Database } from '../../database/Database';
 import { AuthService } from '../../services/AuthService';
 import { log, logError } from '../../log';
 import { useOwnDataVersion } from '../useOwnData';
-import { switchFavourite } from './favouriteSwitch';
+import { onFavouriteSwitched, switchFavourite } from './favouriteSwitch';
 
 /**
  * Which of the given contents are the signed-in student's favourites, read once per list and again when
- * favourites changed on another device arrive; a failed read leaves them unmarked.
+ * favourites changed on another device arrive, and kept up to date with every switch, made here or on
+ * another screen; a failed read leaves them unmarked.
  */
 export function useFavouriteMarks(contentIds: readonly number[]) {
   const [marked, setMarked] = useState<ReadonlySet<number>>(new Set());
@@ -41,21 +42,28 @@ export function useFavouriteMarks(contentIds: readonly number[]) {
     // `arrived` reads the marks again.
   }, [key, arrived]);
 
+  useEffect(
+    () =>
+      onFavouriteSwitched((contentId, added) => {
+        switchedDuringRead.current.set(contentId, added);
+        setMarked((previous) => {
+          if (previous.has(contentId) === added) return previous;
+          const next = new Set(previous);
+          if (added) next.add(contentId);
+          else next.delete(contentId);
+          return next;
+        });
+      }),
+    [],
+  );
+
   const toggle = useCallback(async (contentId: number) => {
     const studentId = await AuthService.getStudentId();
     if (studentId === null) {
       log('favourite not switched: no signed-in student');
       return;
     }
-    const added = await switchFavourite(new Database(), studentId, contentId);
-    if (added === null) return;
-    switchedDuringRead.current.set(contentId, added);
-    setMarked((previous) => {
-      const next = new Set(previous);
-      if (added) next.add(contentId);
-      else next.delete(contentId);
-      return next;
-    });
+    await switchFavourite(new Database(), studentId, contentId);
   }, []);
 
   return { marked, toggle };

@@ -25,13 +25,19 @@ const NO_SUBJECT_QUESTIONS_TEXT = 'Ainda não temos questões para essa matéria
 const NO_REVIEW_TEXT: Record<ReviewList, string> = {
   due: 'Nenhuma questão para revisar hoje',
   missed: 'Nenhuma questão para revisar',
+  starred: 'Nenhuma questão favorita',
 };
 const LIST_FAILED_TEXT = 'Não foi possível abrir as questões. Tente de novo mais tarde.';
-const REVIEW_SUBTITLE: Record<ReviewList, string> = { due: 'Revisão do dia', missed: 'Revisão' };
+const REVIEW_SUBTITLE: Record<ReviewList, string> = {
+  due: 'Revisão do dia',
+  missed: 'Revisão',
+  starred: 'Favoritas',
+};
 /** A review of every subject has no subject to take its title from. */
 const ALL_SUBJECTS_TITLE: Record<ReviewList, string> = {
   due: 'Revisão do dia',
   missed: 'Questões erradas',
+  starred: 'Questões favoritas',
 };
 
 /** What shows in place of the test when there is none to take; nothing while the list is read. */
@@ -64,6 +70,7 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
     // The round is the one due on the day it opens.
     if (reviewList === 'due')
       return { kind: 'due', studentId: student, subjectId, today: localDay(new Date()) };
+    if (reviewList === 'starred') return { kind: 'starred', studentId: student };
     return { kind: 'missed', studentId: student, subjectId };
   }, [reviewList, student, topicId, subjectId, mode]);
   const [questions, setQuestions, listStatus] = useQuestionsFrom(source);
@@ -164,8 +171,10 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
   const emptyText = listEmptyText(listStatus, questions.length, topicId, reviewList);
   const goBack = () => {
     navigation.goBack();
-    // A review is opened from the progress screen and returns there, with its figures read anew.
-    if (reviewList) navigation.navigate('Meu Desempenho');
+    // A review is opened from the progress screen and returns there, with its figures read anew; the
+    // starred questions are opened from the favourites tab.
+    if (reviewList === 'starred') navigation.navigate('favoritoPage');
+    else if (reviewList) navigation.navigate('Meu Desempenho');
   };
 
   return (

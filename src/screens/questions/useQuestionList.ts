@@ -10,12 +10,13 @@ export type QuestionListStatus = 'loading' | 'loaded' | 'failed';
  * (a topic's own when a topic is named, a directed-study quiz naming its subject too, otherwise those
  * hanging directly on the subject); the questions a student's schedule has due on `today` (the device's
  * date), the longest due first; or the questions a student missed last time. Reviews are of one subject
- * (0: of every subject).
+ * (0: of every subject). Or the questions a student starred, the first starred first.
  */
 export type QuestionSource =
   | { kind: 'topic'; topicId: number; subjectId: number; type: QuestionType }
   | { kind: 'due'; studentId: number; subjectId: number; today: string }
-  | { kind: 'missed'; studentId: number; subjectId: number };
+  | { kind: 'missed'; studentId: number; subjectId: number }
+  | { kind: 'starred'; studentId: number };
 
 /** A review of the missed questions takes this many at a time; those answered right make room for more. */
 export const REVIEW_ROUND = 50;
@@ -26,6 +27,7 @@ const READ_NAMES: Record<QuestionSource['kind'], string> = {
   topic: 'listQuestoes',
   due: 'listDueQuestions',
   missed: 'listMissedQuestions',
+  starred: 'listFavouriteQuestions',
 };
 
 function load(source: QuestionSource): Promise<QuestionWithAlternatives[]> {
@@ -35,6 +37,8 @@ function load(source: QuestionSource): Promise<QuestionWithAlternatives[]> {
       return db.listDueQuestions(source.studentId, source.today, source.subjectId, DUE_ROUND);
     case 'missed':
       return db.listMissedQuestions(source.studentId, source.subjectId, REVIEW_ROUND);
+    case 'starred':
+      return db.listFavouriteQuestions(source.studentId);
     case 'topic': {
       const { topicId, subjectId, type } = source;
       return db.listQuestoes(topicId, topicId ? undefined : subjectId, type);

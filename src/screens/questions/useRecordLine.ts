@@ -29,6 +29,7 @@ async function recordLine(
     if (due > 0) return { text: due === 1 ? 'Resta 1 hoje' : `Restam ${due} hoje`, dueLeft: due };
     return { text: nextReviewText(next, today), dueLeft: 0 };
   }
+  if (review === 'starred') return { text: null, dueLeft: 0 };
   if (review === 'missed') {
     const left = await db.countMissedQuestions(studentId, subjectId);
     if (left === 0) return { text: 'Nenhuma questão para revisar', dueLeft: 0 };

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { clearAlerts, pressAlertButton, shownAlerts } from '@platform/alert';
@@ -7,21 +8,26 @@ import { Database } from '../../database';
 import { captureLog } from '../../../test/database';
 import { settle } from '../../../test/settle';
 import {
+  filePath,
   freshSimuladoDevice,
   insertExamAreas,
   insertQuestions,
   questionsOf,
   STUDENT,
   writeQuestionFiles,
+  type SimuladoDevice,
 } from '../../../test/simulados';
 import { instantAnimations } from '../../../test/device';
 import type { SimuladoForm } from './forms';
+import { QUESTION_MISSING } from './SimuladoQuestionBody';
 import { openSimulado, startSimulado } from './simuladoStore';
 
 const db = new Database();
 // Matemática: Álgebra 100–113 and Geometria 200–207, right letter A.
 const maths = [...questionsOf(11, 100, 14), ...questionsOf(12, 200, 8)];
 const MINUTE = 60_000;
+
+let device: SimuladoDevice;
 
 beforeEach(async () => {
   captureLog();
@@ -31,7 +37,7 @@ beforeEach(async () => {
     now: new Date('2025-06-02T12:00:00.000Z'),
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
   });
-  const device = await freshSimuladoDevice();
+  device = await freshSimuladoDevice();
   await insertExamAreas();
   await insertQuestions(maths);
   writeQuestionFiles(device, maths);
@@ -192,6 +198,24 @@ describe('taking a simulado', () => {
     const stored = await openSimulado(STUDENT.id, id);
     expect(stored.state.handedIn?.timedOut).toBe(true);
     expect(stored.state.elapsedMs).toBe(60 * MINUTE);
+  });
+
+  test('a question whose statement left the device shows why, and counts out of the result', async () => {
+    const id = await started();
+    const first = (await openSimulado(STUDENT.id, id)).questions[0]!;
+    fs.rmSync(filePath(device, 'QUESTIONS_STATEMENT', first.id_question));
+    await openOn('simuladoPage', { id });
+    expect(await screen.findByText(QUESTION_MISSING)).toBeTruthy();
+    await pass(MINUTE);
+    expect((await openSimulado(STUDENT.id, id)).state.voided).toEqual([0]);
+    press('Cartão-resposta');
+    expect(screen.getByRole('button', { name: 'Questão 1: não conta' })).toBeTruthy();
+    press('Entregar simulado');
+    act(() => pressAlertButton('Entregar'));
+    expect(
+      await screen.findByText('1 questão não estava mais no aparelho e não conta no resultado.'),
+    ).toBeTruthy();
+    expect(screen.getByText('0 de 9 certas · 9 em branco')).toBeTruthy();
   });
 
   test('a stored simulado that cannot be read says so and can be discarded', async () => {

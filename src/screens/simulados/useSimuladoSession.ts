@@ -166,17 +166,29 @@ export function useSimuladoSession(
     return () => clearTimeout(timer);
   }, [warning]);
 
+  // Kept the same from render to render, so that views may depend on them.
+  const select = useCallback(
+    (letter: string) => update((s) => mark(s, letter, new Date().toISOString())),
+    [update],
+  );
+  const toggleFlag = useCallback(() => update(toggleQuestionFlag), [update]);
+  const goTo = useCallback((index: number) => update((s) => goToQuestion(s, index)), [update]);
+  const voidCurrent = useCallback(() => {
+    if (latest.current.voided.includes(latest.current.current)) return;
+    update((s) => ({ ...s, voided: [...s.voided, s.current] }));
+  }, [update]);
+  const handInNow = useCallback(() => handIn(false), [handIn]);
+
   return {
     state,
     runningSince,
     warning,
     saveFailed,
     handingIn,
-    select: (letter) => update((s) => mark(s, letter, new Date().toISOString())),
-    toggleFlag: () => update(toggleQuestionFlag),
-    goTo: (index) => update((s) => goToQuestion(s, index)),
-    voidCurrent: () =>
-      update((s) => (s.voided.includes(s.current) ? s : { ...s, voided: [...s.voided, s.current] })),
-    handIn: () => handIn(false),
+    select,
+    toggleFlag,
+    goTo,
+    voidCurrent,
+    handIn: handInNow,
   };
 }
