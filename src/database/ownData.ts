@@ -12,7 +12,8 @@ import {
   type StoredRecord,
 } from './ownRecords';
 import { select } from './rows';
-import { rebuildSchedule } from './scheduleWrites';
+import { gradeOf, type Grade } from './scheduler';
+import { rebuildSchedule, scheduleAnswers } from './scheduleWrites';
 
 /**
  * The student's own data between this device and the server: what the outbox owes, read as records to
@@ -358,16 +359,20 @@ export function changeRefused(studentId: number, entry: OutboxEntry, errorCode: 
   });
 }
 
-const UPSERT_ANSWER = `INSERT INTO answer_log
-  (id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at, grade, id_simulado,
-   id_record, utc_offset)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-  ON CONFLICT (id_usuario, id_record) DO UPDATE SET
-    id_question = excluded.id_question, letter = excluded.letter, is_right = excluded.is_right,
-    id_topic = excluded.id_topic, id_materia = excluded.id_materia, answered_at = excluded.answered_at,
-    grade = excluded.grade, id_simulado = excluded.id_simulado, utc_offset = excluded.utc_offset
-  WHERE answer_log.id_question IS NOT excluded.id_question OR answer_log.letter IS NOT excluded.letter
-    OR answer_log.answered_at IS NOT excluded.answered_at OR answer_log.grade IS NOT excluded.grade`;
+const ANSWER_COLUMNS = `id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at, grade,
+  id_simulado, id_record, utc_offset`;
+const ANSWER_ROW = '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+/** Rows a statement takes at most, well within the bound parameters SQLite allows. */
+const ROWS_A_STATEMENT = 500;
+
+/** The fields by which this device's copy of an answer may differ from the server's. */
+type AnswerCopy = Pick<AnswerRow, 'id_record' | 'id_question' | 'letter' | 'answered_at' | 'grade'>;
+
+const sameAnswer = (copy: AnswerCopy, data: AnswerData): boolean =>
+  copy.id_question === data.id_question &&
+  copy.letter === data.letter &&
+  copy.answered_at === data.answered_at &&
+  (copy.grade ?? null) === data.grade;
 
 /** What merging a page changed on the device, per kind of record. */
 export type MergedKinds = Set<RecordKind>;
@@ -380,8 +385,10 @@ export type MergedKinds = Set<RecordKind>;
 export function mergePage(studentId: number, page: FetchAnswer, ownDevice: string): Promise<MergedKinds> {
   return inTransaction(async (tx) => {
     const merger = new Merger(tx, studentId, ownDevice);
-    for (const record of page.records) await merger.merge(record);
-    await rebuildSchedule(tx, { studentId, questionIds: [...merger.questions] });
+    // Answers are most of what comes (a new device's whole log): they go in a few statements a page.
+    await merger.answers(page.records.flatMap((r) => (r.kind === 'answer' ? [r] : [])));
+    for (const record of page.records) if (record.kind !== 'answer') await merger.merge(record);
+    await merger.schedule();
     await tx.executeSql(
       `INSERT INTO own_sync (id_usuario, cursor, fetched_at) VALUES (?, ?, ?)
        ON CONFLICT (id_usuario) DO UPDATE SET cursor = excluded.cursor,
@@ -395,8 +402,10 @@ export function mergePage(studentId: number, page: FetchAnswer, ownDevice: strin
 /** The merging of one page, inside its transaction. */
 class Merger {
   readonly changed: MergedKinds = new Set();
-  /** Questions whose answers changed: their schedule is replayed from the log. */
-  readonly questions = new Set<number>();
+  /** Questions whose place must be replayed from the log: an answer came in before one it had already. */
+  private readonly replayed = new Set<number>();
+  /** Answers that came after every answer their question had here: they move it on as if given here. */
+  private readonly later: (AnswerData & { id: string })[] = [];
 
   constructor(
     private readonly tx: SqlTransaction,
@@ -404,10 +413,8 @@ class Merger {
     private readonly ownDevice: string,
   ) {}
 
-  async merge(record: StoredRecord): Promise<void> {
+  async merge(record: Exclude<StoredRecord, { kind: 'answer' }>): Promise<void> {
     switch (record.kind) {
-      case 'answer':
-        return this.answer(record.id, record.data);
       case 'favourite':
       case 'question_favourite':
         return this.favourite(record);
@@ -422,24 +429,102 @@ class Merger {
     return this.tx.executeSql<never>(sql, params);
   }
 
-  /** An answer joins the log; should the server's copy differ from this device's, the server's stands. */
-  private async answer(id: string, data: AnswerData): Promise<void> {
-    const { rowsAffected } = await this.run(UPSERT_ANSWER, [
-      this.studentId,
-      data.id_question,
-      data.letter,
-      data.is_right,
-      data.id_topic,
-      data.id_materia,
-      data.answered_at,
-      data.grade,
-      data.id_simulado,
-      id,
-      data.utc_offset,
-    ]);
-    if (rowsAffected === 0) return;
-    this.questions.add(data.id_question);
-    this.changed.add('answer');
+  /**
+   * Answers join the log; should the server's copy of one differ from this device's (a simulado handed in
+   * on two devices), the server's stands. Copies the device holds already cost nothing but their lookup.
+   */
+  async answers(records: readonly (StoredRecord & { kind: 'answer' })[]): Promise<void> {
+    const copies = new Map<string, AnswerCopy>();
+    for (let start = 0; start < records.length; start += ROWS_A_STATEMENT) {
+      const ids = records.slice(start, start + ROWS_A_STATEMENT).map((record) => record.id);
+      const rows = await select<AnswerCopy>(
+        this.tx,
+        `SELECT id_record, id_question, letter, answered_at, grade FROM answer_log
+         WHERE id_usuario = ? AND id_record IN (${placeholders(ids.length)})`,
+        [this.studentId, ...ids],
+      );
+      for (const row of rows) copies.set(row.id_record, row);
+    }
+    const changed = records.filter((record) => {
+      const copy = copies.get(record.id);
+      return !copy || !sameAnswer(copy, record.data);
+    });
+    const latest = await this.latestAnswers(changed.map((record) => record.data.id_question));
+    for (const record of changed) {
+      const copy = copies.get(record.id);
+      const question = record.data.id_question;
+      const known = latest.get(question);
+      if (copy) this.replayed.add(copy.id_question).add(question);
+      else if (known !== undefined && known >= record.data.answered_at) this.replayed.add(question);
+      else this.later.push({ ...record.data, id: record.id });
+    }
+    for (let start = 0; start < changed.length; start += ROWS_A_STATEMENT) {
+      const rows = changed.slice(start, start + ROWS_A_STATEMENT);
+      await this.run(
+        `INSERT INTO answer_log (${ANSWER_COLUMNS}) VALUES ${rows.map(() => ANSWER_ROW).join(', ')}
+         ON CONFLICT (id_usuario, id_record) DO UPDATE SET
+           id_question = excluded.id_question, letter = excluded.letter, is_right = excluded.is_right,
+           id_topic = excluded.id_topic, id_materia = excluded.id_materia, answered_at = excluded.answered_at,
+           grade = excluded.grade, id_simulado = excluded.id_simulado, utc_offset = excluded.utc_offset`,
+        rows.flatMap(({ id, data }) => [
+          this.studentId,
+          data.id_question,
+          data.letter,
+          data.is_right,
+          data.id_topic,
+          data.id_materia,
+          data.answered_at,
+          data.grade,
+          data.id_simulado,
+          id,
+          data.utc_offset,
+        ]),
+      );
+    }
+    if (changed.length > 0) this.changed.add('answer');
+  }
+
+  /** When each of these questions was last answered here, before the page. */
+  private async latestAnswers(questionIds: readonly number[]): Promise<Map<number, string>> {
+    const ids = [...new Set(questionIds)];
+    const latest = new Map<number, string>();
+    for (let start = 0; start < ids.length; start += ROWS_A_STATEMENT) {
+      const some = ids.slice(start, start + ROWS_A_STATEMENT);
+      const rows = await select<{ id_question: number; latest: string }>(
+        this.tx,
+        `SELECT id_question, MAX(answered_at) AS latest FROM answer_log
+         WHERE id_usuario = ? AND id_question IN (${placeholders(some.length)}) GROUP BY id_question`,
+        [this.studentId, ...some],
+      );
+      for (const row of rows) latest.set(row.id_question, row.latest);
+    }
+    return latest;
+  }
+
+  /**
+   * Brings the schedule in line with the answers merged: answers later than all their question had move
+   * it on in the order they were given, as they would have here (and as a replay would); a question that
+   * got an answer from before one it had is replayed from its whole log. Either way every device ends
+   * with the schedule the whole log calls for.
+   */
+  async schedule(): Promise<void> {
+    const moving = this.later
+      .filter((answer) => !this.replayed.has(answer.id_question))
+      .sort((a, b) => (a.answered_at < b.answered_at ? -1 : a.answered_at > b.answered_at ? 1 : 0));
+    await scheduleAnswers(
+      this.tx,
+      moving.map((answer) => ({
+        placement: {
+          studentId: this.studentId,
+          questionId: answer.id_question,
+          subjectId: answer.id_materia,
+        },
+        grade: (answer.grade ?? gradeOf({ is_right: answer.is_right === 1 })) as Grade,
+        at: new Date(answer.answered_at),
+        offsetMinutes: answer.utc_offset ?? new Date(answer.answered_at).getTimezoneOffset(),
+      })),
+    );
+    await rebuildSchedule(this.tx, { studentId: this.studentId, questionIds: [...this.replayed] });
   }
 
   /** The version of the record's latest change known here; none for a record this device never saw. */

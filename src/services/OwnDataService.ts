@@ -1,4 +1,10 @@
-import { RECORDS_PATH, type FetchAnswer, type OutgoingRecord, type SendAnswer } from '../database/ownRecords';
+import {
+  MAX_RECORDS_PER_PAGE,
+  RECORDS_PATH,
+  type FetchAnswer,
+  type OutgoingRecord,
+  type SendAnswer,
+} from '../database/ownRecords';
 import { httpClient } from './http';
 
 /** A request the server must answer within this, or it counts as failed (and is tried again later). */
@@ -27,7 +33,7 @@ export const OwnDataService = {
 
   async fetch(token: string, since: string): Promise<FetchAnswer> {
     const response = await httpClient.get<unknown>(RECORDS_PATH, {
-      params: { since },
+      params: { since, limit: MAX_RECORDS_PER_PAGE },
       headers: { Authorization: `Bearer ${token}` },
       timeout: REQUEST_TIMEOUT_MS,
     });

@@ -35,6 +35,12 @@ export interface SyncHooks {
 
 /** Bytes of records one send carries at most (the server takes a body of 1 MiB). */
 const SEND_BYTES = 512 * 1024;
+/**
+ * Fetched records merged in one transaction, about: a commit rewrites every page of the log's indexes it
+ * touched, so a new device's 10,000 answers cost one commit instead of ten (in the browser 1.3 s in all,
+ * where pages of 2,000 took 4 s).
+ */
+const MERGE_RECORDS = 10_000;
 
 function statusOf(error: unknown): number | undefined {
   return summarizeError(error).status;
@@ -78,21 +84,26 @@ export async function syncOwnData(session: OwnDataSession, hooks: SyncHooks): Pr
       }
     }
     let { cursor } = await db.ownDataState(studentId);
-    for (;;) {
+    for (let more = true; more;) {
+      // Pages that come one after another are merged together: each transaction rewrites the log's index
+      // pages it touches once, however many answers it brings.
+      const records: StoredRecord[] = [];
+      while (more && records.length < MERGE_RECORDS) {
+        if (!hooks.current()) return { kind: 'interrupted' };
+        const page = await OwnDataService.fetch(token, cursor);
+        for (const value of page.records) {
+          const record = readStoredRecord(value);
+          if (record) records.push(record);
+          else log('own data: a fetched record cannot be read; left out');
+        }
+        if (page.more && page.cursor === cursor)
+          throw new Error('the server answered a page that moves no cursor');
+        ({ cursor, more } = page);
+      }
       if (!hooks.current()) return { kind: 'interrupted' };
-      const page = await OwnDataService.fetch(token, cursor);
-      const records = page.records.flatMap((value): StoredRecord[] => {
-        const record = readStoredRecord(value);
-        if (!record) log('own data: a fetched record cannot be read; left out');
-        return record ? [record] : [];
-      });
-      if (!hooks.current()) return { kind: 'interrupted' };
-      const merged = await db.mergePage(studentId, { ...page, records }, hooks.deviceId);
+      const merged = await db.mergePage(studentId, { records, cursor, more }, hooks.deviceId);
       fetched += records.length;
       if (merged.size > 0) hooks.merged?.(merged);
-      if (!page.more) break;
-      if (page.cursor === cursor) throw new Error('the server answered a page that moves no cursor');
-      cursor = page.cursor;
     }
     return { kind: 'done', sent, fetched };
   } catch (error) {
