@@ -1,12 +1,14 @@
 /**
- * The browser's download worker: fetches files and writes them into the documents folder off the page's
- * thread, so the page stays free to draw while thousands of files arrive. Outcomes go back in groups.
+ * The browser's download worker: fetches files and stores them in the documents off the page's thread, so
+ * the page stays free to draw while thousands of files arrive. Writes that end together share a
+ * transaction; outcomes go back in groups.
  */
 import { fetchFileText } from './answer';
-import { presentFiles, removeLeftovers, writeText } from './opfs';
+import { removeLeftovers } from './opfs';
 import { eachAtMost } from './pool';
 import { isTemporaryName } from './temporary';
 import { unpackPack } from './unpack';
+import { presentFiles, writeText } from './webDocuments';
 import type { WorkerAnswer, WorkerPack, WorkerRequest } from './workerMessages';
 
 /** Outcomes wait this long at most before they are sent, so the page hears of progress often. */

@@ -1,19 +1,22 @@
 import { fetchFileText } from './answer';
-import { folderHandle, writeText } from './opfs';
+import { documentKey, hasRecord, hasRecordsBelow } from './documentStore';
+import { folderHandle } from './opfs';
 import { documentSegments, packagedSegments } from './paths';
 import type { DownloadAllOptions, DownloadJob, FileSystemFacility, PackJob, UnpackAllOptions } from './types';
+import { hasFile, readText, writeText } from './webDocuments';
 import type { WorkerAnswer, WorkerPack, WorkerRequest } from './workerMessages';
 
 export type { FileSystemFacility, PackEntry, PackJob } from './types';
 export { FILE_TIMEOUT_MS, notAFile } from './answer';
 
 /**
- * Browser: the documents folder is a folder of the origin-private file system; the packaged files are
- * served with the web export under /packaged/, listed by the manifest written when the export is built.
- * Many files at once (a synchronisation) are fetched, checked and written by a worker, off the page's
- * thread.
+ * Browser: the documents folder's files are records of an IndexedDB store (`documentStore`), its folders
+ * folders of the origin-private file system, where earlier versions also kept the files (still read); the
+ * packaged files are served with the web export under /packaged/, listed by the manifest written when the
+ * export is built. Many files at once (a synchronisation) are fetched, checked and stored by a worker,
+ * off the page's thread.
  */
-const documentsRoot = 'opfs:/documents';
+const documentsRoot = 'browser:/documents';
 const PACKAGED_PREFIX = '/packaged/';
 const MANIFEST = `${PACKAGED_PREFIX}manifest.json`;
 
@@ -258,28 +261,24 @@ export const files: FileSystemFacility = {
   },
   async exists(fullPath) {
     const segments = segmentsOf(fullPath);
-    let folder: FileSystemDirectoryHandle;
+    if (await hasRecord(documentKey(segments))) return true;
     try {
-      folder = await folderHandle(segments.slice(0, -1));
+      const folder = await folderHandle(segments.slice(0, -1));
+      if (await hasEntry(folder, segments[segments.length - 1]!)) return true;
     } catch {
-      return false;
+      // No such folder in the file system; files below the path may still be stored.
     }
-    return hasEntry(folder, segments[segments.length - 1]!);
+    return hasRecordsBelow(documentKey(segments));
   },
   async hasFile(fullPath) {
     try {
-      const { folder, name } = await locate(fullPath);
-      return (await (await folder.getFileHandle(name)).getFile()).size > 0;
+      return await hasFile(segmentsOf(fullPath));
     } catch {
       return false;
     }
   },
   hasFiles,
-  async readText(fullPath) {
-    const { folder, name } = await locate(fullPath);
-    const file = await (await folder.getFileHandle(name)).getFile();
-    return file.text();
-  },
+  readText: async (fullPath) => readText(segmentsOf(fullPath)),
   writeText: async (fullPath, text) => writeText(segmentsOf(fullPath), text),
   async download(url, fullPath) {
     await writeText(segmentsOf(fullPath), await fetchFileText(url));
