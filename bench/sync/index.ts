@@ -448,7 +448,8 @@ async function main(): Promise<void> {
     env: values['no-packs'] ? { QUIBO_PACKS: 'off' } : {},
   });
   // The packs are made when the server starts; the runs begin once they are ready.
-  await fetch(`${server.url}/files/packs/index.json`, { headers: { Auth: 'bench' } });
+  if (!values['no-packs'])
+    await fetch(`${server.url}/files/packs/index.json`, { headers: { Auth: 'bench' } });
   try {
     const api = `${server.url}/api`;
     const files = `${server.url}/files/`;
