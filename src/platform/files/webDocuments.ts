@@ -5,6 +5,13 @@
  */
 import { documentKey, hasRecord, readDocument, storedKeys, writeDocument } from './documentStore';
 import { hasOldCopy, presentOldCopies, readOldCopy, removeOldCopy } from './opfs';
+import { documentSegments } from './paths';
+
+/** The documents folder's name in full paths ("browser:/documents/ctd/sem_formatacao/12.html"). */
+export const WEB_DOCUMENTS_ROOT = 'browser:/documents';
+
+/** The checked segments of a full documents path; fails for a path outside the documents folder. */
+export const segmentsOf = (fullPath: string): string[] => documentSegments(WEB_DOCUMENTS_ROOT, fullPath);
 
 /** The file's text; fails when there is no such file. */
 export async function readText(segments: readonly string[]): Promise<string> {
