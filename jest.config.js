@@ -1,6 +1,9 @@
 // Two projects: `*.test.ts` is logic run under plain Node (real SQLite, real files, real local server);
 // `*.test.tsx` renders components with the React Native preset. Both resolve a platform facility
 // (`@platform/<name>`) to its Node implementation, so tests never touch native modules.
+// A third runs the server's tests again with its state in PostgreSQL: on QUIBO_TEST_DATABASE_URL, else on a
+// throw-away cluster of its own when the machine has PostgreSQL; without either it is left out, and says so.
+const { findPostgresBin } = require('./test/postgres/cluster');
 const platformMapper = { '^@platform/([a-zA-Z-]+)$': '<rootDir>/src/platform/$1/index.ts' };
 const ignored = ['/node_modules/', '/dist/', '/dist-', '/e2e/', '/server/.data/'];
 // Bundles that ship as finished CommonJS: every worker would otherwise run Babel over them on a cold cache
@@ -13,6 +16,36 @@ const prebuilt = [
 // An empty cache folder of its own when QUIBO_JEST_CACHE names one (CI: what a new machine sees).
 const cache = process.env.QUIBO_JEST_CACHE ? { cacheDirectory: process.env.QUIBO_JEST_CACHE } : {};
 
+const node = {
+  ...cache,
+  testEnvironment: 'node',
+  testPathIgnorePatterns: ignored,
+  moduleNameMapper: platformMapper,
+  setupFilesAfterEnv: ['<rootDir>/test/closeDatabases.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: ['/node_modules/(?!(@react-native|react-native|expo|@expo)/)'],
+};
+
+function postgresProject() {
+  if (process.env.QUIBO_TEST_DATABASE_URL || findPostgresBin()) {
+    return [
+      {
+        ...node,
+        displayName: 'server on PostgreSQL',
+        testMatch: ['<rootDir>/server/**/*.test.ts'],
+        globals: { QUIBO_TEST_ENGINE: 'postgres' },
+        globalSetup: '<rootDir>/test/postgres/globalSetup.js',
+        globalTeardown: '<rootDir>/test/postgres/globalTeardown.js',
+      },
+    ];
+  }
+  const reason = 'no PostgreSQL found (install postgresql or set QUIBO_TEST_DATABASE_URL)';
+  if (process.env.QUIBO_REQUIRE_POSTGRES === '1')
+    throw new Error(`The server tests need PostgreSQL: ${reason}.`);
+  console.log(`The server tests run on SQLite only: ${reason}.`);
+  return [];
+}
+
 module.exports = {
   // Real servers hash every password with scrypt on threads below normal priority, and several tests run
   // whole synchronisations: on a busy machine a test takes many times its idle time (one of 0.75 s took 10 s).
@@ -20,17 +53,8 @@ module.exports = {
   globalSetup: '<rootDir>/test/globalSetup.js',
   globalTeardown: '<rootDir>/test/globalTeardown.js',
   projects: [
-    {
-      displayName: 'node',
-      ...cache,
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/**/*.test.ts'],
-      testPathIgnorePatterns: ignored,
-      moduleNameMapper: platformMapper,
-      setupFilesAfterEnv: ['<rootDir>/test/closeDatabases.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(@react-native|react-native|expo|@expo)/)'],
-    },
+    { ...node, displayName: 'node', testMatch: ['<rootDir>/**/*.test.ts'] },
+    ...postgresProject(),
     {
       displayName: 'components',
       ...cache,

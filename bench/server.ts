@@ -1,14 +1,20 @@
 /**
- * Load on the local server, running in a process of its own over a generated catalogue: sign-ups, then
+ * Load on the local server, running in processes of its own over a generated catalogue: sign-ups, then
  * sign-ins at 200 concurrent (throughput, p50/p99, and how long `/api/health` waits meanwhile, which shows
- * whether password hashing holds up the event loop), then the catalogue lists and the file host under load.
+ * whether password hashing holds up the event loop), then the catalogue lists at 200 concurrent and the
+ * file host under load, and last a burst of 200 wrong passwords for one account, which the sign-in limit
+ * must cut to exactly its free failures and one more (6).
+ * With `--database-url postgres://…` each run also measures one server and `--instances N` servers (3 by
+ * default) sharing that PostgreSQL database (a fresh schema each time, dropped after), the N servers with
+ * cores ÷ N hash threads each and every request sent to the next server in turn, as a round-robin load
+ * balancer would; the ratios compare each column with the first (one server on SQLite with all cores).
  * With `--baseline DIR` each run alternates with the server of another checkout (DIR holds its `server/`
  * and a `node_modules`), and the figures are printed side by side; `--env K=V` and `--baseline-env K=V`
  * add to one side's environment (for example `UV_THREADPOOL_SIZE=15`). A baseline of another commit:
  *   git archive <commit> server package.json tsconfig.json | tar -x -C DIR && ln -s "$PWD/node_modules" DIR/
  * Prints figures; never fails a build.
- *   npm run bench:server -- [--size medium] [--runs 3] [--concurrency 200] [--sign-ins 3000]
- *     [--env K=V ...] [--baseline DIR [--baseline-env K=V ...]]
+ *   npm run bench:server -- [--size medium] [--runs 3] [--concurrency 200] [--sign-ins 3000] [--lists 4000]
+ *     [--database-url URL [--instances 3]] [--env K=V ...] [--baseline DIR [--baseline-env K=V ...]]
  */
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,6 +22,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { SizeName } from '../server/src/catalogue/generate';
+import { dropSchema, freshSchema } from '../server/test-fixtures/postgres';
 import { catalogueFor } from './catalogue';
 import { benchOptions, median, percentile, startServerProcess, SYNC_LIST_ROUTES } from './lib';
 
@@ -24,6 +31,9 @@ const values = benchOptions(__filename, {
   runs: { type: 'string', default: '3' },
   concurrency: { type: 'string', default: '200' },
   'sign-ins': { type: 'string', default: '3000' },
+  lists: { type: 'string', default: '4000' },
+  'database-url': { type: 'string' },
+  instances: { type: 'string', default: '3' },
   baseline: { type: 'string' },
   env: { type: 'string', multiple: true },
   'baseline-env': { type: 'string', multiple: true },
@@ -32,9 +42,14 @@ const values = benchOptions(__filename, {
 const PASSWORD = 'senha-de-bench';
 const CONCURRENCY = Number(values.concurrency);
 const SIGN_INS = Number(values['sign-ins']);
-const LIST_CONCURRENCY = 8;
-const LIST_ROUNDS = 25;
+const LIST_REQUESTS = Number(values.lists);
 const LISTS = SYNC_LIST_ROUTES.map(([route]) => route);
+const CORES = os.availableParallelism();
+/** The sign-in limit the last phase checks: 5 free failures, so 6 wrong passwords are tried. */
+const FREE_FAILURES = 5;
+const LIMITS = `sign-in-account free=${FREE_FAILURES} wait=60`;
+/** Every client of the benchmark is 127.0.0.1; this server's sign-up limit per address would refuse most. */
+const SIGN_UP_ROOM = 'sign-ups-address count=1000000';
 
 interface Answer {
   status: number;
@@ -155,7 +170,7 @@ function listFiles(dir: string): string[] {
 
 type Figures = Record<string, number>;
 
-async function stop(child: ChildProcess): Promise<void> {
+async function stopProcess(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
@@ -166,48 +181,88 @@ interface ServerUnderTest {
   label: string;
   root?: string;
   env: Record<string, string>;
+  /** Servers started side by side, sharing `databaseUrl`. */
+  instances: number;
+  /** The PostgreSQL database the servers share (each run on a fresh schema); none: SQLite. */
+  databaseUrl?: string;
 }
 
-/** One measured run against a fresh server. */
+interface Running {
+  urls: string[];
+  stop(): Promise<void>;
+}
+
+/** Fresh servers of `server`: data folders of their own and, on PostgreSQL, a fresh schema. */
+async function startServers(server: ServerUnderTest, catalogue: string): Promise<Running> {
+  const databaseUrl = server.databaseUrl ? await freshSchema(server.databaseUrl) : null;
+  const env: Record<string, string> = {
+    QUIBO_HASH_THREADS: String(Math.max(1, Math.floor(CORES / server.instances))),
+    ...server.env,
+    ...(databaseUrl ? { QUIBO_DATABASE_URL: databaseUrl, QUIBO_JWT_SECRET: 'segredo-do-benchmark' } : {}),
+  };
+  const dataDirs = Array.from({ length: server.instances }, () =>
+    fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-server-')),
+  );
+  const started = await Promise.all(
+    dataDirs.map((dataDir) => startServerProcess(catalogue, dataDir, { serverRoot: server.root, env })),
+  );
+  return {
+    urls: started.map(({ url }) => url),
+    async stop() {
+      await Promise.all(started.map(({ child }) => stopProcess(child)));
+      for (const dataDir of dataDirs) fs.rmSync(dataDir, { recursive: true, force: true });
+      if (databaseUrl) await dropSchema(databaseUrl);
+    },
+  };
+}
+
+/** One measured run against fresh servers; request `i` of each phase goes to server `i mod N`. */
 async function measure(server: ServerUnderTest, catalogue: string, files: string[]): Promise<Figures> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-server-'));
-  const { url, child } = await startServerProcess(catalogue, dataDir, {
-    serverRoot: server.root,
-    env: server.env,
-  });
+  const running = await startServers(server, catalogue);
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY + 8 });
-  const api = `${url}/api`;
+  const at = (i: number) => running.urls[i % running.urls.length]!;
+  const api = (i: number) => `${at(i)}/api`;
+  const url = at(0);
   const email = (i: number) => `bench${i % CONCURRENCY}@exemplo.com.br`;
   try {
     const signUps = await load(CONCURRENCY, CONCURRENCY, (i) =>
-      call(agent, `${api}/users`, {
+      call(agent, `${api(i)}/users`, {
         method: 'POST',
         body: { name: 'Bench', email: email(i), password: PASSWORD, passwordConfirmation: PASSWORD },
       }),
     );
     const signingIn = load(SIGN_INS, CONCURRENCY, (i) =>
-      call(agent, `${api}/login`, { method: 'POST', body: { email: email(i), password: PASSWORD } }),
+      call(agent, `${api(i)}/login`, { method: 'POST', body: { email: email(i), password: PASSWORD } }),
     );
     // Two probes beside the sign-ins: the event loop (health) and the file host (a small file, no cache).
     const [healthWaits, fileWaits] = await Promise.all([
-      probeWhile(signingIn, () => call(agent, `${api}/health`)),
+      probeWhile(signingIn, () => call(agent, `${api(0)}/health`)),
       probeWhile(signingIn, () =>
         call(agent, `${url}/files/${files[0]}`, { headers: { auth: 'bench-device' } }),
       ),
     ]);
     const signIns = await signingIn;
 
-    const login = await call(agent, `${api}/login`, {
+    // One session, made by the first server, for every server.
+    const login = await call(agent, `${api(0)}/login`, {
       method: 'POST',
-      body: { email: email(0), password: PASSWORD },
+      body: { email: email(1), password: PASSWORD },
       keepBody: true,
     });
     const authorization = `Bearer ${(JSON.parse(login.body) as { jwt: string }).jwt}`;
-    const lists = await load(LISTS.length * LIST_ROUNDS, LIST_CONCURRENCY, (i) =>
-      call(agent, `${api}${LISTS[i % LISTS.length]}`, { headers: { authorization } }),
+    const lists = await load(LIST_REQUESTS, CONCURRENCY, (i) =>
+      call(agent, `${api(i)}${LISTS[i % LISTS.length]}`, { headers: { authorization } }),
     );
     const hosted = await load(files.length, CONCURRENCY, (i) =>
-      call(agent, `${url}/files/${files[i]}`, { headers: { auth: 'bench-device' } }),
+      call(agent, `${at(i)}/files/${files[i]}`, { headers: { auth: 'bench-device' } }),
+    );
+    const guesses = await Promise.all(
+      Array.from({ length: CONCURRENCY }, (_, i) =>
+        call(agent, `${api(i)}/login`, {
+          method: 'POST',
+          body: { email: email(0), password: `errada-${i}` },
+        }),
+      ),
     );
     return {
       'sign-ups/s': signUps.perSecond,
@@ -229,12 +284,22 @@ async function measure(server: ServerUnderTest, catalogue: string, files: string
       'file p50 ms': hosted.p50,
       'file p99 ms': hosted.p99,
       'file errors': hosted.errors,
+      [`wrong passwords tried of ${CONCURRENCY} (limit ${FREE_FAILURES + 1})`]: guesses.filter(
+        (answer) => answer.status === 401,
+      ).length,
+      'wrong passwords not answered 401 or 429': guesses.filter(
+        (answer) => answer.status !== 401 && answer.status !== 429,
+      ).length,
     };
   } finally {
     agent.destroy();
-    await stop(child);
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await running.stop();
   }
+}
+
+/** `--env` pairs over the limits this benchmark sets; QUIBO_LIMITS given there adds to them. */
+function withLimitsEnv(env: Record<string, string>, limits: string[]): Record<string, string> {
+  return { ...env, QUIBO_LIMITS: [...limits, ...(env.QUIBO_LIMITS ? [env.QUIBO_LIMITS] : [])].join('; ') };
 }
 
 function format(value: number): string {
@@ -245,18 +310,29 @@ function format(value: number): string {
 async function main(): Promise<void> {
   const catalogue = await catalogueFor(values.size as SizeName);
   const files = listFiles(path.join(catalogue, 'files'));
-  const servers: ServerUnderTest[] = [{ label: 'this server', env: parseEnv(values.env) }];
+  const env = withLimitsEnv(parseEnv(values.env), [LIMITS, SIGN_UP_ROOM]);
+  const instances = Number(values.instances);
+  const servers: ServerUnderTest[] = [
+    { label: values['database-url'] ? 'SQLite x1' : 'this server', env, instances: 1 },
+  ];
   if (values.baseline) {
     servers.push({
       label: 'baseline',
       root: path.resolve(values.baseline),
-      env: parseEnv(values['baseline-env']),
+      // A server of before the sign-up limit knows no such setting.
+      env: withLimitsEnv(parseEnv(values['baseline-env']), [LIMITS]),
+      instances: 1,
     });
+  }
+  if (values['database-url']) {
+    const databaseUrl = values['database-url'];
+    servers.push({ label: 'PostgreSQL x1', env, instances: 1, databaseUrl });
+    servers.push({ label: `PostgreSQL x${instances}`, env, instances, databaseUrl });
   }
   const runs = Number(values.runs);
   console.log(
-    `${values.size} catalogue, ${files.length} files; ${CONCURRENCY} concurrent sign-ins, ${SIGN_INS} per run; ` +
-      `${runs} run(s); ${os.availableParallelism()} cores`,
+    `${values.size} catalogue, ${files.length} files; ${CONCURRENCY} concurrent sign-ins, ${SIGN_INS} per run, ` +
+      `${LIST_REQUESTS} lists; ${runs} run(s); ${CORES} cores, load average ${os.loadavg()[0]!.toFixed(1)}`,
   );
   for (const server of servers) {
     const env = Object.entries(server.env).map(([key, value]) => `${key}=${value}`);
@@ -277,11 +353,16 @@ async function main(): Promise<void> {
   const medians = results.map((figures) =>
     Object.fromEntries(names.map((name) => [name, median(figures.map((f) => f[name]!))])),
   );
-  const header = ['median of runs', ...servers.map((s) => s.label), ...(values.baseline ? ['ratio'] : [])];
+  const compared = servers.slice(1);
+  const header = [
+    'median of runs',
+    ...servers.map((s) => s.label),
+    ...compared.map((s) => `${s.label} / ${servers[0]!.label}`),
+  ];
   const rows = names.map((name) => {
     const cells = medians.map((m) => format(m[name]!));
-    const ratio = values.baseline ? [format(medians[0]![name]! / medians[1]![name]!)] : [];
-    return [name, ...cells, ...ratio];
+    const ratios = medians.slice(1).map((m) => format(m[name]! / medians[0]![name]!));
+    return [name, ...cells, ...ratios];
   });
   const widths = header.map((_, c) => Math.max(...[header, ...rows].map((row) => row[c]!.length)));
   for (const row of [header, ...rows]) {

@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { button, contentFrame, reachHome, snap } from './helpers';
+import { button, contentFrame, reachHome, snap, tab } from './helpers';
 
 /** What a student sees: glyph faces, night reading, question frames, videos offline, hidden pages. */
 
@@ -51,17 +51,32 @@ test('outline glyphs come from the regular face, and a question frame grows to i
   await reachHome(page, server);
   await open(page, ['Português', 'Interpretação de Texto', 'Abrir recursos', 'Questões de Prova']);
 
-  // The first question's statement ends below its poster: the frame is as tall as the page, not 300.
+  // The frame is as tall as its page and never under 300. How tall the statement's text is depends on the
+  // fonts the machine has, so the page is then made taller by a block of fixed height, which the frame
+  // follows on any machine.
   const statement = page.locator('iframe[title="Enunciado da questão"]');
   await expect(statement).toBeVisible();
-  const pageHeight = async () =>
-    (await statement
-      .contentFrame()
-      .locator('html')
-      .evaluate((html) => html.scrollHeight)) ?? 0;
-  await expect.poll(async () => (await statement.boundingBox())?.height ?? 0).toBeGreaterThan(300);
-  expect(Math.abs(((await statement.boundingBox())?.height ?? 0) - (await pageHeight()))).toBeLessThan(2);
+  const body = statement.contentFrame().locator('body');
+  await expect(body).toContainText('O texto tem como principal finalidade');
+  const frameHeight = async () => Math.round((await statement.boundingBox())?.height ?? 0);
+  const pageHeight = () =>
+    body.evaluate(
+      (element) =>
+        element.getBoundingClientRect().bottom + parseFloat(getComputedStyle(element).marginBottom),
+    );
+  const fits = async (least: number) =>
+    Math.abs((await frameHeight()) - Math.max(least, await pageHeight())) < 2;
+  await expect.poll(() => fits(300)).toBe(true);
   await snap(page, 'looks-statement');
+
+  const textHeight = await pageHeight();
+  await body.evaluate((element) => {
+    const block = element.ownerDocument.createElement('div');
+    block.style.height = '400px';
+    element.append(block);
+  });
+  await expect.poll(frameHeight).toBeGreaterThanOrEqual(Math.floor(textHeight) + 400);
+  expect(await fits(0)).toBe(true);
 
   await button(page, 'Alternativa A').click();
   const square = button(page, 'selecionar alternativa').locator('div[aria-hidden="true"]').first();
@@ -142,7 +157,7 @@ test('only the message page in view is reachable; the favourite star tells its s
   server,
 }) => {
   await reachHome(page, server);
-  await page.getByRole('tab', { name: 'Mensagens', exact: true }).click();
+  await tab(page, 'Mensagens').click();
   await button(page, 'Abrir mensagem: Bem-vindo ao Quibo App!').click();
   await expect(button(page, 'Voltar para as mensagens')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Excluir mensagem/ })).toHaveCount(1);
@@ -150,7 +165,7 @@ test('only the message page in view is reachable; the favourite star tells its s
   await button(page, 'Voltar para as mensagens').click();
   await expect(page.getByRole('button', { name: /^Abrir mensagem/ })).toHaveCount(4);
 
-  await page.getByRole('tab', { name: 'Início', exact: true }).click();
+  await tab(page, 'Início').click();
   await open(page, ['Português', 'Gramática', 'Classes de Palavras']);
   const star = button(page, 'Adicionar aos favoritos: Classes de palavras: visão geral');
   await expect(star).toHaveAttribute('aria-pressed', 'false');

@@ -55,10 +55,14 @@ test('after one online visit the app opens, browses, reads and searches with the
   });
   expect(kept).toContain('/index.html');
   expect(kept.filter((url) => /^\/(api|files)\//.test(url))).toEqual([]);
+  const unread = page.getByRole('img', { name: 'Mensagens não lidas' });
+  await expect(unread).toBeVisible();
 
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Linguagens', exact: true })).toBeVisible();
+  // The editors' messages on the device, unread, are marked without the server.
+  await expect(unread).toBeVisible();
   await expect(tab(page, 'Busca')).toBeVisible();
   await expectPicturesAndFonts(page);
   await snap(page, 'offline-home', 500);

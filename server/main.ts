@@ -10,6 +10,7 @@ const { values } = parseArgs({
     port: { type: 'string' },
     host: { type: 'string' },
     data: { type: 'string' },
+    'database-url': { type: 'string' },
     catalogue: { type: 'string' },
     web: { type: 'string' },
     quiet: { type: 'boolean' },
@@ -23,6 +24,26 @@ const { values } = parseArgs({
   },
 });
 
+/**
+ * `--database-url` is seen by anyone who lists the processes, so it may not hold a password: that goes in
+ * QUIBO_DATABASE_URL, PGPASSWORD or ~/.pgpass.
+ */
+function databaseUrlFlag(url: string): string {
+  let password = '';
+  try {
+    password = new URL(url).password;
+  } catch {
+    throw new Error('--database-url is not a URL (postgres://user@host:port/database)');
+  }
+  if (password) {
+    throw new Error(
+      '--database-url must not hold a password (it would show in the process list): ' +
+        'put it in QUIBO_DATABASE_URL, PGPASSWORD or ~/.pgpass',
+    );
+  }
+  return url;
+}
+
 async function main(): Promise<void> {
   const defaults = defaultOptions();
   const minVersions = values['min-version'] ? parseMinVersions(values['min-version'].join(',')) : {};
@@ -30,6 +51,7 @@ async function main(): Promise<void> {
     port: values.port ? Number(values.port) : defaults.port,
     host: values.host ?? defaults.host,
     dataDir: values.data ?? defaults.dataDir,
+    databaseUrl: values['database-url'] ? databaseUrlFlag(values['database-url']) : defaults.databaseUrl,
     catalogueDir: values.catalogue ?? defaults.catalogueDir,
     webDir: values.web ?? defaults.webDir,
     packs: values['no-packs'] ? false : defaults.packs,
@@ -49,8 +71,7 @@ async function main(): Promise<void> {
       () => process.exit(1),
     );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }
 
 main().catch((error: unknown) => {

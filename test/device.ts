@@ -9,8 +9,7 @@ import { Animated } from 'react-native';
 import { clearAlerts } from '@platform/alert';
 import { clearAnalytics, recordedEvents } from '@platform/analytics';
 import { setNodeDevice } from '@platform/device';
-// Not a React hook, whatever its name says.
-import { useNodeFolders as pointFilesAt } from '@platform/files';
+import { setNodeFolders } from '@platform/files';
 import { setDatabaseFile } from '@platform/sql';
 import { DASHBOARD_BASE_URL } from '../src/config';
 import { Database } from '../src/database/Database';
@@ -45,7 +44,7 @@ export async function freshDevice(): Promise<TestFolders> {
     fs.mkdirSync(path.join(folders.documents, folder), { recursive: true });
   }
   fs.mkdirSync(folders.bundle, { recursive: true });
-  pointFilesAt(folders);
+  setNodeFolders(folders);
   setNodeDevice({ platform: 'android' });
   await setDatabaseFile(path.join(base, 'quiboapp.db'));
   await signInOnDevice();

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerDatabase } from './db';
 import { text } from './schemas';
+import type { Store } from './store/store';
 
 const DEVICE_ID = text(200);
 
@@ -23,20 +23,7 @@ interface CommentBody {
 }
 
 /** What the app reports about itself: device registration, accesses and content suggestions. */
-export function registerActivityRoutes(secured: FastifyInstance, db: ServerDatabase): void {
-  const upsertDevice = db.prepare(
-    `INSERT INTO device_registrations (id_dispositivo, firebase_token, user_id, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(id_dispositivo) DO UPDATE SET firebase_token = excluded.firebase_token,
-       user_id = excluded.user_id, updated_at = excluded.updated_at`,
-  );
-  const insertAccess = db.prepare(
-    'INSERT INTO accesses (id_dispositivo, plataforma, user_id, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const insertComment = db.prepare(
-    `INSERT INTO content_comments (content_id, content_title, topic_title, topic_id, comment, user_email, user_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-
+export function registerActivityRoutes(secured: FastifyInstance, { db }: Store): void {
   secured.post<{ Body: DeviceBody }>(
     '/acesso_unico',
     {
@@ -50,7 +37,17 @@ export function registerActivityRoutes(secured: FastifyInstance, db: ServerDatab
     },
     async (request) => {
       const { firebase_token, id_dispositivo } = request.body;
-      upsertDevice.run(id_dispositivo, firebase_token, request.requireUser().id, new Date().toISOString());
+      const row = {
+        id_dispositivo,
+        firebase_token,
+        user_id: request.requireUser().id,
+        updated_at: new Date().toISOString(),
+      };
+      await db
+        .insertInto('device_registrations')
+        .values(row)
+        .onConflict((oc) => oc.column('id_dispositivo').doUpdateSet(row))
+        .execute();
       return { message: 'Dispositivo registrado.' };
     },
   );
@@ -68,7 +65,15 @@ export function registerActivityRoutes(secured: FastifyInstance, db: ServerDatab
     },
     async (request) => {
       const { id_dispositivo, plataforma } = request.body;
-      insertAccess.run(id_dispositivo, plataforma, request.requireUser().id, new Date().toISOString());
+      await db
+        .insertInto('accesses')
+        .values({
+          id_dispositivo,
+          plataforma,
+          user_id: request.requireUser().id,
+          created_at: new Date().toISOString(),
+        })
+        .execute();
       return { message: 'Acesso registrado.' };
     },
   );
@@ -93,17 +98,21 @@ export function registerActivityRoutes(secured: FastifyInstance, db: ServerDatab
     },
     async (request) => {
       const body = request.body;
-      const result = insertComment.run(
-        Number(request.params.id),
-        body.contentTitle,
-        body.topicTitle ?? null,
-        body.topicId === undefined || body.topicId === null ? null : String(body.topicId),
-        body.comment,
-        body.userEmail ?? null,
-        request.requireUser().id,
-        new Date().toISOString(),
-      );
-      return { id: Number(result.lastInsertRowid), message: 'Sugestão recebida. Obrigado!' };
+      const { id } = await db
+        .insertInto('content_comments')
+        .values({
+          content_id: Number(request.params.id),
+          content_title: body.contentTitle,
+          topic_title: body.topicTitle ?? null,
+          topic_id: body.topicId === undefined || body.topicId === null ? null : String(body.topicId),
+          comment: body.comment,
+          user_email: body.userEmail ?? null,
+          user_id: request.requireUser().id,
+          created_at: new Date().toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { id, message: 'Sugestão recebida. Obrigado!' };
     },
   );
 }

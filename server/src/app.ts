@@ -2,18 +2,21 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerActivityRoutes } from './activity';
 import { Accounts } from './auth/accounts';
+import { Limits } from './auth/counters';
 import { bearerHook, decorateUser, versionHook } from './auth/guard';
+import { folderOutbox } from './auth/outbox';
+import { Recovery } from './auth/recovery';
 import { registerAccountDeletion, registerAccountRoutes } from './auth/routes';
 import { loadTokenSecret } from './auth/secret';
 import { registerCompression } from './caching';
 import { registerCatalogueRoutes } from './catalogue/routes';
 import { CatalogueStore, FILES_FOLDER } from './catalogue/store';
-import { openServerDatabase } from './db';
 import { faultHook, Faults } from './faults/faults';
 import { registerFileHost } from './files';
 import { installErrorHandling, requestPath } from './http';
 import { defaultOptions, type ServerOptions } from './options';
 import { CataloguePacks } from './packs';
+import { openStore, type Store } from './store/store';
 import { registerWebApp } from './webApp';
 
 /** Handles a test or tool uses to steer a running server in-process. */
@@ -21,6 +24,7 @@ export interface ServerControls {
   options: ServerOptions;
   faults: Faults;
   accounts: Accounts;
+  store: Store;
   /** The catalogue's packs, null when the server offers none. */
   packs: CataloguePacks | null;
 }
@@ -40,27 +44,32 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     trustProxy: options.trustProxy,
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
   });
-  const db = openServerDatabase(options.dataDir);
-  app.addHook('onClose', async () => db.close());
+  const secret = loadTokenSecret(options.jwtSecret, options.dataDir, options.databaseUrl !== null);
+  const store = await openStore(options);
+  app.addHook('onClose', () => store.close());
   const faults = new Faults(options.faults, options.faultSeed);
-  const accounts = new Accounts(db, {
-    secret: loadTokenSecret(options.jwtSecret, options.dataDir),
+  const limits = new Limits(store, options.limits, options.clock);
+  const accounts = new Accounts(store, limits, {
+    secret,
     tokenTtlSeconds: options.tokenTtlSeconds,
-    recoveryTtlSeconds: options.recoveryTtlSeconds,
-    dataDir: options.dataDir,
     hashThreads: options.hashThreads,
-    limits: options.limits,
     clock: options.clock,
+  });
+  // Registered after the store's: Fastify runs onClose hooks last-added first, so the hash threads stop
+  // before the store closes under them.
+  app.addHook('onClose', () => accounts.close());
+  const recovery = new Recovery(store, limits, accounts.hasher, {
+    recoveryTtlSeconds: options.recoveryTtlSeconds,
+    outbox: options.outbox ?? folderOutbox(options.dataDir),
     log,
   });
-  app.addHook('onClose', () => accounts.close());
   const catalogue = new CatalogueStore(options.catalogueDir, log);
   const filesRoot = path.resolve(options.catalogueDir, FILES_FOLDER);
   const packs = options.packs
     ? new CataloguePacks(filesRoot, path.join(options.dataDir, 'packs'), log)
     : null;
   if (packs) app.addHook('onClose', async () => packs.close());
-  app.decorate('quibo', { options, faults, accounts, packs });
+  app.decorate('quibo', { options, faults, accounts, store, packs });
   decorateUser(app);
   installErrorHandling(app, log);
   await registerCompression(app);
@@ -75,12 +84,12 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
       api.addHook('onRequest', faultHook(faults));
       api.addHook('onRequest', versionHook(options.minVersions));
       api.get('/health', async () => ({ ok: true }));
-      registerAccountRoutes(api, accounts);
+      registerAccountRoutes(api, accounts, recovery);
       await api.register(async (secured) => {
         secured.addHook('onRequest', bearerHook(accounts));
         registerAccountDeletion(secured, accounts);
         registerCatalogueRoutes(secured, catalogue, faults);
-        registerActivityRoutes(secured, db);
+        registerActivityRoutes(secured, store);
       });
     },
     { prefix: '/api' },

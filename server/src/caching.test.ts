@@ -9,19 +9,28 @@ const HASH = '0123456789abcdef0123456789abcdef';
 const SCRIPT = `_expo/static/js/web/index-${HASH}.js`;
 const SCRIPT_TEXT = `console.log(${JSON.stringify('Quibo '.repeat(400))});\n`;
 
-/** A small web export: the page, a hashed script with its compressed copies, pictures, the worker. */
+const WASM = `_expo/static/wasm/sqlite-${HASH}.wasm`;
+
+/**
+ * A small web export: the page, the worker, a hashed script and a database engine with their compressed
+ * copies, pictures, the manifest.
+ */
 function writeExport(dir: string): void {
   const put = (relative: string, content: string | Buffer) => {
     fs.mkdirSync(path.dirname(path.join(dir, relative)), { recursive: true });
     fs.writeFileSync(path.join(dir, relative), content);
   };
-  put('index.html', `<!doctype html><title>Quibo App</title><script src="/${SCRIPT}"></script>`);
-  put(SCRIPT, SCRIPT_TEXT);
-  put(`${SCRIPT}.br`, zlib.brotliCompressSync(SCRIPT_TEXT));
-  put(`${SCRIPT}.gz`, zlib.gzipSync(SCRIPT_TEXT));
+  const withCopies = (relative: string, content: string | Buffer) => {
+    put(relative, content);
+    put(`${relative}.br`, zlib.brotliCompressSync(content));
+    put(`${relative}.gz`, zlib.gzipSync(content));
+  };
+  withCopies('index.html', `<!doctype html><title>Quibo App</title><script src="/${SCRIPT}"></script>`);
+  withCopies(SCRIPT, SCRIPT_TEXT);
+  withCopies(WASM, Buffer.alloc(4096, 7));
+  withCopies('sw.js', 'self.addEventListener("fetch", () => {});');
   put(`assets/src/assets/images/logo.${HASH}.png`, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   put(`assets/node_modules/x/close-icon.${HASH}@2x.png`, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-  put('sw.js', 'self.addEventListener("fetch", () => {});');
   put('manifest.webmanifest', '{"name":"Quibo App"}');
   put('icons/icon-192.png', Buffer.from([0x89, 0x50, 0x4e, 0x47]));
 }
@@ -68,6 +77,49 @@ describe('compression', () => {
     const response = await server.request({ url: `/${SCRIPT}`, headers: { 'accept-encoding': accepted } });
     expect(response.headers.get('content-encoding')).toBe(encoding);
     expect(response.body).toBe(SCRIPT_TEXT);
+  });
+
+  const precompressed: [string, string][] = [
+    ['/', '/'],
+    ['/index.html', '/index.html'],
+    ['a deep link', '/topicos/12'],
+    ['/sw.js', '/sw.js'],
+    ['a hashed script', `/${SCRIPT}`],
+    ['a .wasm', `/${WASM}`],
+  ];
+  const encodings = ['br, gzip', 'gzip', 'identity'];
+  test.each(
+    precompressed.flatMap(([name, url]) =>
+      encodings.map((accepted): [string, string, string] => [name, url, accepted]),
+    ),
+  )(
+    'a build file with compressed copies says it varies by encoding: %s for "%s"',
+    async (_case, url, accepted) => {
+      const response = await server.request({ url, headers: { 'accept-encoding': accepted } });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers.get('vary')?.toLowerCase()).toBe('accept-encoding');
+      const revalidated = await server.request({
+        url,
+        // fetch adds "no-cache" to conditional requests unless told otherwise
+        headers: {
+          'accept-encoding': accepted,
+          'if-none-match': response.headers.get('etag')!,
+          'cache-control': 'max-age=0',
+        },
+      });
+      expect([revalidated.statusCode, revalidated.headers.get('vary')?.toLowerCase()]).toEqual([
+        304,
+        'accept-encoding',
+      ]);
+    },
+  );
+
+  test('a build file without compressed copies does not vary', async () => {
+    const response = await server.request({
+      url: '/icons/icon-192.png',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect([response.statusCode, response.headers.get('vary')]).toEqual([200, null]);
   });
 
   test.each([

@@ -1,9 +1,11 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import type { SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { HASHED_FILE } from './exportNames';
+import { PRE_COMPRESSED } from './realFolder';
 
 /** A build file whose name carries its content's hash never changes under that name. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -14,9 +16,19 @@ export function webAppCacheControl(filePath: string): string {
   return HASHED_FILE.test(path.basename(filePath)) ? IMMUTABLE : REVALIDATE;
 }
 
-/** For @fastify/static's `setHeaders`: the web export's files. */
+/** Whether the file sent is one of the build's compressed copies, or a file the build also wrote compressed. */
+function hasCompressedForm(filePath: string): boolean {
+  return PRE_COMPRESSED.some((suffix) => filePath.endsWith(suffix) || fs.existsSync(filePath + suffix));
+}
+
+/**
+ * For @fastify/static's `setHeaders`: the web export's files. Which copy of a pre-compressed file goes out
+ * depends on `Accept-Encoding`, so a shared cache must keep them apart (and not hand brotli to a client that
+ * did not ask for it).
+ */
 export function setWebAppCaching(res: SetHeadersResponse, filePath: string): void {
   res.setHeader('cache-control', webAppCacheControl(filePath));
+  if (hasCompressedForm(filePath)) res.setHeader('vary', 'Accept-Encoding');
 }
 
 /** For @fastify/static's `setHeaders`: catalogue files change in place, so every use revalidates. */

@@ -1,14 +1,22 @@
 import os from 'node:os';
 import path from 'node:path';
 import { parseLimitList, type LimitSettings } from './auth/limits';
+import type { Outbox } from './auth/outbox';
 import { parseFaultList, type FaultRule } from './faults/rules';
 import { parseMinVersions } from './versions';
 
 export interface ServerOptions {
   host: string;
   port: number;
-  /** Folder for the server's own state (accounts database, secrets, outbox). */
+  /** Folder for the server's own state (the SQLite database, the generated token secret, the outbox). */
   dataDir: string;
+  /**
+   * `postgres://…`: the state (accounts, limits, codes, activity) lives in that PostgreSQL database, which
+   * any number of servers may share; null keeps it in SQLite in the data folder.
+   */
+  databaseUrl: string | null;
+  /** Where recovery mail goes; null writes it to `<dataDir>/outbox/`. */
+  outbox: Outbox | null;
   /** Folder holding the catalogue lists and files. */
   catalogueDir: string;
   /** Offer the catalogue's item files as packs under /files/packs/ (without, the index answers 404). */
@@ -17,7 +25,10 @@ export interface ServerOptions {
   webDir: string | null;
   /** Log every request to stdout (and the recovery e-mails). */
   logRequests: boolean;
-  /** Secret of the session tokens; when empty a random one is made once and kept in the data folder. */
+  /**
+   * Secret of the session tokens; when empty a random one is made once and kept in the data folder (on
+   * SQLite only: servers sharing a PostgreSQL database must be given the same one).
+   */
   jwtSecret: string | null;
   /** Lifetime of a session token, in seconds. */
   tokenTtlSeconds: number;
@@ -64,6 +75,8 @@ export function defaultOptions(env: Record<string, string | undefined> = process
     host: env.QUIBO_HOST ?? '127.0.0.1',
     port: numberSetting(env.QUIBO_PORT, 8080),
     dataDir: env.QUIBO_SERVER_DATA ?? path.join(root, 'server', '.data'),
+    databaseUrl: env.QUIBO_DATABASE_URL || null,
+    outbox: null,
     catalogueDir: env.QUIBO_CATALOGUE ?? path.join(root, 'server', 'catalogue', 'sample'),
     packs: env.QUIBO_PACKS !== 'off',
     webDir: env.QUIBO_WEB_DIR ?? path.join(root, 'dist'),

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../src/app';
 import type { ServerOptions } from '../src/options';
+import { dropSchema, freshSchema, onPostgres, testDatabaseUrl } from './postgres';
 
 export const FIXTURE_CATALOGUE = path.join(__dirname, 'catalogue');
 export const TEST_SECRET = 'test-secret-only-for-jest';
@@ -25,6 +26,8 @@ export interface TestResponse {
 export interface TestServer {
   server: RunningServer;
   dataDir: string;
+  /** The PostgreSQL schema's URL in the PostgreSQL half of the tests, else null (SQLite in `dataDir`). */
+  databaseUrl: string | null;
   request(options: RequestOptions): Promise<TestResponse>;
   /** Signs a fresh account up and in; resolves to its bearer header. */
   signedIn(email?: string): Promise<{ authorization: string; userId: number }>;
@@ -55,26 +58,45 @@ export async function send(baseUrl: string, options: RequestOptions): Promise<Te
   };
 }
 
-/** A real server on a free loopback port over the fixture catalogue, with a fresh data folder unless given one. */
-export async function testServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-server-'));
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    catalogueDir: FIXTURE_CATALOGUE,
-    webDir: null,
-    logRequests: false,
-    jwtSecret: TEST_SECRET,
-    minVersions: {},
-    faults: [],
-    ...overrides,
-  });
-  const request = (options: RequestOptions) => send(server.url, options);
+export type ServerState = Pick<ServerOptions, 'dataDir' | 'databaseUrl'>;
+
+/** A fresh data folder and, in the PostgreSQL half of the tests, a fresh schema: a new server's state. */
+export async function freshState(): Promise<ServerState> {
+  const base = testDatabaseUrl();
+  if (onPostgres() && !base) {
+    throw new Error('The PostgreSQL half of the tests runs without QUIBO_TEST_DATABASE_URL');
+  }
+  const databaseUrl = onPostgres() ? await freshSchema(base!) : null;
+  return { dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-server-')), databaseUrl };
+}
+
+/** Removes what `freshState` made. */
+export async function removeState({ dataDir, databaseUrl }: ServerState): Promise<void> {
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  if (databaseUrl) await dropSchema(databaseUrl);
+}
+
+/** Options every test server shares: loopback, a free port, the fixture catalogue, quiet, a fixed secret. */
+export const TEST_OPTIONS = {
+  host: '127.0.0.1',
+  port: 0,
+  catalogueDir: FIXTURE_CATALOGUE,
+  webDir: null,
+  logRequests: false,
+  jwtSecret: TEST_SECRET,
+  minVersions: {},
+  faults: [],
+} satisfies Partial<ServerOptions>;
+
+/** A running test server whose `close` stops it and then runs `cleanUp`. */
+async function serve(options: Partial<ServerOptions> & ServerState, cleanUp: () => Promise<void>) {
+  const server = await startServer({ ...TEST_OPTIONS, ...options });
+  const request = (requestOptions: RequestOptions) => send(server.url, requestOptions);
   let counter = 0;
-  return {
+  const testServer: TestServer = {
     server,
-    dataDir,
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
     request,
     async signedIn(email) {
       counter += 1;
@@ -95,7 +117,48 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
     },
     async close() {
       await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await cleanUp();
+    },
+  };
+  return testServer;
+}
+
+/**
+ * A real server on a free loopback port over the fixture catalogue, on a fresh state unless given one (a
+ * `dataDir`, with the `databaseUrl` it goes with); `close` removes that state.
+ */
+export async function testServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const state =
+    overrides.dataDir === undefined
+      ? await freshState()
+      : { dataDir: overrides.dataDir, databaseUrl: overrides.databaseUrl ?? null };
+  return serve({ ...overrides, ...state }, () => removeState(state));
+}
+
+/**
+ * `count` servers on one fresh database, each with a data folder (and outbox) of its own, as several
+ * instances behind a load balancer; started together. `close` stops them all and removes the database.
+ */
+export async function testServers(
+  count: number,
+  overrides: Partial<ServerOptions> = {},
+): Promise<{ servers: TestServer[]; close(): Promise<void> }> {
+  const state = await freshState();
+  const dataDirs = Array.from({ length: count }, (_, i) =>
+    i === 0 ? state.dataDir : fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-server-')),
+  );
+  const servers = await Promise.all(
+    dataDirs.map((dataDir) =>
+      serve({ ...overrides, dataDir, databaseUrl: state.databaseUrl }, async () =>
+        fs.rmSync(dataDir, { recursive: true, force: true }),
+      ),
+    ),
+  );
+  return {
+    servers,
+    async close() {
+      await Promise.all(servers.map((server) => server.close()));
+      await removeState(state);
     },
   };
 }

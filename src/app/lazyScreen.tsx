@@ -1,7 +1,8 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { log } from '../log';
 import { colors } from '../ui/colors';
+import { Button } from '../ui/Button';
 import { TitleGradient } from '../ui/TitleGradient';
 import { Helvetica } from '../ui/Typography';
 
@@ -35,16 +36,13 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
           <Helvetica accessibilityRole="alert" style={styles.message}>
             {LOAD_FAILURE.message}
           </Helvetica>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={LOAD_FAILURE.retry}
+          <Button
+            variant="filled"
+            tone="inverse"
+            label={LOAD_FAILURE.retry}
             onPress={this.props.onRetry}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Helvetica bold style={styles.label}>
-              {LOAD_FAILURE.retry}
-            </Helvetica>
-          </Pressable>
+            style={styles.button}
+          />
         </View>
       </TitleGradient>
     );
@@ -85,7 +83,5 @@ const styles = StyleSheet.create({
   failure: { flex: 1, justifyContent: 'center', padding: 30 },
   box: { alignItems: 'center', gap: 24 },
   message: { color: colors.white, fontSize: 17, lineHeight: 24, textAlign: 'center' },
-  button: { backgroundColor: colors.white, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
-  pressed: { opacity: 0.8 },
-  label: { color: colors.primary, fontSize: 16 },
+  button: { paddingHorizontal: 28 },
 });

@@ -49,7 +49,7 @@ export class Database {
     return initDB();
   }
 
-  /** Empties the catalogue tables; favourites, messages, questions and alternatives stay. */
+  /** Empties only the catalogue tables, not the database: questions, favourites, messages and answers stay. */
   dropDatabase(): Promise<[]> {
     return inserts.separateWrites.dropDatabase();
   }
@@ -103,6 +103,7 @@ export class Database {
     return queries.listAreas();
   }
 
+  /** Lists the areas, not the contents: the loading screen asks it whether a catalogue is stored. */
   listConteudos(): Promise<Area[]> {
     return queries.listConteudos();
   }
@@ -160,6 +161,7 @@ export class Database {
     return favourites.listFavorites(studentId);
   }
 
+  /** Prunes: removes the student's favourites whose content left the catalogue, and gives every favourite. */
   updateFavorites(studentId: number): Promise<(CheckedFavourite | undefined)[]> {
     return favourites.updateFavorites(studentId);
   }

@@ -168,7 +168,7 @@ export interface CatalogueWriter {
   insertContents(records: readonly ContentRecord[]): Promise<StatementResult>;
   insertAreas(area: Area): Promise<StatementResult>;
   insertMaterias(subject: Subject): Promise<StatementResult>;
-  /** Empties the catalogue tables, questions and alternatives, favourites and messages stay. */
+  /** Empties only the catalogue tables; questions, alternatives, favourites and messages stay. */
   dropDatabase(): Promise<[]>;
   removeConteudos(): Promise<[]>;
   removeQuestoes(): Promise<[]>;

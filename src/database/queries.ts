@@ -51,7 +51,7 @@ export function listAreas(): Promise<AreaWithSubjects[]> {
   }, AREAS_TIMEOUT_MS);
 }
 
-/** The areas alone: the loading screen only asks whether a catalogue is present. */
+/** The areas alone, whatever the name says: the loading screen only asks whether a catalogue is present. */
 export async function listConteudos(): Promise<Area[]> {
   let connection: SqlConnection;
   try {

@@ -1,6 +1,7 @@
-import { getPlatformName } from '@platform/device';
+import { getDeviceId, getPlatformName } from '@platform/device';
 import { logEvent, type AnalyticsParams } from '@platform/analytics';
 import { AuthService, type SessionUser } from './AuthService';
+import { httpClient } from './http';
 import { log, logError } from '../log';
 
 /** Usage events by key; the values are the names the analytics service receives. */
@@ -53,6 +54,14 @@ function createAnalyticService() {
       } catch (error) {
         logError(`AnalyticService.track ${event}`, error);
       }
+    },
+
+    /** POST "/acessos/store": this device opened the app. The answer is not used; a failure is passed on. */
+    async registerAccess(): Promise<void> {
+      await httpClient.post('/acessos/store', {
+        id_dispositivo: await getDeviceId(),
+        plataforma: getPlatformName(),
+      });
     },
   };
   return service;

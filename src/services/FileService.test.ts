@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setNodeDevice } from '@platform/device';
-import { useNodeFolders } from '@platform/files';
+import { setNodeFolders } from '@platform/files';
 import { buildLists, fileText, writeCatalogue } from '../../test/sync/catalogue';
 import { startSyncServer, type SyncServer } from '../../test/sync/server';
 import { FILE_PATH, FileService } from './FileService';
@@ -20,7 +20,7 @@ function place(root: string, relative: string, text: string): string {
 
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  useNodeFolders({ documents, bundle });
+  setNodeFolders({ documents, bundle });
 });
 
 afterEach(() => setNodeDevice({ platform: 'android' }));

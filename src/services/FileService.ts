@@ -40,9 +40,9 @@ export interface AssetDownload {
 
 /** One question-type file as the download stage needs it. */
 export interface FileEntry {
-  /** Path on the file host, relative to its base address. */
+  /** The host path: where the file is on the file host, relative to its base address. */
   backend: string;
-  /** Full documents path of the file. */
+  /** The device path: the file's full path in the documents folder. */
   mobile: string;
   /** Date text telling whether a stored copy is outdated. */
   last_update: string;
@@ -162,8 +162,12 @@ export const FileService = {
   },
 
   /** The address of the packaged file, or "" when the app does not package it. */
-  async getAssetFromBundle(folder: BundleFolder, id: Id): Promise<string> {
-    const relative = `${folder}/${fileName(id)}`;
+  getAssetFromBundle(folder: BundleFolder, id: Id): Promise<string> {
+    return FileService.packagedFileAddress(`${folder}/${fileName(id)}`);
+  },
+
+  /** The address of a packaged file (a path in the packaged tree), or "" when the app does not package it. */
+  async packagedFileAddress(relative: string): Promise<string> {
     if (!(await packagedExists(relative))) return '';
     try {
       return files.packagedAddress(relative);

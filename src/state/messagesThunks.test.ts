@@ -3,7 +3,7 @@ import { captureLog, freshDatabaseFile } from '../../test/database';
 import { signInOnDevice, STUDENT } from '../../test/session';
 import { signedInServer } from '../../test/signedInServer';
 import { clearMessages } from './actions';
-import { deleteMessage, getMessages, getNewMessages, markMessageRead, newMessages } from './messagesThunks';
+import { deleteMessage, getMessages, getNewMessages, markMessageRead } from './messagesThunks';
 import { createStore } from './store';
 
 const message = (id_mensagem: number, titulo = `Aviso ${id_mensagem}`) => ({
@@ -96,7 +96,7 @@ describe('fetching new messages', () => {
     expect(idsOf(await db.listAllMessages(STUDENT.id))).toEqual([5, 6]);
   });
 
-  it('keeps what is shown and stores nothing when the server fails', async () => {
+  it('stores nothing when the server fails, and publishes what the device holds', async () => {
     serverLists([message(1)]);
     const store = createStore();
     await store.dispatch(getNewMessages());
@@ -106,15 +106,22 @@ describe('fetching new messages', () => {
 
     await store.dispatch(getNewMessages());
 
-    expect(store.getState().messages).toBe(before);
+    expect(store.getState().messages).toEqual(before);
     expect(idsOf(await db.listAllMessages(STUDENT.id))).toEqual([1]);
   });
 
-  it('takes an answer that is not a list for a failure and leaves out records without a usable id', () => {
-    expect(() => newMessages({ id_mensagem: 9 }, new Set())).toThrow('not a list');
-    expect(newMessages([{ titulo: 'sem id' }, { id_mensagem: '3' }, message(4)], new Set([1]))).toEqual([
-      message(4),
-    ]);
+  it('after a start without a connection shows the stored messages with their unread mark', async () => {
+    await db.insertMensagem(STUDENT.id, message(1));
+    await db.insertMensagem(STUDENT.id, message(2));
+    await db.setMessageLida(STUDENT.id, 1);
+    server.faults.add({ kind: 'fail', path: '/api/mensagens_internas/getAll' });
+    // A new store: what a reload starts with.
+    const store = createStore();
+
+    await store.dispatch(getNewMessages());
+
+    expect(idsOf(store.getState().messages.messages)).toEqual([1, 2]);
+    expect(store.getState().messages.unreadMessages).toBe(true);
   });
 });
 
@@ -210,7 +217,7 @@ describe('retries', () => {
     await store.dispatch(getNewMessages());
 
     jest.restoreAllMocks();
-    expect(store.getState().messages).toBe(before);
+    expect(store.getState().messages).toEqual(before);
     expect(await db.listAllMessages(STUDENT.id)).toEqual([
       { ...message(1), visualizado: 0, excluido: 1, id_usuario: STUDENT.id },
     ]);

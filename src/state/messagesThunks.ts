@@ -1,7 +1,7 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import { Database, type MessageRecord } from '../database';
+import { Database } from '../database';
 import { AuthService } from '../services/AuthService';
-import { httpClient } from '../services/http';
+import { MessageService } from '../services/MessageService';
 import { log, logError } from '../log';
 import { setMessages, setUnreadMessages } from './actions';
 import type { RootState } from './store';
@@ -17,27 +17,6 @@ const database = new Database();
 /** True when at least one message has not been opened yet. */
 function hasUnread(messages: readonly Pick<Message, 'visualizado'>[]): boolean {
   return messages.some((message) => Number(message.visualizado) === 0);
-}
-
-/**
- * The server's messages that are not on the device yet, each once. Messages without a whole-number id
- * are left out: the id is what keeps a message from being stored twice.
- */
-export function newMessages(received: unknown, knownIds: ReadonlySet<number>): MessageRecord[] {
-  if (!Array.isArray(received)) throw new Error('the messages answer is not a list');
-  const seen = new Set(knownIds);
-  const fresh: MessageRecord[] = [];
-  for (const item of received as Partial<Record<keyof MessageRecord, unknown>>[]) {
-    const id = item?.id_mensagem;
-    if (typeof id !== 'number' || !Number.isInteger(id) || seen.has(id)) continue;
-    seen.add(id);
-    fresh.push({
-      id_mensagem: id,
-      titulo: typeof item.titulo === 'string' ? item.titulo : '',
-      mensagem: typeof item.mensagem === 'string' ? item.mensagem : '',
-    });
-  }
-  return fresh;
 }
 
 /** Runs a local read or change, trying again after a failure while `attempt` is below the limit. */
@@ -89,11 +68,12 @@ export const getMessages =
  * try fails the fetch ends, since taking them for "none" would store the known messages again. A message
  * that turns out to be stored already keeps its row (and its read and deleted marks).
  */
-async function fetchAndStore(studentId: number): Promise<boolean> {
+async function fetchAndStore(studentId: number): Promise<void> {
   try {
-    const response = await httpClient.get<unknown>('/mensagens_internas/getAll');
+    const listed = await MessageService.getMessages();
     const stored = await withRetries('listAllMessages', () => database.listAllMessages(studentId));
-    const fresh = newMessages(response.data, new Set(stored.map((message) => message.id_mensagem)));
+    const known = new Set(stored.map((message) => message.id_mensagem));
+    const fresh = listed.filter((message) => !known.has(message.id_mensagem));
     const results = await Promise.allSettled(
       fresh.map((message) => database.insertMensagem(studentId, message)),
     );
@@ -104,21 +84,25 @@ async function fetchAndStore(studentId: number): Promise<boolean> {
     });
     const added = results.filter((result) => result.status === 'fulfilled').length;
     if (added > 0) log(`${added} new message(s) stored`);
-    return true;
   } catch (error) {
     logError('error getNewMessages', error);
-    return false;
   }
 }
 
 // Fetches run one after the other, so two of them never both take the same message for new.
 let fetching: Promise<unknown> = Promise.resolve();
 
-/** Stores the server's new messages, then publishes; any failure ends it without changing what is shown. */
+/**
+ * Stores the server's new messages, then publishes what the device holds. A failed fetch stores nothing
+ * but still publishes: after a start without a connection the messages already on the device, and their
+ * unread mark, show all the same.
+ */
 export const getNewMessages = (): MessagesThunk => (dispatch) => {
   const run = fetching.then(async () => {
     const studentId = await AuthService.getStudentId();
-    if (studentId !== null && (await fetchAndStore(studentId))) await dispatch(getMessages());
+    if (studentId === null) return;
+    await fetchAndStore(studentId);
+    await dispatch(getMessages());
   });
   fetching = run.catch(() => undefined);
   return run;

@@ -7,7 +7,7 @@ import { AuthService } from '../services/AuthService';
 import { useAppStore } from '../state/hooks';
 import { getDatabase } from './flow';
 import { LoadingView } from './LoadingView';
-import { createSyncContext } from './syncContext';
+import { createSyncContext } from './createSyncContext';
 import { useRunSnapshot } from './useRunSnapshot';
 
 /** How often the progress is redrawn while files download (well under half a second). */

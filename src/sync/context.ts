@@ -12,8 +12,9 @@ import type { RunState } from './runState';
 
 /** The database operations a synchronisation uses (the class `Database` provides them). */
 export interface CatalogueDatabase {
+  /** The areas, not the contents: whether a catalogue is stored. */
   listConteudos(): Promise<Area[]>;
-  /** Empties areas, subjects, topics and contents. */
+  /** Empties areas, subjects, topics and contents, not the whole database. */
   dropDatabase(): Promise<unknown>;
   insertAreas(area: Area): Promise<unknown>;
   insertMaterias(subject: Subject): Promise<unknown>;

@@ -76,8 +76,9 @@ async function enterOrComplete(ctx: SyncContext): Promise<void> {
 }
 
 /**
- * The catalogue check: a device with areas stored goes on as `enterOrComplete` says. Otherwise, online,
- * the device is registered and a synchronisation runs; offline, the user is told.
+ * Checks the catalogue on the device and starts a synchronisation when it needs one; it opens no database.
+ * A device with areas stored goes on as `enterOrComplete` says. Otherwise, online, the device is registered
+ * and a synchronisation runs; offline, the user is told.
  */
 export async function getDatabase(ctx: SyncContext, attempt = 0): Promise<void> {
   let failure: { error: unknown } | undefined;

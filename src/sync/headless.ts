@@ -7,7 +7,7 @@ import { catalogueRecord, type CatalogueRecord } from './catalogueRecord';
 import type { StopReason, SyncContext } from './context';
 import { getDatabase } from './flow';
 import type { Owed, RunSnapshot } from './runState';
-import { createSyncContext } from './syncContext';
+import { createSyncContext } from './createSyncContext';
 
 export interface HeadlessOptions {
   /** API base address, e.g. http://127.0.0.1:8080/api. */

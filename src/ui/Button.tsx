@@ -8,6 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import Icon, { type IconType } from './icon';
 import { Helvetica } from './Typography';
 import { colors, textShades } from './colors';
 
@@ -68,17 +69,11 @@ const TEXT_COLOUR: Record<ButtonTone, string> = {
   inverse: colors.white,
 };
 
-export interface ButtonProps extends Omit<
+interface ButtonBaseProps extends Omit<
   PressableProps,
   'style' | 'children' | 'onPress' | 'role' | 'accessibilityRole' | 'accessibilityLabel' | 'disabled'
 > {
-  /**
-   * What the button says, in Portuguese: its accessible name (blanks at the ends left out) and, for
-   * `filled`, `outlined` and `text`, the text it shows as written.
-   */
-  label: string;
   onPress: () => void;
-  variant?: ButtonVariant;
   tone?: ButtonTone;
   size?: ButtonSize;
   role?: ButtonRole;
@@ -87,8 +82,9 @@ export interface ButtonProps extends Omit<
   disabled?: boolean;
   /** While work runs: a spinner in place of the label, and presses are ignored. */
   busy?: boolean;
-  /** A glyph beside the label of a `filled`, `outlined` or `text` button. */
-  icon?: ReactNode;
+  /** A glyph of the icon font beside the label of a `filled`, `outlined` or `text` button. */
+  icon?: string;
+  iconType?: IconType;
   /** The glyph after the label instead of before it. */
   iconAfter?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -97,6 +93,26 @@ export interface ButtonProps extends Omit<
   labelStyle?: StyleProp<TextStyle>;
   children?: ReactNode;
 }
+
+type ButtonNaming =
+  | {
+      variant: 'filled' | 'outlined' | 'text' | 'icon';
+      /**
+       * What the button says, in Portuguese: its accessible name (blanks at the ends left out) and, for
+       * `filled`, `outlined` and `text`, the text it shows as written.
+       */
+      label: string;
+    }
+  | {
+      variant?: 'plain';
+      /**
+       * Its accessible name, in Portuguese. Left out, the texts it shows name it, read one after the other
+       * (a card with a title and a subtitle).
+       */
+      label?: string;
+    };
+
+export type ButtonProps = ButtonBaseProps & ButtonNaming;
 
 function lookOf(variant: ButtonVariant, tone: ButtonTone): Look | null {
   if (variant === 'filled' || variant === 'outlined') return TONES[tone][variant];
@@ -116,6 +132,7 @@ export function Button({
   disabled = false,
   busy = false,
   icon,
+  iconType,
   iconAfter = false,
   style,
   pressedStyle,
@@ -131,6 +148,7 @@ export function Button({
   if (busy) {
     body = <ActivityIndicator color={content} accessibilityLabel="Carregando" />;
   } else if (showsLabel && children === undefined) {
+    const glyph = icon ? <Icon icon={icon} type={iconType} size={ICON_SIZES[size]} color={content} /> : null;
     const text = (
       <Helvetica
         bold
@@ -142,9 +160,9 @@ export function Button({
     );
     body = (
       <>
-        {iconAfter ? null : icon}
+        {iconAfter ? null : glyph}
         {text}
-        {iconAfter ? icon : null}
+        {iconAfter ? glyph : null}
       </>
     );
   }
@@ -160,9 +178,9 @@ export function Button({
     <Pressable
       {...rest}
       accessibilityRole={role}
-      accessibilityLabel={accessibilityLabel ?? label.trim()}
+      accessibilityLabel={accessibilityLabel ?? label?.trim()}
       accessibilityState={busy ? { ...accessibilityState, busy: true } : accessibilityState}
-      disabled={disabled || busy}
+      disabled={disabled || busy ? true : undefined}
       onPress={onPress}
       style={({ pressed }) => [boxStyle, style, pressed && (pressedStyle ?? pressedLook(variant, tone))]}
     >
@@ -182,6 +200,8 @@ const BOX_SIZES = StyleSheet.create({
   medium: { minHeight: 44, borderRadius: 24, paddingHorizontal: 24, paddingVertical: 12 },
   small: { height: 38, borderRadius: 8, paddingHorizontal: 14, overflow: 'hidden' },
 });
+
+const ICON_SIZES: Record<ButtonSize, number> = { large: 17, medium: 16, small: 15 };
 
 const LABEL_SIZES = StyleSheet.create({
   large: { fontSize: 17 },

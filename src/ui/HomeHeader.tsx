@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button } from './Button';
 import MaterialIcons from './MaterialIcons';
 import { appPadding, dividerColor, topHeight } from './colors';
 import { images } from './images';
@@ -19,14 +20,9 @@ export function HomeHeader({ navigation }: HomeHeaderProps) {
         accessibilityRole="image"
         accessibilityLabel="Quibo App"
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Abrir menu"
-        hitSlop={10}
-        onPress={() => navigation.openDrawer()}
-      >
+      <Button variant="icon" label="Abrir menu" hitSlop={10} onPress={() => navigation.openDrawer()}>
         <MaterialIcons name="menu" size={32} color="#cdcdcf" />
-      </Pressable>
+      </Button>
     </View>
   );
 }

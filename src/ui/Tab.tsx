@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useAppSelector } from '../state/hooks';
+import { Button } from './Button';
 import { dividerColor } from './colors';
 import { images, type ImageName } from './images';
 
@@ -30,11 +31,11 @@ export function Tab({ state, navigation }: TabProps) {
         if (!pictures) return null;
         const selected = index === state.index;
         return (
-          <Pressable
+          <Button
             key={route.key}
             style={styles.area}
-            accessibilityRole="tab"
-            accessibilityLabel={pictures.label}
+            role="tab"
+            label={pictures.label}
             accessibilityState={{ selected }}
             onPress={() => navigation.navigate(route.name)}
           >
@@ -50,7 +51,7 @@ export function Tab({ state, navigation }: TabProps) {
                 accessibilityLabel="Mensagens não lidas"
               />
             ) : null}
-          </Pressable>
+          </Button>
         );
       })}
     </View>

@@ -1,12 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { Platform, type PressableProps, type View } from 'react-native';
 
+/** The state a button carries; on the web one React Native has no prop for (`aria-pressed`, `aria-current`). */
+type ButtonState = Pick<PressableProps, 'accessibilityState'>;
+
 /**
  * The on/off state of a toggle button (a favourite star): "selected" for the phones' screen readers; in a
  * browser a button may not carry a selected state, so there it is "pressed".
  */
-export function toggleState(on: boolean): Partial<PressableProps> {
-  if (Platform.OS === 'web') return { 'aria-pressed': on } as Partial<PressableProps>;
+export function toggleState(on: boolean): ButtonState {
+  if (Platform.OS === 'web') return { 'aria-pressed': on } as ButtonState;
   return { accessibilityState: { selected: on } };
 }
 
@@ -15,8 +18,8 @@ export function toggleState(on: boolean): Partial<PressableProps> {
  * the phones' screen readers; in a browser a button may not carry a selected state, so there it is
  * "current".
  */
-export function currentState(current: boolean): Partial<PressableProps> {
-  if (Platform.OS === 'web') return { 'aria-current': current } as Partial<PressableProps>;
+export function currentState(current: boolean): ButtonState {
+  if (Platform.OS === 'web') return { 'aria-current': current } as ButtonState;
   return { accessibilityState: { selected: current } };
 }
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { InternalAxiosRequestConfig } from 'axios';
-import { useNodeFolders as pointFilesAt } from '@platform/files';
+import { setNodeFolders } from '@platform/files';
 import { setDatabaseFile } from '@platform/sql';
 import { storage } from '@platform/storage';
 import { httpClient } from '../../src/services/http';
@@ -11,7 +11,7 @@ import { CATALOGUE_RECORD_KEY } from '../../src/sync/catalogueRecord';
 import { createStore, type AppStore } from '../../src/state/store';
 import type { StopReason, SyncContext } from '../../src/sync/context';
 import type { RunSnapshot } from '../../src/sync/runState';
-import { createSyncContext } from '../../src/sync/syncContext';
+import { createSyncContext } from '../../src/sync/createSyncContext';
 
 export interface RecordedRequest {
   method: string;
@@ -43,7 +43,7 @@ export async function freshInstall(): Promise<string> {
   await setDatabaseFile(path.join(dir, 'quiboapp.db'));
   const documents = path.join(dir, 'documents');
   fs.mkdirSync(documents);
-  pointFilesAt({ documents });
+  setNodeFolders({ documents });
   return documents;
 }
 

@@ -1,171 +1,76 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { ServerDatabase } from '../db';
+import type { Store } from '../store/store';
 import { ApiError } from '../http';
+import type { CounterRow, Limits, Outcome } from './counters';
 import { KeyedGate } from './gate';
 import { hasBlankOrControl, isEmailAddress, isSafeName } from './identity';
 import { signToken, verifyToken } from './jwt';
-import {
-  addressSubject,
-  CountLimiter,
-  FailureLimiter,
-  LIMIT_NAMES,
-  LimitStore,
-  type LimitSettings,
-} from './limits';
-import { RECOVERY_CODE_LINE, writeMail } from './outbox';
+import { addressSubject } from './limits';
 import { PasswordHasher } from './passwords';
+import { PASSWORD_FORMAT, PASSWORD_MIN_LENGTH, tooMany } from './refusals';
+import { emailKey, findUserByEmail, findUserById, publicUser, type PublicUser, type UserRow } from './users';
 
-export interface PublicUser {
-  id: number;
-  name: string;
-  email: string;
-}
-
-interface UserRow extends PublicUser {
-  password_hash: string;
-  active: number;
-  credential_version: number;
-}
-
-interface RecoveryRow {
-  code_hash: string;
-  expires_at: number;
-  attempts: number;
-}
+export type { PublicUser } from './users';
 
 export interface AccountSettings {
   secret: string;
   tokenTtlSeconds: number;
-  recoveryTtlSeconds: number;
-  dataDir: string;
   /** Worker threads that hash passwords. */
   hashThreads: number;
-  limits: LimitSettings;
-  /** Milliseconds since the epoch: the time of the tokens, codes and limits. */
+  /** Milliseconds since the epoch: the time of the tokens. */
   clock: () => number;
-  log: (line: string) => void;
-}
-
-export const PASSWORD_MIN_LENGTH = 8;
-/** Wrong codes allowed before a recovery code is void, so six digits cannot be guessed. */
-export const RECOVERY_MAX_ATTEMPTS = 5;
-
-/** Addresses are looked up without surrounding blanks and without case. */
-function emailKey(email: string): string {
-  return email.trim().toLowerCase();
-}
-
-function hashCode(code: string): Buffer {
-  return createHash('sha256').update(code).digest();
-}
-
-function publicUser(row: PublicUser): PublicUser {
-  return { id: row.id, name: row.name, email: row.email };
-}
-
-function describeWait(seconds: number): string {
-  if (seconds < 60) return seconds === 1 ? '1 segundo' : `${seconds} segundos`;
-  const minutes = Math.ceil(seconds / 60);
-  return minutes === 1 ? '1 minuto' : `${minutes} minutos`;
-}
-
-/** 429 with the wait in `Retry-After` (whole seconds, at least one) and in the message. */
-function tooMany(errorCode: string, what: string, waitMs: number): ApiError {
-  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-  return new ApiError(429, errorCode, `${what} Tente de novo em ${describeWait(seconds)}.`, {
-    'retry-after': String(seconds),
-  });
 }
 
 const USER_NOT_FOUND = new ApiError(404, 'LOGIN_USER_NOT_FOUND', 'Usuário não encontrado.');
 const BAD_SIGN_IN = new ApiError(400, 'INVALID_PASSWORD_OR_EMAIL', 'Email ou senha inválida(o).');
+const WRONG_PASSWORD = new ApiError(401, 'LOGIN_USER_WRONG_PASSWORD', 'Senha incorreta');
 const INACTIVE = new ApiError(403, 'INACTIVE_USER', 'Usuário inativo. Entre em contato com o suporte.');
 const NOT_ALL_FILLED = new ApiError(
   400,
   'NOT_ALL_FORM_FILLED',
   'Você precisa preencher todos os campos para se cadastrar',
 );
-const PASSWORD_FORMAT = new ApiError(
-  400,
-  'INVALID_PASSWORD_FORMAT',
-  `Sua senha deve ter no mínimo ${PASSWORD_MIN_LENGTH} caracteres`,
-);
-const RECOVER_NOT_FOUND = new ApiError(
-  404,
-  'RECOVER_USER_NOT_FOUND',
-  'Verifique o e-mail inserido ou tente fazer um novo cadastro.',
-);
-const WRONG_CODE = new ApiError(400, 'RECOVER_WRONG_TOKEN', 'Código de recuperação inválido');
+const EMAIL_TAKEN = new ApiError(409, 'EMAIL_ALREADY_REGISTERED', 'Já existe uma conta com este email.');
+const INVALID_TOKEN = new ApiError(401, 'INVALID_TOKEN', 'Sessão inválida. Faça login novamente.');
 
-const USER_COLUMNS = 'SELECT id, name, email, password_hash, active, credential_version FROM users';
-
-/** Every statement the accounts run, compiled once per database. */
-function prepareStatements(db: ServerDatabase) {
-  return {
-    userByEmail: db.prepare(`${USER_COLUMNS} WHERE email_key = ?`),
-    userById: db.prepare(`${USER_COLUMNS} WHERE id = ?`),
-    insertUser: db.prepare(
-      'INSERT INTO users (name, email, email_key, password_hash, active, created_at, updated_at) VALUES (?, ?, ?, ?, 1, ?, ?)',
-    ),
-    upsertRecovery: db.prepare(
-      `INSERT INTO recovery_codes (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
-       ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
-    ),
-    recoveryOf: db.prepare('SELECT code_hash, expires_at, attempts FROM recovery_codes WHERE user_id = ?'),
-    countWrongCode: db.prepare('UPDATE recovery_codes SET attempts = attempts + 1 WHERE user_id = ?'),
-    spendRecovery: db.prepare('DELETE FROM recovery_codes WHERE user_id = ?'),
-    // A new password voids every token made before it.
-    setPassword: db.prepare(
-      'UPDATE users SET password_hash = ?, credential_version = credential_version + 1, updated_at = ? WHERE id = ?',
-    ),
-    deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
-    setActive: db.prepare('UPDATE users SET active = ?, updated_at = ? WHERE email_key = ?'),
-  };
-}
-
-/** Accounts, sessions and password recovery over the server's database. */
+/** Accounts and sessions over the server's store; every decision is the store's, so servers can share it. */
 export class Accounts {
-  private readonly sql: ReturnType<typeof prepareStatements>;
-  private readonly hasher: PasswordHasher;
-  private readonly limit;
+  readonly hasher: PasswordHasher;
   private readonly accountGate = new KeyedGate(1);
   private readonly addressGate: KeyedGate;
 
   constructor(
-    private readonly db: ServerDatabase,
+    private readonly store: Store,
+    private readonly limits: Limits,
     private readonly settings: AccountSettings,
   ) {
-    this.sql = prepareStatements(db);
     this.hasher = new PasswordHasher(settings.hashThreads);
     this.addressGate = new KeyedGate(settings.hashThreads);
-    const store = new LimitStore(db, settings.limits);
-    const { limits, clock } = settings;
-    const failures = (name: 'signInAccount' | 'signInAddress') =>
-      new FailureLimiter(store, LIMIT_NAMES[name], limits[name], clock);
-    const counts = (name: 'recoveryCodesEmail' | 'recoveryCodesAddress' | 'recoveryGuessesEmail') =>
-      new CountLimiter(store, LIMIT_NAMES[name], limits[name], clock);
-    this.limit = {
-      signInAccount: failures('signInAccount'),
-      signInAddress: failures('signInAddress'),
-      recoveryCodesEmail: counts('recoveryCodesEmail'),
-      recoveryCodesAddress: counts('recoveryCodesAddress'),
-      recoveryGuessesEmail: counts('recoveryGuessesEmail'),
-    };
   }
 
   private nowSeconds(): number {
     return Math.floor(this.settings.clock() / 1000);
   }
 
-  private findByEmail(email: string): UserRow | undefined {
-    return this.sql.userByEmail.get(emailKey(email)) as UserRow | undefined;
+  /** Refuses at once when the client's address has used up its sign-ups; else counts this one. */
+  private async countSignUp(address: string): Promise<void> {
+    const rule = this.limits.rules.signUpsAddress;
+    const wait = await this.limits.decide(
+      [this.limits.key('signUpsAddress', address)],
+      async ([counter], _trx, now) => {
+        const wait = rule.wait(counter!.row, now);
+        if (wait === 0) counter!.set(rule.take(counter!.row, now));
+        return wait;
+      },
+    );
+    if (wait > 0) {
+      throw tooMany('SIGN_UP_TOO_MANY_REQUESTS', 'Muitos cadastros feitos deste endereço.', wait);
+    }
   }
 
-  private findById(id: number): UserRow | undefined {
-    return this.sql.userById.get(id) as UserRow | undefined;
-  }
-
-  async signUp(input: { name: string; email: string; password: string; passwordConfirmation: string }) {
+  async signUp(
+    input: { name: string; email: string; password: string; passwordConfirmation: string },
+    ip: string,
+  ): Promise<PublicUser> {
     const name = input.name.trim();
     const email = input.email.trim();
     if (!name || !isSafeName(name)) throw NOT_ALL_FILLED;
@@ -178,49 +83,91 @@ export class Accounts {
         'Você precisa preencher a senha corretamente para se cadastrar',
       );
     }
+    // Each sign-up that gets this far costs a password hash, whether the e-mail turns out free or not.
+    await this.countSignUp(addressSubject(ip));
     const passwordHash = await this.hasher.hash(input.password);
     const now = new Date().toISOString();
-    try {
-      const result = this.sql.insertUser.run(name, email, emailKey(email), passwordHash, now, now);
-      return { id: Number(result.lastInsertRowid), name, email };
-    } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw new ApiError(409, 'EMAIL_ALREADY_REGISTERED', 'Já existe uma conta com este email.');
-      }
-      throw error;
-    }
-  }
-
-  /** Refuses while the account or the address must wait after too many failures. */
-  private refuseWhileWaiting(key: string, address: string): void {
-    const wait = Math.max(this.limit.signInAddress.wait(address), this.limit.signInAccount.wait(key));
-    if (wait > 0) throw tooMany('LOGIN_TOO_MANY_ATTEMPTS', 'Muitas tentativas de entrar.', wait);
+    const row = await this.store.db
+      .insertInto('users')
+      .values({
+        name,
+        email,
+        email_key: emailKey(email),
+        password_hash: passwordHash,
+        created_at: now,
+        updated_at: now,
+      })
+      .onConflict((oc) => oc.column('email_key').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (!row) throw EMAIL_TAKEN;
+    return { id: row.id, name, email };
   }
 
   /**
-   * Checks of one account run one at a time and those of one address at most as many as there are hash
-   * threads, each judged only once the checks ahead of it have counted: a burst of parallel guesses cannot
-   * slip through before the first of them fails.
+   * Checks of one account run one at a time on a server and those of one address at most as many as there
+   * are hash threads. Each check of a password holds a place in the account's counter while it hashes, and
+   * the places count as failures to come: a burst of parallel guesses at an account, on one server or
+   * several, is judged in turn instead of slipping through together. An address's failures are counted as
+   * they happen (an unknown e-mail judged and counted in one step); its checks under way hold no place, so
+   * the many right passwords of one school's address never wait for each other.
    */
   private async checkPassword(key: string, address: string, password: string): Promise<UserRow> {
-    this.refuseWhileWaiting(key, address);
+    const { signInAccount, signInAddress } = this.limits.rules;
+    const accountKey = this.limits.key('signInAccount', key);
+    const addressKey = this.limits.key('signInAddress', address);
+    const refusal = (account: CounterRow | undefined, byAddress: CounterRow | undefined, now: number) => {
+      const wait = Math.max(signInAccount.wait(account, now), signInAddress.wait(byAddress, now));
+      return wait > 0 ? tooMany('LOGIN_TOO_MANY_ATTEMPTS', 'Muitas tentativas de entrar.', wait) : null;
+    };
+
+    // While the account or the address waits, nothing queues behind the gates.
+    const early = await this.limits.peek([accountKey, addressKey]);
+    const refused = refusal(early.rows[0], early.rows[1], early.now);
+    if (refused) throw refused;
+
     const leaveAccount = await this.accountGate.enter(key);
     const leaveAddress = await this.addressGate.enter(address);
     try {
-      this.refuseWhileWaiting(key, address);
-      const user = this.findByEmail(key);
+      const user = await findUserByEmail(this.store.db, key);
       if (!user) {
-        this.limit.signInAddress.fail(address);
-        throw USER_NOT_FOUND;
+        const unknown = await this.limits.decide(
+          [accountKey, addressKey],
+          async ([account, byAddress], _trx, now) => {
+            const refused = refusal(account.row, byAddress.row, now);
+            if (refused) return refused;
+            byAddress.set(signInAddress.failAtOnce(byAddress.row, now));
+            return USER_NOT_FOUND;
+          },
+        );
+        throw unknown;
       }
-      if (!(await this.hasher.verify(password, user.password_hash))) {
-        this.db.transaction(() => {
-          this.limit.signInAddress.fail(address);
-          this.limit.signInAccount.fail(key);
-        })();
-        throw new ApiError(401, 'LOGIN_USER_WRONG_PASSWORD', 'Senha incorreta');
+      const reserved = await this.limits.decide([accountKey], async ([account], trx, now) => {
+        const [byAddress] = (await this.limits.peek([addressKey], trx)).rows;
+        const refused = refusal(account.row, byAddress, now);
+        if (refused) return refused;
+        account.set(signInAccount.reserve(account.row, now));
+        return null;
+      });
+      if (reserved) throw reserved;
+
+      let outcome: Outcome = 'ended';
+      try {
+        outcome = (await this.hasher.verify(password, user.password_hash)) ? 'passed' : 'failed';
+      } finally {
+        // Settled also when the hash failed (the server is stopping): then only the place goes back.
+        if (outcome === 'failed') {
+          await this.limits.decide([accountKey, addressKey], async ([account, byAddress], _trx, now) => {
+            account.set(signInAccount.settle(account.row, now, outcome));
+            byAddress.set(signInAddress.failAtOnce(byAddress.row, now));
+          });
+        } else {
+          await this.limits.decide([accountKey], async ([account], _trx, now) => {
+            account.set(signInAccount.settle(account.row, now, outcome));
+          });
+        }
       }
-      this.limit.signInAccount.clear(key);
+      if (outcome === 'failed') throw WRONG_PASSWORD;
       return user;
     } finally {
       leaveAddress();
@@ -243,96 +190,39 @@ export class Accounts {
     return { jwt, user: publicUser(user) };
   }
 
-  /** The user of an `Authorization: Bearer <token>` header, or the refusal to answer with. */
-  authenticate(authorization: string | undefined): PublicUser {
+  /**
+   * The user of an `Authorization: Bearer <token>` header, or the refusal to answer with. The account is
+   * read on every request, so a new password or a deletion on any server voids the earlier tokens at once.
+   */
+  async authenticate(authorization: string | undefined): Promise<PublicUser> {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
     if (!match?.[1]) throw new ApiError(401, 'UNAUTHORIZED', 'Faça login para continuar.');
     const check = verifyToken(this.settings.secret, match[1], this.nowSeconds());
     if (!check.ok && check.reason === 'expired') {
       throw new ApiError(401, 'EXPIRED_TOKEN', 'Seu login expirou, por favor realize o login novamente.');
     }
-    const user = check.ok ? this.findById(Number(check.claims.sub)) : undefined;
+    if (!check.ok) throw INVALID_TOKEN;
+    const id = Number(check.claims.sub);
+    const user = Number.isSafeInteger(id) ? await findUserById(this.store.db, id) : undefined;
     // A token made before the account's latest password (or of a deleted account) is no longer valid.
-    if (!user || !check.ok || user.credential_version !== check.claims.ver) {
-      throw new ApiError(401, 'INVALID_TOKEN', 'Sessão inválida. Faça login novamente.');
-    }
+    if (!user || user.credential_version !== check.claims.ver) throw INVALID_TOKEN;
     if (!user.active) throw INACTIVE;
     return publicUser(user);
   }
 
-  /**
-   * Makes a fresh single-use code (replacing any earlier one) and "mails" it to the outbox; at most so many
-   * codes per address of the client and per e-mail in an hour.
-   */
-  requestRecovery(email: string, ip: string): void {
-    const address = addressSubject(ip);
-    const addressWait = this.limit.recoveryCodesAddress.wait(address);
-    if (addressWait > 0) {
-      throw tooMany('RECOVER_TOO_MANY_REQUESTS', 'Muitos pedidos de código de recuperação.', addressWait);
-    }
-    this.limit.recoveryCodesAddress.take(address);
-    const key = emailKey(email);
-    const user = hasBlankOrControl(key) ? undefined : this.findByEmail(key);
-    if (!user) throw RECOVER_NOT_FOUND;
-    const emailWait = this.limit.recoveryCodesEmail.wait(key);
-    if (emailWait > 0) {
-      throw tooMany('RECOVER_TOO_MANY_REQUESTS', 'Muitos códigos de recuperação pedidos.', emailWait);
-    }
-    this.limit.recoveryCodesEmail.take(key);
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const expiresAt = this.nowSeconds() + this.settings.recoveryTtlSeconds;
-    this.sql.upsertRecovery.run(user.id, hashCode(code).toString('hex'), expiresAt);
-    const minutes = Math.max(1, Math.round(this.settings.recoveryTtlSeconds / 60));
-    const file = writeMail(this.settings.dataDir, {
-      to: user.email,
-      subject: 'Código de recuperação de senha do Quibo App',
-      text: [
-        `Olá, ${user.name}!`,
-        '',
-        `${RECOVERY_CODE_LINE}${code}`,
-        '',
-        `Ele vale por ${minutes} minutos e só pode ser usado uma vez.`,
-        'Se você não pediu a recuperação da senha, ignore este email.',
-      ].join('\n'),
-    });
-    // The code itself stays out of the log: it is a credential. The outbox file is readable by the owner only.
-    this.settings.log(`recovery mail to ${user.email} written to ${file}`);
-  }
-
-  /** Sets a new password with a valid code; refused codes per e-mail are limited whatever the codes asked. */
-  async resetPassword(input: { email: string; password: string; recoverToken: string }): Promise<void> {
-    const key = emailKey(input.email);
-    const user = hasBlankOrControl(key) ? undefined : this.findByEmail(key);
-    if (!user) throw RECOVER_NOT_FOUND;
-    if (input.password.length < PASSWORD_MIN_LENGTH) throw PASSWORD_FORMAT;
-    const wait = this.limit.recoveryGuessesEmail.wait(key);
-    if (wait > 0) {
-      throw tooMany('RECOVER_TOO_MANY_ATTEMPTS', 'Muitas tentativas com códigos de recuperação.', wait);
-    }
-    const row = this.sql.recoveryOf.get(user.id) as RecoveryRow | undefined;
-    const live = row && row.expires_at > this.nowSeconds() && row.attempts < RECOVERY_MAX_ATTEMPTS;
-    if (!live || !timingSafeEqual(hashCode(input.recoverToken.trim()), Buffer.from(row.code_hash, 'hex'))) {
-      this.db.transaction(() => {
-        if (live) this.sql.countWrongCode.run(user.id);
-        this.limit.recoveryGuessesEmail.take(key);
-      })();
-      throw WRONG_CODE;
-    }
-    // Spent before the (slow) hashing, so two requests racing with the same code cannot both pass.
-    this.sql.spendRecovery.run(user.id);
-    const passwordHash = await this.hasher.hash(input.password);
-    this.sql.setPassword.run(passwordHash, new Date().toISOString(), user.id);
-  }
-
-  /** Removes the account and everything stored for it (registrations, accesses, suggestions). */
-  deleteUser(id: number): void {
-    this.sql.deleteUser.run(id);
+  /** Removes the account and everything stored for it (registrations, accesses, suggestions, codes). */
+  async deleteUser(id: number): Promise<void> {
+    await this.store.db.deleteFrom('users').where('id', '=', id).execute();
   }
 
   /** Turns an account on or off (support's switch); false when there is no such e-mail. */
-  setActive(email: string, active: boolean): boolean {
-    const result = this.sql.setActive.run(active ? 1 : 0, new Date().toISOString(), emailKey(email));
-    return result.changes > 0;
+  async setActive(email: string, active: boolean): Promise<boolean> {
+    const result = await this.store.db
+      .updateTable('users')
+      .set({ active: active ? 1 : 0, updated_at: new Date().toISOString() })
+      .where('email_key', '=', emailKey(email))
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
   }
 
   close(): Promise<void> {

@@ -2,7 +2,16 @@ import { createHmac } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { send, testServer, TEST_SECRET, type TestServer } from '../../test-fixtures/harness';
+import {
+  freshState,
+  removeState,
+  send,
+  testServer,
+  TEST_OPTIONS,
+  TEST_SECRET,
+  type TestServer,
+} from '../../test-fixtures/harness';
+import { onPostgres } from '../../test-fixtures/postgres';
 import { startServer } from '../app';
 import { signToken } from './jwt';
 import { latestRecoveryCode, readOutbox } from './outbox';
@@ -115,7 +124,7 @@ describe('accounts', () => {
 
   test('an inactive account cannot sign in nor use an earlier token', async () => {
     const { authorization } = await server.signedIn('bia@exemplo.com');
-    server.server.controls.accounts.setActive('bia@exemplo.com', false);
+    await server.server.controls.accounts.setActive('bia@exemplo.com', false);
     expect((await login(server, 'bia@exemplo.com', 'senha-segura')).json().errorCode).toBe('INACTIVE_USER');
     const list = await server.request({ url: '/api/areas/getAll', headers: { authorization } });
     expect([list.statusCode, list.json().errorCode]).toEqual([403, 'INACTIVE_USER']);
@@ -382,30 +391,51 @@ describe('malformed requests', () => {
   });
 });
 
-test('the generated token secret is kept in the data folder, so sessions survive a restart', async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-secret-'));
-  const options = { host: '127.0.0.1', port: 0, dataDir, jwtSecret: null, logRequests: false, webDir: null };
-  try {
-    const first = await startServer(options);
-    const payload = {
-      name: 'Ana',
-      email: 'ana@exemplo.com',
-      password: PASSWORD,
-      passwordConfirmation: PASSWORD,
+(onPostgres() ? test.skip : test)(
+  'the generated token secret is kept in the data folder, so sessions survive a restart',
+  async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-secret-'));
+    const options = {
+      host: '127.0.0.1',
+      port: 0,
+      dataDir,
+      jwtSecret: null,
+      logRequests: false,
+      webDir: null,
     };
-    await send(first.url, { method: 'POST', url: '/api/users', payload });
-    const { jwt } = (await send(first.url, { method: 'POST', url: '/api/login', payload })).json<{
-      jwt: string;
-    }>();
-    await first.close();
-    expect(fs.statSync(path.join(dataDir, 'jwt-secret')).mode & 0o077).toBe(0);
+    try {
+      const first = await startServer(options);
+      const payload = {
+        name: 'Ana',
+        email: 'ana@exemplo.com',
+        password: PASSWORD,
+        passwordConfirmation: PASSWORD,
+      };
+      await send(first.url, { method: 'POST', url: '/api/users', payload });
+      const { jwt } = (await send(first.url, { method: 'POST', url: '/api/login', payload })).json<{
+        jwt: string;
+      }>();
+      await first.close();
+      expect(fs.statSync(path.join(dataDir, 'jwt-secret')).mode & 0o077).toBe(0);
 
-    const second = await startServer(options);
-    const headers = { authorization: `Bearer ${jwt}` };
-    const response = await send(second.url, { method: 'DELETE', url: '/api/users/me', headers });
-    await second.close();
-    expect(response.statusCode).toBe(200);
+      const second = await startServer(options);
+      const headers = { authorization: `Bearer ${jwt}` };
+      const response = await send(second.url, { method: 'DELETE', url: '/api/users/me', headers });
+      await second.close();
+      expect(response.statusCode).toBe(200);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+);
+
+(onPostgres() ? test : test.skip)('servers sharing PostgreSQL must be given the token secret', async () => {
+  const state = await freshState();
+  try {
+    await expect(startServer({ ...TEST_OPTIONS, ...state, jwtSecret: null })).rejects.toThrow(
+      /QUIBO_JWT_SECRET/,
+    );
   } finally {
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await removeState(state);
   }
 });

@@ -40,6 +40,6 @@ export function versionHook(minVersions: Record<string, string>) {
 /** Lets a request through only with a valid bearer token of an active account. */
 export function bearerHook(accounts: Accounts) {
   return async (request: FastifyRequest): Promise<void> => {
-    request.user = accounts.authenticate(header(request, 'authorization'));
+    request.user = await accounts.authenticate(header(request, 'authorization'));
   };
 }

@@ -1,4 +1,9 @@
-import { testServer, type TestResponse, type TestServer } from '../../test-fixtures/harness';
+import {
+  testServer,
+  type ServerState,
+  type TestResponse,
+  type TestServer,
+} from '../../test-fixtures/harness';
 import { addressSubject, parseLimitList, withLimits, type LimitOverrides } from './limits';
 import { latestRecoveryCode, readOutbox } from './outbox';
 
@@ -8,8 +13,8 @@ const PASSWORD = 'senha-segura';
 let time = Date.now();
 const later = (seconds: number) => (time += seconds * 1000);
 
-function serverWith(limits: LimitOverrides, dataDir?: string): Promise<TestServer> {
-  return testServer({ limits: withLimits(limits), clock: () => time, ...(dataDir ? { dataDir } : {}) });
+function serverWith(limits: LimitOverrides, state?: ServerState): Promise<TestServer> {
+  return testServer({ limits: withLimits(limits), clock: () => time, ...state });
 }
 
 const login = (server: TestServer, email: string, password: string, headers: Record<string, string> = {}) =>
@@ -130,7 +135,7 @@ describe('sign-in failures', () => {
     await login(first, 'ana@exemplo.com', 'senha-errada');
     await login(first, 'ana@exemplo.com', 'senha-errada');
     await first.server.close();
-    server = await serverWith({ signInAccount: { free: 1, waitSeconds: 600 } }, first.dataDir);
+    server = await serverWith({ signInAccount: { free: 1, waitSeconds: 600 } }, first);
     later(300);
     expect(retryAfter(await login(server, 'ana@exemplo.com', PASSWORD), 'LOGIN_TOO_MANY_ATTEMPTS')).toBe(300);
   });
@@ -189,6 +194,65 @@ describe('recovery', () => {
     await askCode(server, 'ana@exemplo.com');
     expect((await reset(server, 'ana@exemplo.com', latest())).statusCode).toBe(200);
     expect((await login(server, 'ana@exemplo.com', 'nova-senha-9')).statusCode).toBe(200);
+  });
+});
+
+describe('per address', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  const signUp = (email: string) =>
+    server.request({
+      method: 'POST',
+      url: '/api/users',
+      payload: { name: 'Aluna', email, password: PASSWORD, passwordConfirmation: PASSWORD },
+    });
+
+  test('sign-ups, accepted or not, until the window reopens; form mistakes cost nothing', async () => {
+    server = await serverWith({ signUpsAddress: { count: 3, windowSeconds: 3600 } });
+    const answers = [
+      await signUp('curta@'),
+      await signUp('ana@exemplo.com'),
+      await signUp('ana@exemplo.com'),
+      await signUp('bia@exemplo.com'),
+    ];
+    expect(outcomes(answers)).toEqual([
+      '400 INVALID_EMAIL_FORMAT',
+      '201',
+      '409 EMAIL_ALREADY_REGISTERED',
+      '201',
+    ]);
+    later(600);
+    expect(retryAfter(await signUp('caio@exemplo.com'), 'SIGN_UP_TOO_MANY_REQUESTS')).toBe(3000);
+    expect((await login(server, 'caio@exemplo.com', PASSWORD)).statusCode).toBe(404);
+    later(3000);
+    expect((await signUp('caio@exemplo.com')).statusCode).toBe(201);
+  });
+
+  test('code checks for e-mails without an account; then every check of the address waits', async () => {
+    server = await serverWith({ recoveryChecksAddress: { count: 2, windowSeconds: 3600 } });
+    await server.signedIn('ana@exemplo.com');
+    await askCode(server, 'ana@exemplo.com');
+    const code = latestRecoveryCode(server.dataDir, 'ana@exemplo.com') ?? '';
+    const answers = [
+      await reset(server, 'ana@exemplo.com', wrongCode(code)),
+      await reset(server, 'ninguem@exemplo.com', code),
+      await reset(server, 'outro@exemplo.com', code),
+    ];
+    expect(outcomes(answers)).toEqual([
+      '400 RECOVER_WRONG_TOKEN',
+      '404 RECOVER_USER_NOT_FOUND',
+      '404 RECOVER_USER_NOT_FOUND',
+    ]);
+    expect(retryAfter(await reset(server, 'mais-um@exemplo.com', code), 'RECOVER_TOO_MANY_ATTEMPTS')).toBe(
+      3600,
+    );
+    // The right code of a known e-mail waits too: the answer tells nothing about which e-mails exist.
+    expect(retryAfter(await reset(server, 'ana@exemplo.com', code), 'RECOVER_TOO_MANY_ATTEMPTS')).toBe(3600);
+    later(3600);
+    await askCode(server, 'ana@exemplo.com');
+    const fresh = latestRecoveryCode(server.dataDir, 'ana@exemplo.com') ?? '';
+    expect((await reset(server, 'ana@exemplo.com', fresh)).statusCode).toBe(200);
   });
 });
 

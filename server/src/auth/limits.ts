@@ -1,5 +1,4 @@
 import { isIPv6 } from 'node:net';
-import type { ServerDatabase } from '../db';
 
 /** Failures allowed for free, then a wait that doubles with each further failure, up to `maxWaitSeconds`. */
 export interface FailureLimit {
@@ -27,14 +26,18 @@ export interface LimitSettings {
   recoveryCodesAddress: CountLimit;
   /** Refused recovery codes per e-mail, however many codes were asked for. */
   recoveryGuessesEmail: CountLimit;
+  /** Recovery code checks for e-mails without an account, per client address. */
+  recoveryChecksAddress: CountLimit;
+  /** Sign-ups per client address that got as far as hashing the password, accepted or not. */
+  signUpsAddress: CountLimit;
 }
 
 const HOUR = 60 * 60;
 
 /**
  * Generous for a student (five wrong passwords before the first wait, a school behind one address gets a
- * hundred), tight for a script: at the longest wait an account takes four guesses an hour, and a six-digit
- * recovery code twenty.
+ * hundred, and a hundred sign-ups an hour), tight for a script: at the longest wait an account takes four
+ * guesses an hour, and a six-digit recovery code twenty.
  */
 export const DEFAULT_LIMITS: LimitSettings = {
   signInAccount: { free: 5, waitSeconds: 2, maxWaitSeconds: 15 * 60, forgetSeconds: HOUR },
@@ -42,6 +45,8 @@ export const DEFAULT_LIMITS: LimitSettings = {
   recoveryCodesEmail: { count: 5, windowSeconds: HOUR },
   recoveryCodesAddress: { count: 30, windowSeconds: HOUR },
   recoveryGuessesEmail: { count: 20, windowSeconds: HOUR },
+  recoveryChecksAddress: { count: 30, windowSeconds: HOUR },
+  signUpsAddress: { count: 100, windowSeconds: HOUR },
 };
 
 /** The names the limits go by in settings, in the table and in the README. */
@@ -51,7 +56,14 @@ export const LIMIT_NAMES: Record<keyof LimitSettings, string> = {
   recoveryCodesEmail: 'recovery-codes-email',
   recoveryCodesAddress: 'recovery-codes-address',
   recoveryGuessesEmail: 'recovery-guesses-email',
+  recoveryChecksAddress: 'recovery-checks-address',
+  signUpsAddress: 'sign-ups-address',
 };
+
+/** The limits that count failures with growing waits; the others count events in a window. */
+export type FailureLimitName = 'signInAccount' | 'signInAddress';
+export type CountLimitName = Exclude<keyof LimitSettings, FailureLimitName>;
+const FAILURE_LIMITS: readonly string[] = ['signInAccount', 'signInAddress'] satisfies FailureLimitName[];
 
 export type LimitOverrides = { [K in keyof LimitSettings]?: Partial<LimitSettings[K]> };
 
@@ -62,6 +74,8 @@ export function withLimits(overrides: LimitOverrides, base: LimitSettings = DEFA
     recoveryCodesEmail: { ...base.recoveryCodesEmail, ...overrides.recoveryCodesEmail },
     recoveryCodesAddress: { ...base.recoveryCodesAddress, ...overrides.recoveryCodesAddress },
     recoveryGuessesEmail: { ...base.recoveryGuessesEmail, ...overrides.recoveryGuessesEmail },
+    recoveryChecksAddress: { ...base.recoveryChecksAddress, ...overrides.recoveryChecksAddress },
+    signUpsAddress: { ...base.signUpsAddress, ...overrides.signUpsAddress },
   };
 }
 
@@ -79,7 +93,7 @@ export function parseLimit(rule: string): LimitOverrides {
   const entry = Object.entries(LIMIT_NAMES).find(([, text]) => text === name);
   if (!entry) throw new Error(`Unknown limit "${name}" (one of ${Object.values(LIMIT_NAMES).join(', ')})`);
   const limit = entry[0] as keyof LimitSettings;
-  const keys: Record<string, string> = limit.startsWith('signIn') ? FAILURE_KEYS : COUNT_KEYS;
+  const keys: Record<string, string> = FAILURE_LIMITS.includes(limit) ? FAILURE_KEYS : COUNT_KEYS;
   const values: Record<string, number> = {};
   for (const pair of pairs) {
     const [key = '', value = ''] = pair.split('=');
@@ -101,136 +115,6 @@ export function parseLimitList(text: string, base: LimitSettings = DEFAULT_LIMIT
     .split(';')
     .filter((rule) => rule.trim() !== '')
     .reduce((settings, rule) => withLimits(parseLimit(rule), settings), base);
-}
-
-interface CounterRow {
-  count: number;
-  started_ms: number;
-  last_ms: number;
-}
-
-const PRUNE_EVERY_MS = 10 * 60 * 1000;
-
-/** The counters of every limit, in the server's database so that they outlive a restart. */
-export class LimitStore {
-  private readonly sql;
-  private readonly keepMs: number;
-  private lastPrune = 0;
-
-  constructor(db: ServerDatabase, settings: LimitSettings) {
-    this.sql = {
-      get: db.prepare('SELECT count, started_ms, last_ms FROM limit_counters WHERE name = ? AND subject = ?'),
-      put: db.prepare(
-        `INSERT INTO limit_counters (name, subject, count, started_ms, last_ms) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(name, subject) DO UPDATE SET count = excluded.count, started_ms = excluded.started_ms,
-           last_ms = excluded.last_ms`,
-      ),
-      remove: db.prepare('DELETE FROM limit_counters WHERE name = ? AND subject = ?'),
-      prune: db.prepare('DELETE FROM limit_counters WHERE last_ms < ?'),
-    };
-    // A counter is of no use once every limit would have forgotten it.
-    this.keepMs =
-      1000 *
-      Math.max(
-        settings.signInAccount.forgetSeconds + settings.signInAccount.maxWaitSeconds,
-        settings.signInAddress.forgetSeconds + settings.signInAddress.maxWaitSeconds,
-        settings.recoveryCodesEmail.windowSeconds,
-        settings.recoveryCodesAddress.windowSeconds,
-        settings.recoveryGuessesEmail.windowSeconds,
-      );
-  }
-
-  get(name: string, subject: string): CounterRow | undefined {
-    return this.sql.get.get(name, subject) as CounterRow | undefined;
-  }
-
-  put(name: string, subject: string, row: CounterRow): void {
-    this.sql.put.run(name, subject, row.count, row.started_ms, row.last_ms);
-    if (row.last_ms - this.lastPrune >= PRUNE_EVERY_MS) {
-      this.lastPrune = row.last_ms;
-      this.sql.prune.run(row.last_ms - this.keepMs);
-    }
-  }
-
-  remove(name: string, subject: string): void {
-    this.sql.remove.run(name, subject);
-  }
-}
-
-/** Growing waits after repeated failures of one subject (an account, an address). */
-export class FailureLimiter {
-  constructor(
-    private readonly store: LimitStore,
-    private readonly name: string,
-    private readonly limit: FailureLimit,
-    private readonly clock: () => number,
-  ) {}
-
-  private failures(subject: string, now: number): CounterRow | undefined {
-    const row = this.store.get(this.name, subject);
-    return row && now - row.last_ms < this.limit.forgetSeconds * 1000 ? row : undefined;
-  }
-
-  private waitAfter(failures: number): number {
-    const extra = failures - this.limit.free;
-    if (extra <= 0) return 0;
-    return 1000 * Math.min(this.limit.maxWaitSeconds, this.limit.waitSeconds * 2 ** (extra - 1));
-  }
-
-  /** Milliseconds before the subject may try again; 0 when it may now. */
-  wait(subject: string): number {
-    const now = this.clock();
-    const row = this.failures(subject, now);
-    return row ? Math.max(0, row.last_ms + this.waitAfter(row.count) - now) : 0;
-  }
-
-  fail(subject: string): void {
-    const now = this.clock();
-    const row = this.failures(subject, now);
-    this.store.put(this.name, subject, {
-      count: (row?.count ?? 0) + 1,
-      started_ms: row?.started_ms ?? now,
-      last_ms: now,
-    });
-  }
-
-  /** Forgets the subject's failures; a subject without any (the usual sign-in) costs no write. */
-  clear(subject: string): void {
-    if (this.store.get(this.name, subject)) this.store.remove(this.name, subject);
-  }
-}
-
-/** At most so many events of one subject per window. */
-export class CountLimiter {
-  constructor(
-    private readonly store: LimitStore,
-    private readonly name: string,
-    private readonly limit: CountLimit,
-    private readonly clock: () => number,
-  ) {}
-
-  private window(subject: string, now: number): CounterRow | undefined {
-    const row = this.store.get(this.name, subject);
-    return row && now - row.started_ms < this.limit.windowSeconds * 1000 ? row : undefined;
-  }
-
-  /** Milliseconds until the window has room again; 0 when it has room now. */
-  wait(subject: string): number {
-    const now = this.clock();
-    const row = this.window(subject, now);
-    if (!row || row.count < this.limit.count) return 0;
-    return Math.max(0, row.started_ms + this.limit.windowSeconds * 1000 - now);
-  }
-
-  take(subject: string): void {
-    const now = this.clock();
-    const row = this.window(subject, now);
-    this.store.put(this.name, subject, {
-      count: (row?.count ?? 0) + 1,
-      started_ms: row?.started_ms ?? now,
-      last_ms: now,
-    });
-  }
 }
 
 /**

@@ -2,12 +2,22 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** Mail the server would send; it is written to the outbox folder of the data folder instead. */
-export interface OutboxMail {
-  file: string;
+/** A mail the server sends. */
+export interface Mail {
   to: string;
   subject: string;
   text: string;
+}
+
+/** Where the server's mail goes: the folder below by default, a mail service where one is wired in. */
+export interface Outbox {
+  /** Sends the mail; resolves to where it went, for the log (never the mail's text: it holds codes). */
+  send(mail: Mail): Promise<string>;
+}
+
+/** A mail as the folder outbox keeps it. */
+export interface OutboxMail extends Mail {
+  file: string;
 }
 
 export function outboxDir(dataDir: string): string {
@@ -16,18 +26,21 @@ export function outboxDir(dataDir: string): string {
 
 let sequence = 0;
 
-/** Writes one mail as a text file whose names sort in sending order; returns the file path. */
-export function writeMail(dataDir: string, mail: Omit<OutboxMail, 'file'>): string {
+/** Writes each mail as a text file of `<dataDir>/outbox/`, readable by the owner only, named in sending order. */
+export function folderOutbox(dataDir: string): Outbox {
   const dir = outboxDir(dataDir);
-  fs.mkdirSync(dir, { recursive: true });
-  sequence += 1;
-  const name = `${Date.now()}-${String(sequence).padStart(6, '0')}-${randomBytes(3).toString('hex')}.txt`;
-  const file = path.join(dir, name);
-  const date = new Date().toUTCString();
-  fs.writeFileSync(file, `To: ${mail.to}\nSubject: ${mail.subject}\nDate: ${date}\n\n${mail.text}\n`, {
-    mode: 0o600,
-  });
-  return file;
+  return {
+    async send(mail) {
+      await fs.promises.mkdir(dir, { recursive: true });
+      sequence += 1;
+      const name = `${Date.now()}-${String(sequence).padStart(6, '0')}-${randomBytes(3).toString('hex')}.txt`;
+      const file = path.join(dir, name);
+      const date = new Date().toUTCString();
+      const content = `To: ${mail.to}\nSubject: ${mail.subject}\nDate: ${date}\n\n${mail.text}\n`;
+      await fs.promises.writeFile(file, content, { mode: 0o600 });
+      return file;
+    },
+  };
 }
 
 function parseMail(file: string): OutboxMail {

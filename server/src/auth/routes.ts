@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Accounts } from './accounts';
+import type { Recovery } from './recovery';
 import { text } from '../schemas';
 
 const EMAIL = text(320);
@@ -24,7 +25,7 @@ interface ResetBody {
 }
 
 /** The four account endpoints a signed-out app calls. */
-export function registerAccountRoutes(api: FastifyInstance, accounts: Accounts): void {
+export function registerAccountRoutes(api: FastifyInstance, accounts: Accounts, recovery: Recovery): void {
   api.post<{ Body: SignUpBody }>(
     '/users',
     {
@@ -43,7 +44,7 @@ export function registerAccountRoutes(api: FastifyInstance, accounts: Accounts):
       },
     },
     async (request, reply) => {
-      const user = await accounts.signUp(request.body);
+      const user = await accounts.signUp(request.body, request.ip);
       return reply.code(201).send({ message: 'Cadastro realizado com sucesso!', user });
     },
   );
@@ -72,7 +73,7 @@ export function registerAccountRoutes(api: FastifyInstance, accounts: Accounts):
       config: { invalidBody: { errorCode: 'INVALID_REQUEST', message: 'Informe o email da conta.' } },
     },
     async (request) => {
-      accounts.requestRecovery(request.query.email, request.ip);
+      await recovery.request(request.query.email, request.ip);
       return { message: 'Enviamos um código de recuperação para o seu email.' };
     },
   );
@@ -92,7 +93,7 @@ export function registerAccountRoutes(api: FastifyInstance, accounts: Accounts):
       },
     },
     async (request) => {
-      await accounts.resetPassword(request.body);
+      await recovery.resetPassword(request.body, request.ip);
       return { message: 'Senha atualizada com sucesso!' };
     },
   );
@@ -101,7 +102,7 @@ export function registerAccountRoutes(api: FastifyInstance, accounts: Accounts):
 /** Account deletion, for a signed-in user: the account and everything stored for it go. */
 export function registerAccountDeletion(secured: FastifyInstance, accounts: Accounts): void {
   secured.delete('/users/me', async (request) => {
-    accounts.deleteUser(request.requireUser().id);
+    await accounts.deleteUser(request.requireUser().id);
     return { message: 'Conta excluída.' };
   });
 }

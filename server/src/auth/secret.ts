@@ -4,10 +4,14 @@ import path from 'node:path';
 
 /**
  * The token secret: the configured one, else a random one made on first start and kept (owner-only) in the
- * data folder, so sessions survive a restart.
+ * data folder, so sessions survive a restart. Servers sharing a database must share the secret, so there it
+ * must be configured: one made in each server's folder would make its tokens worthless on the others.
  */
-export function loadTokenSecret(configured: string | null, dataDir: string): string {
+export function loadTokenSecret(configured: string | null, dataDir: string, shared: boolean): string {
   if (configured) return configured;
+  if (shared) {
+    throw new Error('QUIBO_JWT_SECRET must be set when the server keeps its state in PostgreSQL');
+  }
   const file = path.join(dataDir, 'jwt-secret');
   try {
     const stored = fs.readFileSync(file, 'utf8').trim();

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { FIXTURE_CATALOGUE, testServer, type TestServer } from '../../test-fixtures/harness';
 import { LIST_ROUTES } from './routes';
 import { CATALOGUE_FILES } from './store';
@@ -48,14 +48,8 @@ describe('catalogue lists', () => {
 });
 
 describe('reports from the app', () => {
-  const stored = (sql: string): unknown[] => {
-    const db = new Database(path.join(server.dataDir, 'quibo-server.db'), { readonly: true });
-    try {
-      return db.prepare(sql).all();
-    } finally {
-      db.close();
-    }
-  };
+  const stored = async (query: string): Promise<unknown[]> =>
+    (await sql.raw(query).execute(server.server.controls.store.db)).rows;
   const post = (url: string, payload: unknown) =>
     server.request({ method: 'POST', url, payload, headers: { authorization } });
 
@@ -78,23 +72,23 @@ describe('reports from the app', () => {
     });
     expect(comment.statusCode).toBe(200);
 
-    expect(stored('SELECT id_dispositivo, firebase_token, user_id FROM device_registrations')).toEqual([
+    expect(await stored('SELECT id_dispositivo, firebase_token, user_id FROM device_registrations')).toEqual([
       { id_dispositivo: 'dev-1', firebase_token: 'tok', user_id: userId },
     ]);
-    expect(stored('SELECT id_dispositivo, plataforma, user_id FROM accesses')).toEqual([
+    expect(await stored('SELECT id_dispositivo, plataforma, user_id FROM accesses')).toEqual([
       { id_dispositivo: 'dev-1', plataforma: 'android', user_id: userId },
     ]);
-    expect(stored('SELECT content_id, topic_id, comment, user_email, user_id FROM content_comments')).toEqual(
-      [
-        {
-          content_id: 12,
-          topic_id: '101',
-          comment: 'Faltou falar da bomba de sódio.',
-          user_email: 'leitor@exemplo.com',
-          user_id: userId,
-        },
-      ],
-    );
+    expect(
+      await stored('SELECT content_id, topic_id, comment, user_email, user_id FROM content_comments'),
+    ).toEqual([
+      {
+        content_id: 12,
+        topic_id: '101',
+        comment: 'Faltou falar da bomba de sódio.',
+        user_email: 'leitor@exemplo.com',
+        user_id: userId,
+      },
+    ]);
   });
 
   test.each([

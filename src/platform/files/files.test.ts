@@ -3,13 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildLists, writeCatalogue } from '../../../test/sync/catalogue';
 import { startSyncServer, type SyncServer } from '../../../test/sync/server';
-import { files, notAFile, useNodeFolders } from './index';
+import { files, notAFile, setNodeFolders } from './index';
 
 const documents = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-files-'));
 const at = (relative: string): string => `${documents}/${relative}`;
 const onDisk = (relative: string): string => path.join(documents, relative);
 
-beforeAll(() => useNodeFolders({ documents }));
+beforeAll(() => setNodeFolders({ documents }));
 afterEach(() => jest.restoreAllMocks());
 
 describe('what counts as the file asked for', () => {

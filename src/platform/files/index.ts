@@ -40,7 +40,7 @@ const documentsFolder = (): string => folder('documents', process.env.QUIBO_DOCU
 const bundleFolder = (): string => folder('bundle', process.env.QUIBO_BUNDLE_DIR);
 
 /** Points the driver at other folders (tests, tools); later calls use them. */
-export function useNodeFolders(values: { documents?: string; bundle?: string }): void {
+export function setNodeFolders(values: { documents?: string; bundle?: string }): void {
   if (values.documents) folders.documents = path.resolve(values.documents);
   if (values.bundle) folders.bundle = path.resolve(values.bundle);
 }

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Button } from '../../ui/Button';
 import MaterialIcons from '../../ui/MaterialIcons';
 import { colors } from '../../ui/colors';
 
@@ -11,9 +12,10 @@ export interface CheckboxProps {
 /** A checkbox, red when ticked. */
 export function Checkbox({ checked, onChange, accessibilityLabel }: CheckboxProps) {
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={accessibilityLabel}
+    <Button
+      variant="icon"
+      role="checkbox"
+      label={accessibilityLabel}
       aria-checked={checked}
       hitSlop={8}
       onPress={() => onChange(!checked)}
@@ -24,7 +26,7 @@ export function Checkbox({ checked, onChange, accessibilityLabel }: CheckboxProp
         size={28}
         color={checked ? colors.primary : colors.gray}
       />
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '../../ui/MaterialIcons';
 import { showAlert } from '@platform/alert';
 import { logEvent } from '@platform/analytics';
@@ -92,15 +92,15 @@ export function Profile({ navigation }: DrawerRouteProps<'Meus Dados'>) {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { height: height / 3 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
+        <Button
+          variant="icon"
+          label="Voltar"
           hitSlop={10}
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
           <MaterialIcons name="chevron-left" size={30} color={colors.white} />
-        </Pressable>
+        </Button>
         <Image
           source={images['img_logo_home.png']}
           style={styles.logo}

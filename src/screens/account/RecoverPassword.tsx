@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { showAlert } from '@platform/alert';
 import { openURL } from '@platform/opener';
 import type { SignScreenProps } from '../../app/screenProps';
@@ -36,7 +36,7 @@ function HelpSentence({
 }) {
   // Named by the sentence it shows.
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} style={styles.help}>
+    <Button role="link" onPress={onPress} style={styles.help}>
       <Helvetica style={styles.helpText}>
         {before}
         <Helvetica bold style={styles.helpBold}>
@@ -44,7 +44,7 @@ function HelpSentence({
         </Helvetica>
         {after}
       </Helvetica>
-    </Pressable>
+    </Button>
   );
 }
 

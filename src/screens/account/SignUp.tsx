@@ -33,6 +33,7 @@ export function SignUp({ navigation }: SignScreenProps<'signUpScreen'>) {
   const [termsAgree, setTermsAgree] = useState(false);
   const [isSignUpFeedbackModalVisible, setSignUpFeedbackModalVisible] = useState(false);
   const [singUpFeedbackModalMessage, setSingUpFeedbackModalMessage] = useState('');
+  // What closing the message box does besides hiding it (after a sign-up: back to the sign-in screen).
   const [singUpFeedbackModalCloseHander, setSingUpFeedbackModalCloseHander] = useState<(() => void) | null>(
     null,
   );

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -8,6 +7,7 @@ import {
   type TargetedEvent,
   type TextInputProps,
 } from 'react-native';
+import { Button } from '../../ui/Button';
 import MaterialIcons from '../../ui/MaterialIcons';
 import { colors, textShades } from '../../ui/colors';
 
@@ -85,15 +85,15 @@ export function PasswordField({
         onBlur={onBlur}
         style={[styles.input, styles.grow]}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${visible ? 'Ocultar' : 'Mostrar'} ${subject}`}
+      <Button
+        variant="icon"
+        label={`${visible ? 'Ocultar' : 'Mostrar'} ${subject}`}
         hitSlop={8}
         onPress={onToggleVisible}
         style={styles.eye}
       >
         <MaterialIcons name={visible ? 'visibility-off' : 'visibility'} size={28} color={colors.gray} />
-      </Pressable>
+      </Button>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button } from '../../ui/Button';
 import Icon from '../../ui/icon';
 import { colors } from '../../ui/colors';
 import { favouriteLabel, favouritePicture } from '../home/favouriteMark';
@@ -25,15 +26,16 @@ function RoundButton(props: {
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      style={({ pressed }) => [styles.button, props.darkMode && styles.buttonDark, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
+    <Button
+      variant="icon"
+      label={props.label}
+      style={[styles.button, props.darkMode && styles.buttonDark]}
+      pressedStyle={styles.pressed}
       {...(props.active === undefined ? null : toggleState(props.active))}
       onPress={props.onPress}
     >
       {props.children}
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onBackPress } from '@platform/back-button';
@@ -8,6 +8,7 @@ import type { HomeScreenProps } from '../../app/screenProps';
 import { switchModoNoturno } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { BaseDrawer } from '../../ui/BaseDrawer';
+import { Button } from '../../ui/Button';
 import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
@@ -90,16 +91,7 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
     return (
       <View style={styles.missing}>
         <Helvetica style={styles.missingText}>Este conteúdo não foi encontrado.</Helvetica>
-        <Pressable
-          style={styles.missingBack}
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          onPress={goBack}
-        >
-          <Helvetica bold style={styles.missingBackText}>
-            Voltar
-          </Helvetica>
-        </Pressable>
+        <Button variant="filled" label="Voltar" onPress={goBack} style={styles.missingBack} />
       </View>
     );
   }
@@ -135,23 +127,18 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
           ]}
         >
           <View style={styles.panelBar}>
-            <Pressable
+            <Button
+              variant="icon"
               style={styles.panelButton}
-              accessibilityRole="button"
-              accessibilityLabel={favouriteLabel(favourite)}
+              label={favouriteLabel(favourite)}
               {...toggleState(favourite)}
               onPress={toggleFavourite}
             >
               <Image source={favouritePicture(favourite)} style={styles.panelPicture} resizeMode="contain" />
-            </Pressable>
-            <Pressable
-              style={styles.panelButton}
-              accessibilityRole="button"
-              accessibilityLabel="Fechar"
-              onPress={goBack}
-            >
+            </Button>
+            <Button variant="icon" style={styles.panelButton} label="Fechar" onPress={goBack}>
               <Icon icon="times" type="solid" size={22} color={dark ? '#FFFFFF' : colors.text} />
-            </Pressable>
+            </Button>
           </View>
           {webView}
           {overlay ? <LoadingOverlay darkMode={darkMode} /> : null}
@@ -211,13 +198,5 @@ const styles = StyleSheet.create({
   mindMapPage: { flex: 1 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
   missingText: { fontSize: 20, color: textShades.gray, textAlign: 'center' },
-  missingBack: {
-    marginTop: 20,
-    paddingHorizontal: 28,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.primary,
-    justifyContent: 'center',
-  },
-  missingBackText: { color: '#FFFFFF', fontSize: 16 },
+  missingBack: { marginTop: 20, paddingHorizontal: 28 },
 });

@@ -1,13 +1,6 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-} from 'react-native';
+import { Animated, KeyboardAvoidingView, Modal, Platform, StyleSheet, TextInput } from 'react-native';
+import { Button } from '../../ui/Button';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
 
@@ -37,12 +30,7 @@ export function SuggestionForm({ visible, text, onChangeText, onSend, onClose }:
       aria-label="Enviar sugestão"
     >
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar sugestão"
-          onPress={onClose}
-        />
+        <Button label="Fechar sugestão" onPress={onClose} style={StyleSheet.absoluteFill} pressedStyle={{}} />
         <Animated.View style={[styles.panel, { transform: [{ translateY }] }]}>
           <Zilla bold style={styles.title} accessibilityRole="header">
             Encontrou um erro ou tem alguma sugestão de melhoria?
@@ -58,24 +46,16 @@ export function SuggestionForm({ visible, text, onChangeText, onSend, onClose }:
             textAlignVertical="top"
             accessibilityLabel="Sua sugestão"
           />
-          <Pressable
-            style={({ pressed }) => [styles.send, pressed && styles.pressed]}
-            accessibilityRole="button"
-            accessibilityLabel="Enviar"
+          <Button
+            variant="filled"
+            label="Enviar"
             onPress={onSend}
-          >
-            <Helvetica bold style={styles.sendText}>
-              Enviar
-            </Helvetica>
-          </Pressable>
-          <Pressable
-            style={styles.leave}
-            accessibilityRole="link"
-            accessibilityLabel="Sair"
-            onPress={onClose}
-          >
+            style={styles.send}
+            labelStyle={styles.sendText}
+          />
+          <Button role="link" label="Sair" onPress={onClose} style={styles.leave}>
             <Helvetica style={styles.leaveText}>Sair</Helvetica>
-          </Pressable>
+          </Button>
         </Animated.View>
       </KeyboardAvoidingView>
     </Modal>
@@ -105,16 +85,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
   },
-  send: {
-    marginTop: 18,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  sendText: { color: '#FFFFFF', fontSize: 17 },
+  send: { marginTop: 18, height: 48 },
+  sendText: { fontSize: 17 },
   leave: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 20, marginTop: 4 },
   leaveText: { color: textShades.gray, fontSize: 16, textDecorationLine: 'underline' },
 });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { useNodeFolders } from '@platform/files';
+import { setNodeFolders } from '@platform/files';
 import { getHtmConteudo } from './pageSource';
 
 // Node's documents folder, like the browser's, has no address a page could load from.
@@ -14,7 +14,7 @@ function place(relative: string, text: string): void {
 }
 
 beforeAll(() => {
-  useNodeFolders({ documents });
+  setNodeFolders({ documents });
   place('ctd/assets/bootstrap.min.css', 'h2{color:#e0463c}/* </style> */');
   place('ctd/assets/bootstrap.min.js', 'window.quibo = "</script>";');
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import type { FavouriteContent } from '../../database/types';
+import { Button } from '../../ui/Button';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
 import { images } from '../../ui/images';
@@ -16,17 +17,17 @@ interface FavoritoProps {
 /** One favourite content; its title is shortened to fit the row. */
 export const Favorito = memo(function Favorito({ content, indent, onOpen }: FavoritoProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={content.titulo}
+    <Button
+      label={content.titulo}
       onPress={() => onOpen(content)}
-      style={({ pressed }) => [styles.row, { paddingLeft: indent }, pressed && styles.pressed]}
+      style={[styles.row, { paddingLeft: indent }]}
+      pressedStyle={styles.pressed}
     >
       <Image source={images['img_icone_conteudo_vm_small.png']} style={styles.icon} resizeMode="contain" />
       <Helvetica style={styles.title} numberOfLines={1}>
         {shortTitle(content.titulo)}
       </Helvetica>
-    </Pressable>
+    </Button>
   );
 });
 

@@ -4,7 +4,7 @@ import type { FavouriteContent } from '../../database/types';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
 import { useOpenContent } from '../search/contentPage';
-import { TitleBar } from '../search/TitleBar';
+import { TitleBar } from '../../ui/TitleBar';
 import { Section } from './Section';
 import { useFavouriteGroups } from './useFavouriteGroups';
 
@@ -38,7 +38,7 @@ export function FavoritoScreen() {
   }
   return (
     <View style={styles.screen}>
-      <TitleBar title="Favoritos" />
+      <TitleBar title="Favoritos" size="tab" />
       {body}
     </View>
   );

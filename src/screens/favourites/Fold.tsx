@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   Animated,
   Image,
-  Pressable,
   StyleSheet,
   View,
   type ImageSourcePropType,
@@ -11,6 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Button } from '../../ui/Button';
 import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
@@ -41,12 +41,12 @@ interface FoldProps {
 export function Fold({ label, open, onPress, picture, look, height, turn, children }: FoldProps) {
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
+      <Button
+        label={label}
         accessibilityState={{ expanded: open }}
         onPress={onPress}
-        style={({ pressed }) => [styles.header, look.header, pressed && look.pressed]}
+        style={[styles.header, look.header]}
+        pressedStyle={look.pressed}
       >
         <Image source={picture} style={look.icon} resizeMode="contain" />
         <Helvetica style={look.name} numberOfLines={1}>
@@ -55,7 +55,7 @@ export function Fold({ label, open, onPress, picture, look, height, turn, childr
         <Animated.View style={{ transform: [{ rotate: turn }] }}>
           <Icon icon="angle-down" size={look.arrowSize} color={colors.gray} />
         </Animated.View>
-      </Pressable>
+      </Button>
       <Animated.View style={[styles.body, { height }]} aria-hidden={!open}>
         {children}
       </Animated.View>

@@ -10,7 +10,8 @@ import { getNewMessages } from '../../state/messagesThunks';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
 import { fetchAreasFromServer, loadAreasFromDatabase } from './areaLoading';
-import { areaSections, type AreaEntry, type AreaSection, type SubjectEntry } from './areaSections';
+import type { AreaEntry } from '../../services/ContentService';
+import { areaSections, type AreaSection, type SubjectEntry } from './areaSections';
 import { BLOG_URL } from './links';
 import {
   catchUpSearchIndex,
@@ -53,7 +54,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'homeScreen'>) {
     });
     pruneFavourites(db);
     catchUpSearchIndex(db);
-    void registerAccess();
+    registerAccess();
     const stopListening = listenToPushMessages();
     suppressInAppMessages(false);
     return () => {

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button } from '../../ui/Button';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
 import { images } from '../../ui/images';
@@ -14,10 +15,11 @@ export interface SubjectTileProps {
 function SubjectTileView({ subject, onPress }: SubjectTileProps) {
   const blog = isBlog(subject.nome);
   return (
-    <Pressable
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-      accessibilityRole={blog ? 'link' : 'button'}
-      accessibilityLabel={subject.nome}
+    <Button
+      style={styles.tile}
+      pressedStyle={styles.pressed}
+      role={blog ? 'link' : 'button'}
+      label={subject.nome}
       onPress={() => onPress(subject)}
     >
       <View style={styles.background}>
@@ -33,7 +35,7 @@ function SubjectTileView({ subject, onPress }: SubjectTileProps) {
       <Helvetica style={styles.label} textBreakStrategy="balanced" numberOfLines={3}>
         {subjectLabel(subject.nome)}
       </Helvetica>
-    </Pressable>
+    </Button>
   );
 }
 

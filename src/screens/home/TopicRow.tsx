@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import type { Content } from '../../database/types';
+import { Button } from '../../ui/Button';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors } from '../../ui/colors';
 import { images } from '../../ui/images';
@@ -20,30 +21,25 @@ function TopicRowView({ row, favourite, onOpen, onToggleFavourite }: TopicRowPro
   const title = isContentRow(row) ? row.titulo : row.nome;
   return (
     <View style={styles.row}>
-      <Pressable
-        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        onPress={() => onOpen(row)}
-      >
+      <Button label={title} onPress={() => onOpen(row)} style={styles.open} pressedStyle={styles.pressed}>
         <Image
           source={images[content ? 'img_icone_conteudo_vm_small.png' : 'img_icon_pasta.png']}
           style={content ? styles.contentIcon : styles.folderIcon}
           resizeMode="contain"
         />
         <Helvetica style={content ? styles.contentTitle : styles.topicTitle}>{title}</Helvetica>
-      </Pressable>
+      </Button>
       {content ? (
-        <Pressable
+        <Button
+          variant="icon"
           style={styles.favourite}
           hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel={`${favouriteLabel(favourite)}: ${title}`}
+          label={`${favouriteLabel(favourite)}: ${title}`}
           {...toggleState(favourite)}
           onPress={() => onToggleFavourite(content)}
         >
           <Image source={favouritePicture(favourite)} style={styles.favouriteIcon} resizeMode="contain" />
-        </Pressable>
+        </Button>
       ) : null}
     </View>
   );

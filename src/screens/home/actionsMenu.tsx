@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Button } from '../../ui/Button';
 import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
@@ -78,29 +79,28 @@ export function ActionsMenu(props: ActionsMenuProps) {
             style={[styles.option, { bottom: offset }, motion]}
             pointerEvents={open ? 'auto' : 'none'}
           >
-            <Pressable
+            <Button
               style={styles.optionTouch}
-              accessibilityRole="button"
-              accessibilityLabel={label}
+              label={label}
               accessibilityElementsHidden={!open}
               importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
               onPress={props[action]}
             >
               <Helvetica style={styles.optionLabel}>{label}</Helvetica>
               <View style={styles.optionButton}>{icon}</View>
-            </Pressable>
+            </Button>
           </Animated.View>
         );
       })}
-      <Pressable
+      <Button
+        variant="icon"
         style={[styles.button, open ? styles.buttonOpen : styles.buttonClosed]}
-        accessibilityRole="button"
-        accessibilityLabel={open ? 'Fechar recursos' : 'Abrir recursos'}
+        label={open ? 'Fechar recursos' : 'Abrir recursos'}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((value) => !value)}
       >
         <Icon icon={open ? 'times' : 'bolt'} type="solid" size={22} color={open ? colors.gray : '#FFFFFF'} />
-      </Pressable>
+      </Button>
     </View>
   );
 }

@@ -1,21 +1,10 @@
 import type { AreaWithSubjects } from '../../database/types';
 import type { Database } from '../../database/Database';
-import { httpClient } from '../../services/http';
 import { logError } from '../../log';
-import type { AreaEntry } from './areaSections';
+import { ContentService, type AreaEntry } from '../../services/ContentService';
 
 /** The first read and five more: a database still opening often answers the next time. */
 const LAST_AREA_ATTEMPT = 5;
-
-function isAreaEntry(value: unknown): value is AreaEntry {
-  const area = value as Partial<AreaEntry> | null;
-  return (
-    typeof area === 'object' &&
-    area !== null &&
-    typeof area.id_area === 'number' &&
-    Array.isArray(area.fk_materias_areaconhecimento)
-  );
-}
 
 /** The areas from the database, or null once every attempt has failed. */
 export async function loadAreasFromDatabase(
@@ -30,14 +19,8 @@ export async function loadAreasFromDatabase(
   }
 }
 
-/** The server's areas with their subjects (pull to refresh); the database is left as it is. */
-export async function fetchAreasFromServer(): Promise<AreaEntry[] | null> {
-  try {
-    const response = await httpClient.get<unknown>('/areas/materias/getAll');
-    if (!Array.isArray(response.data)) throw new Error('the answer is not a list of areas');
-    return response.data.filter(isAreaEntry);
-  } catch (error) {
-    logError('GET /areas/materias/getAll', error);
-    return null;
-  }
+/** The server's areas with their subjects (pull to refresh), or null when they cannot be had. */
+export function fetchAreasFromServer(): Promise<AreaEntry[] | null> {
+  // The service has logged the failure; the database is left as it is either way.
+  return ContentService.getAreasWithSubjects().catch(() => null);
 }

@@ -1,4 +1,5 @@
-import { areaSections, sortAreas, type AreaEntry } from './areaSections';
+import type { AreaEntry } from '../../services/ContentService';
+import { areaSections, sortAreas } from './areaSections';
 
 const subject = (id_materia: number, nome: string) => ({ id_materia, nome });
 const area = (id_area: number, nome: string, subjects = [subject(id_area * 10, 'Física')]): AreaEntry => ({

@@ -1,12 +1,5 @@
-import type { Subject } from '../../database/types';
+import type { AreaEntry } from '../../services/ContentService';
 import { isHiddenSubject } from './subjectPictures';
-
-/** What the grid needs of an area, whether it came from the database or from the server. */
-export interface AreaEntry {
-  id_area: number;
-  nome: string;
-  fk_materias_areaconhecimento: Pick<Subject, 'id_materia' | 'nome'>[];
-}
 
 export type SubjectEntry = AreaEntry['fk_materias_areaconhecimento'][number];
 

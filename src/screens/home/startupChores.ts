@@ -1,8 +1,7 @@
-import { getDeviceId, getPlatformName } from '@platform/device';
 import { onForegroundMessage, setInAppMessagesSuppressed } from '@platform/push';
 import type { Database } from '../../database/Database';
 import { AuthService } from '../../services/AuthService';
-import { httpClient } from '../../services/http';
+import { AnalyticService } from '../../services/AnalyticService';
 import { log, logError } from '../../log';
 import { describeIndexPass, updateSearchIndex, type SearchIndexDatabase } from '../../sync/searchIndex';
 
@@ -35,16 +34,9 @@ export function catchUpSearchIndex(db: SearchIndexDatabase): void {
   );
 }
 
-/** Tells the server that this device opened the app. The answer is not used. */
-export async function registerAccess(): Promise<void> {
-  try {
-    await httpClient.post('/acessos/store', {
-      id_dispositivo: await getDeviceId(),
-      plataforma: getPlatformName(),
-    });
-  } catch (error) {
-    logError('POST /acessos/store', error);
-  }
+/** Tells the server that this device opened the app; a failure changes nothing the student sees. */
+export function registerAccess(): void {
+  AnalyticService.registerAccess().catch((error: unknown) => logError('POST /acessos/store', error));
 }
 
 /** Push messages are only logged: the app shows nothing for them. Returns the unsubscribe. */

@@ -1,7 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { endSession, restartLoading } from '../../app/session';
 import { useAppDispatch } from '../../state/hooks';
+import { Button } from '../../ui/Button';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
 import { GreyLogo } from '../../ui/GreyLogo';
@@ -36,36 +37,33 @@ export function Drawer({ state, navigation }: DrawerContentComponentProps) {
           </Zilla>
         </View>
         {menuEntries(state.routeNames).map((entry) => (
-          <Pressable
+          <Button
             key={entry}
-            accessibilityRole="button"
-            accessibilityLabel={entry}
-            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            label={entry}
+            style={styles.entry}
+            pressedStyle={styles.pressed}
             onPress={() => press(entry)}
           >
             <Image source={images['img_icone_conteudo_vm_small.png']} style={styles.entryIcon} />
             <Helvetica bold style={styles.entryText}>
               {entry}
             </Helvetica>
-          </Pressable>
+          </Button>
         ))}
         <View style={styles.social}>
           <Text style={styles.socialLabel}>Siga nossas redes: </Text>
           <View style={styles.socialButtons}>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="Instagram"
+            <Button
+              variant="icon"
+              role="link"
+              label="Instagram"
               onPress={() => void openLink(INSTAGRAM_PAGE)}
             >
               <Image source={images['img_icone_insta.png']} style={styles.socialIcon} />
-            </Pressable>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="Facebook"
-              onPress={() => void openLink(FACEBOOK_PAGE)}
-            >
+            </Button>
+            <Button variant="icon" role="link" label="Facebook" onPress={() => void openLink(FACEBOOK_PAGE)}>
               <Image source={images['img_icone_face.png']} style={styles.socialIcon} />
-            </Pressable>
+            </Button>
           </View>
         </View>
       </ScrollView>

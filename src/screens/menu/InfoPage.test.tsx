@@ -5,7 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { setNodeDevice, type PlatformName } from '@platform/device';
-import { useNodeFolders } from '@platform/files';
+import { setNodeFolders } from '@platform/files';
 import { lastWebView, mountedWebViews } from '@platform/webview';
 import { settle } from '../../../test/settle';
 import { About } from './About';
@@ -36,7 +36,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   documents = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-docs-'));
   bundle = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bundle-'));
-  useNodeFolders({ documents, bundle });
+  setNodeFolders({ documents, bundle });
   write(documents, 'documentos/sobre-nos.html', '<p>baixada</p>');
   write(documents, 'documentos/contato.html', '<p>contato baixado</p>');
 });

@@ -1,7 +1,6 @@
-import { files } from '@platform/files';
 import type { WebViewSource } from '@platform/webview';
 import { FileService } from '../../services/FileService';
-import { logError } from '../../log';
+import { log } from '../../log';
 
 export type InfoPageKind = 'about' | 'contact' | 'bibliography';
 
@@ -17,21 +16,15 @@ const PACKAGED: Record<InfoPageKind, boolean> = { about: true, contact: true, bi
 /**
  * The packaged copy's address when there is one (at the top of the packaged tree: the Android assets, or
  * "conteudos/" in the iOS bundle), else the downloaded copy's text; null when neither can be had (the screen
- * then shows only its title bar).
+ * then shows only its title bar). An empty downloaded copy counts as none, as everywhere in the documents
+ * folder: it can only be a write that was cut short.
  */
 export async function infoPageSource(kind: InfoPageKind): Promise<WebViewSource | null> {
-  if (PACKAGED[kind]) {
-    const packaged = `${PAGE_NAMES[kind]}.html`;
-    try {
-      if (await files.packagedExists(packaged)) return { uri: files.packagedAddress(packaged) };
-    } catch (error) {
-      logError(`InfoPage: packaged ${packaged} not readable`, error);
-    }
-  }
-  try {
-    return { html: await files.readText(FileService.documentPath(`documentos/${PAGE_NAMES[kind]}.html`)) };
-  } catch (error) {
-    logError(`InfoPage: documentos/${PAGE_NAMES[kind]}.html not readable`, error);
-    return null;
-  }
+  const name = `${PAGE_NAMES[kind]}.html`;
+  const packaged = PACKAGED[kind] ? await FileService.packagedFileAddress(name) : '';
+  if (packaged) return { uri: packaged };
+  const html = await FileService.readDocument(`documentos/${name}`);
+  if (html) return { html };
+  log(`InfoPage: documentos/${name} is not on the device`);
+  return null;
 }

@@ -4,7 +4,6 @@ import {
   FlatList,
   Image,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,9 +14,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { deleteMessage, getMessages, markMessageRead } from '../../state/messagesThunks';
 import type { Message } from '../../state/types';
-import { TitleGradient } from '../../ui/TitleGradient';
+import { TitleBar } from '../../ui/TitleBar';
 import { useOffScreen } from '../../ui/accessibility';
-import { Zilla } from '../../ui/Typography';
 import { appPadding, colors } from '../../ui/colors';
 import { clipOverflow } from '../../ui/clip';
 import { images } from '../../ui/images';
@@ -26,23 +24,6 @@ import { MessageRow } from './MessageRow';
 import { useBackToList } from './useBackToList';
 
 const useNativeDriver = Platform.OS !== 'web';
-
-function Header({ messageOpen, onClose }: { messageOpen: boolean; onClose: () => void }) {
-  const title = (
-    <Zilla bold style={styles.headerTitle} accessibilityRole="header">
-      Mensagens
-    </Zilla>
-  );
-  if (!messageOpen) return <TitleGradient style={styles.header}>{title}</TitleGradient>;
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Voltar para as mensagens" onPress={onClose}>
-      <TitleGradient style={styles.header}>
-        <Image source={images['img_voltar_bc.png']} style={styles.back} resizeMode="contain" />
-        {title}
-      </TitleGradient>
-    </Pressable>
-  );
-}
 
 function EmptyList() {
   return (
@@ -113,7 +94,12 @@ export function Mensagens() {
   const translateX = page.interpolate({ inputRange: [0, 1], outputRange: [0, -width] });
   return (
     <View style={styles.screen}>
-      <Header messageOpen={messageOpen} onClose={closeMessage} />
+      <TitleBar
+        title="Mensagens"
+        size="bar"
+        onBack={messageOpen ? closeMessage : undefined}
+        backLabel="Voltar para as mensagens"
+      />
       <View style={styles.body}>
         <Animated.View
           testID="messages-strip"
@@ -160,9 +146,6 @@ export function Mensagens() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: appPadding },
-  headerTitle: { fontSize: 28, color: colors.white },
-  back: { width: 20, height: 20, marginRight: 14 },
   body: { flex: 1, ...clipOverflow },
   strip: { flex: 1, flexDirection: 'row' },
   page: { flexShrink: 0, height: '100%' },

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Message } from '../../state/types';
+import { Button } from '../../ui/Button';
 import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors, dividerColor } from '../../ui/colors';
@@ -35,26 +36,26 @@ export function MessageRow({ message, onOpen, onDelete }: MessageRowProps) {
   return (
     <View style={styles.row}>
       {onOpen ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Abrir mensagem: ${message.titulo}`}
+        <Button
+          label={`Abrir mensagem: ${message.titulo}`}
           onPress={onOpen}
-          style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+          style={styles.main}
+          pressedStyle={styles.pressed}
         >
           {body}
-        </Pressable>
+        </Button>
       ) : (
         <View style={styles.main}>{body}</View>
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Excluir mensagem: ${message.titulo}`}
+      <Button
+        variant="icon"
+        label={`Excluir mensagem: ${message.titulo}`}
         onPress={onDelete}
         hitSlop={10}
         style={styles.delete}
       >
         <Icon icon="trash-can" type="regular" size={20} color={colors.gray} />
-      </Pressable>
+      </Button>
     </View>
   );
 }

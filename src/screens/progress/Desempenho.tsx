@@ -4,7 +4,7 @@ import type { DrawerRouteProps } from '../../app/screenProps';
 import { BaseDrawer } from '../../ui/BaseDrawer';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
-import { QuestionButton } from '../questions/QuestionButton';
+import { QuestionButton } from '../../ui/QuestionButton';
 import { useStudentId } from '../useStudentId';
 import { ChartFallback } from './ChartFallback';
 import { EmptyProgress } from './EmptyProgress';

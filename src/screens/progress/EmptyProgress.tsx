@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
-import { QuestionButton } from '../questions/QuestionButton';
+import { QuestionButton } from '../../ui/QuestionButton';
 import { Mascot } from '../../ui/Mascot';
 
 /** Before the first answer: an invitation to practise, with the way to the subjects. */

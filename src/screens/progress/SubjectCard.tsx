@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Helvetica } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
-import { QuestionButton } from '../questions/QuestionButton';
+import { QuestionButton } from '../../ui/QuestionButton';
 import { plural, recordText, REVIEW_LABEL, sharePercent, type SubjectFigures } from './figures';
 import { ShareBar } from './ShareBar';
 

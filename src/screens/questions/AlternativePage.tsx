@@ -5,7 +5,7 @@ import Icon from '../../ui/icon';
 import { colors } from '../../ui/colors';
 import { AnswerControl } from './AnswerControl';
 import { LetterCircle } from './LetterCircle';
-import { QuestionButton } from './QuestionButton';
+import { QuestionButton } from '../../ui/QuestionButton';
 import { QuestionWebView } from './QuestionWebView';
 import { isAnswered, type PracticeQuestion } from './questionRules';
 import { useQuestionHtml } from './useQuestionHtml';

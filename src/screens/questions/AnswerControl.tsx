@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { QuestionButton } from './QuestionButton';
+import { QuestionButton } from '../../ui/QuestionButton';
 
 const SWITCH_MS = 300;
 

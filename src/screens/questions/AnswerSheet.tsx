@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../../ui/colors';
 import { BottomSheet } from './BottomSheet';
 import { LetterCircle } from './LetterCircle';
-import { QuestionButton } from './QuestionButton';
+import { QuestionButton } from '../../ui/QuestionButton';
 import { QuestionWebView } from './QuestionWebView';
 import type { PracticeQuestion } from './questionRules';
 import { useQuestionHtml } from './useQuestionHtml';

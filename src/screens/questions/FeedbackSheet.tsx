@@ -4,7 +4,7 @@ import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
 import { BottomSheet } from './BottomSheet';
 import { LetterCircle } from './LetterCircle';
-import { QuestionButton } from './QuestionButton';
+import { QuestionButton } from '../../ui/QuestionButton';
 import type { PracticeQuestion } from './questionRules';
 
 export interface FeedbackSheetProps {

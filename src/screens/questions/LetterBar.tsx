@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { currentState } from '../../ui/accessibility';
+import { Button } from '../../ui/Button';
 import Icon from '../../ui/icon';
 import { colors, textShades } from '../../ui/colors';
 import { LetterCircle } from './LetterCircle';
@@ -39,10 +40,9 @@ export function LetterBar({
         {letters.map((letter, index) => {
           const selected = index === current;
           return (
-            <Pressable
+            <Button
               key={`${index}-${letter}`}
-              accessibilityRole="button"
-              accessibilityLabel={`Alternativa ${letter}`}
+              label={`Alternativa ${letter}`}
               {...currentState(selected)}
               onPress={() => onLetter(index)}
             >
@@ -54,7 +54,7 @@ export function LetterBar({
                 letterColor={selected ? textShades.onFill : textShades.gray}
                 borderColor={selected ? colors.gray : colors.border}
               />
-            </Pressable>
+            </Button>
           );
         })}
       </ScrollView>
@@ -86,16 +86,15 @@ interface ControlProps {
 
 function Control({ icon, label, disabled, onPress }: ControlProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
+    <Button
+      variant="icon"
+      label={label}
       disabled={disabled}
       onPress={onPress}
       style={[styles.control, disabled && styles.disabled]}
     >
       <Icon icon={icon} size={16} color={colors.text} />
-    </Pressable>
+    </Button>
   );
 }
 

@@ -4,7 +4,7 @@ import type { HomeScreenProps } from '../../app/screenProps';
 import { Database, type Topic } from '../../database';
 import { AnalyticService, EVENTS } from '../../services/AnalyticService';
 import { QuestionRow } from './QuestionRow';
-import { QuestionsHeader } from './QuestionsHeader';
+import { TitleBar } from '../../ui/TitleBar';
 import { useQuestionList } from './useQuestionList';
 
 /** The Quibo Responde items of a topic, or those hanging directly on a subject. */
@@ -30,7 +30,7 @@ export function QnA({ navigation, route }: HomeScreenProps<'questionsAndAnswersP
 
   return (
     <View style={styles.screen}>
-      <QuestionsHeader title={headerTitle || topic?.nome || ''} onBack={() => navigation.goBack()} />
+      <TitleBar size="bar" title={headerTitle || topic?.nome || ''} onBack={() => navigation.goBack()} />
       {items.length > 0 ? (
         <ScrollView style={styles.list}>
           {items.map((item) => (

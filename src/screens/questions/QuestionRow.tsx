@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { Question } from '../../database/types';
 import { logError } from '../../log';
+import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { HtmlText } from './HtmlText';
 import { downloadQuestionFiles, findQuestionHtml, type HtmlSource } from './questionFiles';
@@ -65,23 +66,23 @@ export function QuestionRow({ item, onPress }: QuestionRowProps) {
   return (
     <View style={styles.row}>
       {/* Both parts are named by the text they show. */}
-      <Pressable accessibilityRole="button" aria-expanded={open} onPress={toggle} style={styles.statement}>
+      <Button aria-expanded={open} onPress={toggle} style={styles.statement} pressedStyle={{}}>
         <View style={styles.clip}>
           <HtmlText source={statement} baseStyle={STATEMENT_STYLE} />
           {/* The clipped text fades out instead of ending in a cut line. */}
           <LinearGradient colors={FADE} style={styles.fade} pointerEvents="none" />
         </View>
-      </Pressable>
+      </Button>
       {open && answer ? (
-        <Pressable
-          accessibilityRole="button"
+        <Button
           testID="qna-answer"
           accessibilityHint="Toque para fechar a resposta"
           onPress={() => setOpen(false)}
           style={styles.answer}
+          pressedStyle={{}}
         >
           <HtmlText source={answer} baseStyle={ANSWER_STYLE} />
-        </Pressable>
+        </Button>
       ) : null}
     </View>
   );

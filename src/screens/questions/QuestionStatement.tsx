@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
-import { QuestionButton } from './QuestionButton';
+import { QuestionButton } from '../../ui/QuestionButton';
 import { QuestionWebView } from './QuestionWebView';
 import { downloadQuestionFiles } from './questionFiles';
 import {

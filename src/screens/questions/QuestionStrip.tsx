@@ -1,6 +1,7 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { currentState } from '../../ui/accessibility';
+import { Button } from '../../ui/Button';
 import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
@@ -49,10 +50,9 @@ export function QuestionStrip({ questions, active, onSelect }: QuestionStripProp
           const state = stripState(question, index === active);
           const look = LOOK[state];
           return (
-            <Pressable
+            <Button
               key={question.id_question}
-              accessibilityRole="button"
-              accessibilityLabel={`Questão ${index + 1}${SPOKEN[state]}`}
+              label={`Questão ${index + 1}${SPOKEN[state]}`}
               {...currentState(index === active)}
               onPress={() => {
                 scroll.current?.scrollTo({ x: stripOffset(index), y: 0, animated: true });
@@ -67,7 +67,7 @@ export function QuestionStrip({ questions, active, onSelect }: QuestionStripProp
                   {index + 1}
                 </Helvetica>
               )}
-            </Pressable>
+            </Button>
           );
         })}
       </ScrollView>

@@ -8,7 +8,7 @@ import { useStudentId } from '../useStudentId';
 import { logConfirmedAnswer } from './answerLog';
 import { QuestionPanel } from './QuestionPanel';
 import { QuestionStrip } from './QuestionStrip';
-import { QuestionsHeader } from './QuestionsHeader';
+import { TitleBar } from '../../ui/TitleBar';
 import { ResultSummary } from './ResultSummary';
 import { useQuestionsFrom, type QuestionListStatus, type QuestionSource } from './useQuestionList';
 import { useRecordLine } from './useRecordLine';
@@ -113,7 +113,7 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
 
   return (
     <View style={styles.screen}>
-      <QuestionsHeader title={shownTitle} subtitle={subtitle} onBack={goBack} />
+      <TitleBar size="bar" title={shownTitle} subtitle={subtitle} onBack={goBack} />
       {emptyText ? (
         <View style={styles.emptyArea}>
           <Helvetica style={styles.empty}>{emptyText}</Helvetica>

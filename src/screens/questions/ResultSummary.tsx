@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
-import { QuestionButton } from './QuestionButton';
+import { QuestionButton } from '../../ui/QuestionButton';
 import { countRightAnswers, type PracticeQuestion } from './questionRules';
 import { Mascot } from '../../ui/Mascot';
 

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { useNodeFolders as pointFilesAt } from '@platform/files';
+import { setNodeFolders } from '@platform/files';
 import { setNodeDevice } from '@platform/device';
 
 type Files = typeof import('./questionFiles');
@@ -46,7 +46,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   process.env.EXPO_PUBLIC_DASHBOARD_BASE_URL = `http://127.0.0.1:${port}/files/`;
-  pointFilesAt({ documents, bundle });
+  setNodeFolders({ documents, bundle });
   setNodeDevice({ platform: 'android' });
   // The file host's address is read when the configuration loads.
   files = jest.requireActual<Files>('./questionFiles');

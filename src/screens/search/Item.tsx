@@ -1,6 +1,7 @@
 import { Fragment, memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { markMatches } from '../../database/searchText';
+import { Button } from '../../ui/Button';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
 import { hitSnippet, hitSubjectName, hitTitle, type SearchHit } from './searchRules';
@@ -41,11 +42,11 @@ export const Item = memo(function Item({ record, words, onOpen }: ItemProps) {
     lines.push(<Helvetica key="subject" style={styles.subject}>{`\n${subject}`}</Helvetica>);
   }
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={[title, snippet, subject].filter(Boolean).join(', ')}
+    <Button
+      label={[title, snippet, subject].filter(Boolean).join(', ')}
       onPress={() => onOpen(record)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
+      pressedStyle={styles.pressed}
     >
       {/*
        * One text of several lines, so the words shown read as the name does: a blank of the text itself
@@ -57,7 +58,7 @@ export const Item = memo(function Item({ record, words, onOpen }: ItemProps) {
           <Fragment key={line.key}> {line}</Fragment>
         ))}
       </Helvetica>
-    </Pressable>
+    </Button>
   );
 });
 

@@ -4,7 +4,6 @@ import {
   Image,
   Keyboard,
   PixelRatio,
-  Pressable,
   StyleSheet,
   TextInput,
   useWindowDimensions,
@@ -13,12 +12,13 @@ import {
 import type { TabRouteProps } from '../../app/screenProps';
 import { setIdTopico } from '../../state/actions';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
+import { Button } from '../../ui/Button';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
 import { useOpenContent } from './contentPage';
 import { SearchResults } from './SearchResults';
 import { isContentHit, type SearchHit } from './searchRules';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../ui/TitleBar';
 import { useSearch } from './useSearch';
 import { images } from '../../ui/images';
 import { Mascot } from '../../ui/Mascot';
@@ -84,7 +84,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Busca" />
+      <TitleBar title="Busca" size="tab" />
       <View style={styles.searchRow}>
         <TextInput
           value={query}
@@ -97,14 +97,15 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
           autoCorrect={false}
           style={[styles.field, { width: width - 2 * appPadding - BUTTON_WIDTH, fontSize: fieldFontSize() }]}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Buscar"
+        <Button
+          variant="icon"
+          label="Buscar"
           onPress={onSearch}
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          style={styles.button}
+          pressedStyle={styles.buttonPressed}
         >
           <Image source={images['img_busca_white.png']} style={styles.buttonIcon} resizeMode="contain" />
-        </Pressable>
+        </Button>
       </View>
       <Helvetica style={styles.hint}>{HINT}</Helvetica>
       {preparing ? (

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 
 export interface DirectedStudyThemeProps {
@@ -15,12 +16,8 @@ export interface DirectedStudyThemeProps {
 /** The card of one directed-study theme on the home screen. */
 export function DirectedStudyTheme({ title, subtitle, icon, style, onPress }: DirectedStudyThemeProps) {
   return (
-    <Pressable
-      // Named by the title and subtitle it shows.
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
-    >
+    // Named by the title and subtitle it shows.
+    <Button onPress={onPress} style={[styles.card, style]} pressedStyle={styles.pressed}>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
@@ -30,7 +27,7 @@ export function DirectedStudyTheme({ title, subtitle, icon, style, onPress }: Di
           {icon}
         </View>
       ) : null}
-    </Pressable>
+    </Button>
   );
 }
 

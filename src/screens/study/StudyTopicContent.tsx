@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { AnalyticService, EVENTS } from '../../services/AnalyticService';
 import type { StudyTopicEntry } from '../../services/directedStudyTypes';
+import { Button } from '../../ui/Button';
 import Icon from '../../ui/icon';
 import { colors } from '../../ui/colors';
 import { ArrowSquare } from './ArrowSquare';
@@ -16,16 +17,10 @@ const TOGGLE_MS = 1000;
 
 function EntryLink({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.link}
-      hitSlop={8}
-    >
+    <Button role="link" label={label} onPress={onPress} style={styles.link} hitSlop={8}>
       <Text style={styles.linkText}>{label}</Text>
       <ArrowSquare size={14} color={studyBlue} />
-    </Pressable>
+    </Button>
   );
 }
 
@@ -63,16 +58,15 @@ export function StudyTopicContent({
   const openEntry = (): void => void openStudyContent(navigation, entry);
   return (
     <View style={styles.entry}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={entry.title}
+      <Button
+        label={entry.title}
         accessibilityState={{ expanded: open }}
         onPress={toggleContentRow}
         style={styles.titleRow}
       >
         <Text style={styles.title}>{entry.title}</Text>
         <Icon icon={open ? 'angle-up' : 'angle-down'} color={colors.gray} size={32} />
-      </Pressable>
+      </Button>
       {open && leadsToSubject(entry) ? <EntryLink label="Ver matéria" onPress={openEntry} /> : null}
       {open && contentOnDevice ? <EntryLink label="Ver conteúdo" onPress={openEntry} /> : null}
       <View style={styles.track}>

@@ -1,5 +1,6 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { HomeScreenProps } from '../../app/screenProps';
+import { Button } from '../../ui/Button';
 import Icon from '../../ui/icon';
 import { Zilla } from '../../ui/Typography';
 import { appPadding, colors } from '../../ui/colors';
@@ -12,9 +13,8 @@ export function StudyTopicScreen({ navigation, route }: HomeScreenProps<'directe
   const progress = shownProgress(studyTopic.progress);
   return (
     <View style={styles.screen}>
-      <Pressable
-        // Named by "Voltar" and the texts it shows.
-        accessibilityRole="button"
+      {/* Named by "Voltar" and the texts it shows. */}
+      <Button
         onPress={() => navigation.goBack()}
         style={[styles.header, { backgroundColor: studyTopic.color }]}
       >
@@ -32,7 +32,7 @@ export function StudyTopicScreen({ navigation, route }: HomeScreenProps<'directe
         {progress !== null ? (
           <Zilla style={styles.progress}>{`${progress}% da matéria concluída`}</Zilla>
         ) : null}
-      </Pressable>
+      </Button>
       <FlatList
         data={studyTopic.contents ?? []}
         keyExtractor={(entry, index) => `${entry.contentId ?? '-'}:${index}`}

@@ -1,6 +1,7 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { HomeScreenProps } from '../../app/screenProps';
 import type { StudyTopic } from '../../services/directedStudyTypes';
+import { Button } from '../../ui/Button';
 import { appPadding, colors } from '../../ui/colors';
 import { ArrowSquare } from './ArrowSquare';
 import { ProgressBar } from './ProgressBar';
@@ -13,22 +14,18 @@ function StudyTopicRow({ topic, onPress }: { topic: StudyTopic; onPress: () => v
   // Worked out at every draw, so a topic whose expiry passes turns lighter at the next one.
   const finished = isFinished(topic);
   return (
-    <Pressable
-      // Named by the title and progress it shows.
-      accessibilityRole="button"
+    // Named by the title and progress it shows.
+    <Button
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.topic,
-        { backgroundColor: finished ? studyLightBlue : studyBlue },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.topic, { backgroundColor: finished ? studyLightBlue : studyBlue }]}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.texts}>
         <Text style={styles.topicTitle}>{topic.title}</Text>
         {progress !== null ? <Text style={styles.topicProgress}>{`${progress}% concluído`}</Text> : null}
       </View>
       <ArrowSquare />
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { HomeScreenProps } from '../../app/screenProps';
 import type { DirectedStudy } from '../../services/directedStudyTypes';
+import { Button } from '../../ui/Button';
 import { appPadding, colors } from '../../ui/colors';
 import { ArrowSquare } from './ArrowSquare';
 import { openDirectedStudy } from './goToDirectedStudyTheme';
@@ -9,12 +10,8 @@ import { WhiteHeader } from './WhiteHeader';
 
 function DirectedStudyCard({ study, onPress }: { study: DirectedStudy; onPress: () => void }) {
   return (
-    <Pressable
-      // Named by the texts it shows.
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    // Named by the texts it shows.
+    <Button onPress={onPress} style={styles.card} pressedStyle={styles.pressed}>
       <View style={styles.upper}>
         <View style={styles.texts}>
           <Text style={styles.title}>{study.title}</Text>
@@ -29,7 +26,7 @@ function DirectedStudyCard({ study, onPress }: { study: DirectedStudy; onPress: 
       <View style={styles.lower}>
         <Text style={styles.content}>{study.content}</Text>
       </View>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Button } from '../../ui/Button';
 import Icon from '../../ui/icon';
 import { Zilla } from '../../ui/Typography';
 import { appPadding, colors, dividerColor } from '../../ui/colors';
@@ -14,19 +15,14 @@ export interface WhiteHeaderProps {
 /** The white bar of the study screens: the whole bar goes back. */
 export function WhiteHeader({ title, height, onBack, centred = false }: WhiteHeaderProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Voltar: ${title}`}
-      onPress={onBack}
-      style={[styles.bar, { height }]}
-    >
+    <Button label={`Voltar: ${title}`} onPress={onBack} style={[styles.bar, { height }]}>
       <Icon icon="arrow-left" type="regular" color={colors.black} />
       <Zilla bold numberOfLines={2} style={[styles.title, centred && styles.centred]}>
         {title}
       </Zilla>
       {/* Balances the arrow so a centred title sits on the bar's centre line. */}
       {centred ? <View style={styles.arrowSpace} /> : null}
-    </Pressable>
+    </Button>
   );
 }
 
