@@ -19,6 +19,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // The native facilities' tests replace native modules with fakes that jest.mock factories load lazily.
+    files: ['**/*.native.test.ts', '**/*.native.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Every touchable of the app is a `Button` of src/ui, which gives it its role, its name and its states.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/Button.tsx'],

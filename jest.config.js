@@ -1,16 +1,23 @@
 // Two projects: `*.test.ts` is logic run under plain Node (real SQLite, real files, real local server);
 // `*.test.tsx` renders components with the React Native preset. Both resolve a platform facility
 // (`@platform/<name>`) to its Node implementation, so tests never touch native modules.
+// `*.native.test.ts(x)` test the phones' files of the platform facilities under the Android preset, with the
+// native modules replaced at their import (Platform.OS is "android"; a test sets "ios" where it matters).
 // A third runs the server's tests again with its state in PostgreSQL: on QUIBO_TEST_DATABASE_URL, else on a
 // throw-away cluster of its own when the machine has PostgreSQL; without either it is left out, and says so.
 const { findPostgresBin } = require('./test/postgres/cluster');
 const platformMapper = { '^@platform/([a-zA-Z-]+)$': '<rootDir>/src/platform/$1/index.ts' };
 const ignored = ['/node_modules/', '/dist/', '/dist-', '/e2e/', '/server/.data/'];
+const notNative = [...ignored, '\\.native\\.test\\.tsx?$'];
 // Bundles that ship as finished CommonJS: every worker would otherwise run Babel over them on a cold cache
 // (the renderer alone is 700 kB and took a quarter of the cold transform time).
 const prebuilt = [
   '/node_modules/react-native/Libraries/Renderer/implementations/',
   '/node_modules/expo/virtual/streams\\.js$',
+];
+const reactNativeTransformIgnore = [
+  ...prebuilt,
+  '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-redux|@reduxjs/.*|redux-persist|immer|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-legacy|character-entities-html4|htmlparser2|domhandler|domutils|dom-serializer|entities|ramda|@fortawesome/.*|gifted-charts-core))',
 ];
 
 // An empty cache folder of its own when QUIBO_JEST_CACHE names one (CI: what a new machine sees).
@@ -19,7 +26,7 @@ const cache = process.env.QUIBO_JEST_CACHE ? { cacheDirectory: process.env.QUIBO
 const node = {
   ...cache,
   testEnvironment: 'node',
-  testPathIgnorePatterns: ignored,
+  testPathIgnorePatterns: notNative,
   moduleNameMapper: platformMapper,
   setupFilesAfterEnv: ['<rootDir>/test/closeDatabases.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
@@ -60,13 +67,18 @@ module.exports = {
       ...cache,
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/**/*.test.tsx'],
-      testPathIgnorePatterns: ignored,
+      testPathIgnorePatterns: notNative,
       moduleNameMapper: platformMapper,
       setupFilesAfterEnv: ['<rootDir>/test/closeDatabases.ts', '<rootDir>/jest.setup.tsx'],
-      transformIgnorePatterns: [
-        ...prebuilt,
-        '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-redux|@reduxjs/.*|redux-persist|immer|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-legacy|character-entities-html4|htmlparser2|domhandler|domutils|dom-serializer|entities|ramda|@fortawesome/.*|gifted-charts-core))',
-      ],
+      transformIgnorePatterns: reactNativeTransformIgnore,
+    },
+    {
+      displayName: 'native',
+      ...cache,
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.native.test.ts?(x)'],
+      testPathIgnorePatterns: ignored,
+      transformIgnorePatterns: reactNativeTransformIgnore,
     },
   ],
 };

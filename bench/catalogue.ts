@@ -7,11 +7,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { generateCatalogue, type SizeName } from '../server/src/catalogue/generate';
+import { seededRandom } from '../server/src/random';
+import type { Database } from '../src/database';
 import { CATALOGUE_FILES } from '../server/src/catalogue/store';
 import type {
   AlternativeRecord,
   Area,
   ContentRecord,
+  LoggedAnswer,
   QuestionRecord,
   Subject,
   Topic,
@@ -74,4 +77,50 @@ export function readCatalogue(folder: string): CatalogueLists {
     questionsAnswers: read('questionsAnswers'),
     alternatives: read('alternatives'),
   };
+}
+
+async function inBatches<T>(records: T[], insert: (batch: T[]) => Promise<unknown>): Promise<void> {
+  for (let i = 0; i < records.length; i += 30) await insert(records.slice(i, i + 30));
+}
+
+/** Fills the database with the server's catalogue folder the way a synchronisation does. */
+export async function fillCatalogue(
+  db: Database,
+  folder: string,
+): Promise<{ topics: Topic[]; quizzes: QuestionRecord[] }> {
+  const c = readCatalogue(folder);
+  for (const area of c.areas) await db.insertAreas(area);
+  for (const subject of c.materias) await db.insertMaterias(subject);
+  await inBatches(c.topicos, (b) => db.insertTopics(b));
+  await inBatches([...c.questions, ...c.questionsAnswers], (b) => db.insertQuestions(b));
+  await inBatches(c.alternatives, (b) => db.insertAlternatives(b));
+  await inBatches([...c.conteudos, ...c.videos], (b) => db.insertContents(b));
+  return { topics: c.topicos, quizzes: c.questions.filter((q) => (q.type ?? 'quiz') === 'quiz') };
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * `count` answers over the last 45 days, oldest first: a third of them to questions answered before, two
+ * thirds of them right.
+ */
+export function answersOf(quizzes: QuestionRecord[], count: number, now: number): LoggedAnswer[] {
+  const next = seededRandom(20);
+  const seen: QuestionRecord[] = [];
+  return Array.from({ length: count }, (_, i) => {
+    const again = seen.length > 0 && next() < 1 / 3;
+    const question = again
+      ? seen[Math.floor(next() * seen.length)]!
+      : quizzes[Math.floor(next() * quizzes.length)]!;
+    if (!again) seen.push(question);
+    const right = next() < 2 / 3;
+    return {
+      id_question: question.id,
+      letter: right ? question.correct : 'Z',
+      is_right: right,
+      id_topic: question.id_topic,
+      id_materia: question.id_materia,
+      answered_at: new Date(now - 45 * DAY_MS + (i / count) * 45 * DAY_MS).toISOString(),
+    };
+  });
 }

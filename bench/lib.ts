@@ -71,6 +71,20 @@ export async function quietly<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+export const ms = (value: number): string => `${value.toFixed(2)} ms`;
+
+/** A run's figures in one line: the median first, then the 95th percentile and the worst. */
+export function spread(xs: number[]): string {
+  return `median ${ms(median(xs))} (p95 ${ms(percentile(xs, 95))}, max ${ms(Math.max(...xs))}, ${xs.length} runs)`;
+}
+
+/** How long `work` takes, with its development log silenced, and what it gives. */
+export async function timed<T>(work: () => Promise<T>): Promise<[number, T]> {
+  const started = performance.now();
+  const result = await quietly(work);
+  return [performance.now() - started, result];
+}
+
 /** Switches off the browser's own background work, which would blur the timings. */
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -150,6 +164,8 @@ export interface WebServerOptions {
   /** A data folder (accounts) to keep; by default a temporary one that `close` removes. */
   dataDir?: string;
   port?: number;
+  /** Offer the catalogue's files as packs, as the server does when it starts by itself. */
+  packs?: boolean;
 }
 
 /** The local server in this process, on a free port unless given one, serving the web app: quiet. */
@@ -164,6 +180,7 @@ export async function startWebServer(options: WebServerOptions = {}): Promise<We
     webDir: web,
     logRequests: false,
     catalogueDir: options.catalogue ?? path.join(root, 'server/catalogue/sample'),
+    packs: options.packs ?? false,
   });
   return {
     ...server,

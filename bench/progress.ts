@@ -1,7 +1,8 @@
 /**
- * The answer log on the large generated catalogue with 10,000 logged answers of one student: how long a
- * confirmed answer takes to log, and how long "Meu Desempenho" takes to have its figures, in Node
- * (better-sqlite3) and in headless Chromium. The server serves the generated catalogue, but in the
+ * The answer log on the large generated catalogue with 10,000 logged answers of one student (about 2,000
+ * questions in the review schedule): how long a confirmed answer takes to log with its move in the
+ * schedule, how long "Meu Desempenho" takes to have its figures, and how long the day's review takes to
+ * read and to open, in Node (better-sqlite3) and in headless Chromium. The server serves the generated catalogue, but in the
  * browser the database the app starts from is the one built in Node (the packaged database is answered
  * with it), so no synchronisation runs; question files are fetched when a question is first shown.
  * Prints medians; never fails.
@@ -15,22 +16,22 @@ import type { Page } from 'playwright-core';
 import { setDatabaseFile } from '@platform/sql';
 import { createAccount, signInThroughUI, uniqueAccount } from '../e2e/session';
 import { findChromium } from '../scripts/chromium.mjs';
-import { seededRandom } from '../server/src/random';
 import { Database } from '../src/database';
-import type { LoggedAnswer, QuestionRecord, Topic } from '../src/database/types';
 import { readProgress } from '../src/screens/progress/readProgress';
 import { CATALOGUE_RECORD_KEY } from '../src/sync/catalogueRecord';
-import { REVIEW_ROUND } from '../src/screens/questions/useQuestionList';
-import { catalogueFor, readCatalogue } from './catalogue';
+import { localDay } from '../src/database/days';
+import { DUE_ROUND, REVIEW_ROUND } from '../src/screens/questions/useQuestionList';
+import { answersOf, catalogueFor, fillCatalogue } from './catalogue';
 import {
   benchOptions,
   labelled,
   launchChromium,
-  median,
-  percentile,
+  ms,
   quietly,
+  spread,
   startWebServer,
   tapUntilShown,
+  timed as time,
 } from './lib';
 
 const values = benchOptions(__filename, {
@@ -39,63 +40,7 @@ const values = benchOptions(__filename, {
 });
 const RUNS = Number(values.runs);
 const ANSWERS = Number(values.answers);
-const DAY_MS = 86_400_000;
 const IDLE_MS = 3000;
-
-const ms = (value: number): string => `${value.toFixed(2)} ms`;
-function spread(xs: number[]): string {
-  return `median ${ms(median(xs))} (p95 ${ms(percentile(xs, 95))}, max ${ms(Math.max(...xs))}, ${xs.length} runs)`;
-}
-
-async function time<T>(work: () => Promise<T>): Promise<[number, T]> {
-  const started = performance.now();
-  const result = await quietly(work);
-  return [performance.now() - started, result];
-}
-
-async function inBatches<T>(records: T[], insert: (batch: T[]) => Promise<unknown>): Promise<void> {
-  for (let i = 0; i < records.length; i += 30) await insert(records.slice(i, i + 30));
-}
-
-/** Fills the database with the server's catalogue folder the way a synchronisation does. */
-async function fillCatalogue(
-  db: Database,
-  folder: string,
-): Promise<{ topics: Topic[]; quizzes: QuestionRecord[] }> {
-  const c = readCatalogue(folder);
-  for (const area of c.areas) await db.insertAreas(area);
-  for (const subject of c.materias) await db.insertMaterias(subject);
-  await inBatches(c.topicos, (b) => db.insertTopics(b));
-  await inBatches([...c.questions, ...c.questionsAnswers], (b) => db.insertQuestions(b));
-  await inBatches(c.alternatives, (b) => db.insertAlternatives(b));
-  await inBatches([...c.conteudos, ...c.videos], (b) => db.insertContents(b));
-  return { topics: c.topicos, quizzes: c.questions.filter((q) => (q.type ?? 'quiz') === 'quiz') };
-}
-
-/**
- * `count` answers over the last 45 days, oldest first: a third of them to questions answered before, two
- * thirds of them right.
- */
-function answersOf(quizzes: QuestionRecord[], count: number, now: number): LoggedAnswer[] {
-  const next = seededRandom(20);
-  const seen: QuestionRecord[] = [];
-  return Array.from({ length: count }, (_, i) => {
-    const again = seen.length > 0 && next() < 1 / 3;
-    const question = again
-      ? seen[Math.floor(next() * seen.length)]!
-      : quizzes[Math.floor(next() * quizzes.length)]!;
-    if (!again) seen.push(question);
-    const right = next() < 2 / 3;
-    return {
-      id_question: question.id,
-      letter: right ? question.correct : 'Z',
-      is_right: right,
-      id_topic: question.id_topic,
-      id_materia: question.id_materia,
-      answered_at: new Date(now - 45 * DAY_MS + (i / count) * 45 * DAY_MS).toISOString(),
-    };
-  });
-}
 
 /** Builds the device database of the benchmark for `studentId` and times the Node side on it. */
 async function nodeSide(file: string, folder: string, studentId: number): Promise<void> {
@@ -130,6 +75,24 @@ async function nodeSide(file: string, folder: string, studentId: number): Promis
     records.push((await time(() => db.getTopicRecord(studentId, topic.id_topico, topic.id_materia)))[0]);
   }
   console.log(`node record on a topic (results line): ${spread(records)}`);
+
+  const today = localDay(new Date());
+  const outlook = await db.reviewOutlook(studentId, today);
+  const scheduled = await db.countDueByDay(studentId, '9999-12-31');
+  console.log(
+    `review schedule: ${scheduled.reduce((sum, day) => sum + day.due, 0)} questions, ${outlook.due} due today`,
+  );
+  const dueLists: number[] = [];
+  const outlooks: number[] = [];
+  for (let run = 0; run < RUNS + 2; run++) {
+    const [listed] = await time(() => db.listDueQuestions(studentId, today, undefined, DUE_ROUND));
+    const [counted] = await time(() => db.reviewOutlook(studentId, today));
+    if (run < 2) continue;
+    dueLists.push(listed);
+    outlooks.push(counted);
+  }
+  console.log(`node the day's review, a round of ${DUE_ROUND} with alternatives: ${spread(dueLists)}`);
+  console.log(`node what is due today and the next day (results line): ${spread(outlooks)}`);
   await setDatabaseFile();
   // The browser keeps a rollback journal; the file goes to it as a plain one.
   const plain = new BetterSqlite3(file);
@@ -243,10 +206,25 @@ async function browserSide(
 
     await page.getByRole('button', { name: 'Abrir menu', exact: true }).click();
     await page.getByRole('button', { name: 'Meu Desempenho', exact: true }).click();
-    const review = page.getByRole('button', { name: /^Revisar questões erradas: / });
-    const label = (await review.getAttribute('aria-label')) ?? '';
-    const reviewOpen = await tapUntilLabelled(page, label, 'Questão 1');
-    console.log(`chromium "${label}" → first question of the review: ${ms(reviewOpen)}`);
+    const openings = async (pattern: RegExp, back: RegExp): Promise<[string, number[]]> => {
+      const review = page.getByRole('button', { name: pattern });
+      const label = (await review.getAttribute('aria-label')) ?? '';
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        times.push(await tapUntilLabelled(page, label, 'Questão 1'));
+        // Back on "Meu Desempenho", with its figures read again.
+        await page.getByRole('button', { name: back }).click();
+        await review.waitFor();
+        await page.waitForTimeout(500);
+      }
+      return [label, times];
+    };
+    const [dueLabel, dueOpenings] = await openings(/^Revisão do dia: /, /^Voltar:? Revisão do dia/);
+    console.log(`chromium "${dueLabel}" → first question of the round: ${spread(dueOpenings)}`);
+    const [missedLabel, missedOpenings] = await openings(/^Todas as erradas: /, /^Voltar Questões erradas/);
+    console.log(`chromium "${missedLabel}" → first question of the review: ${spread(missedOpenings)}`);
+    await page.getByRole('button', { name: /^Revisão do dia: / }).click();
+    await page.getByRole('button', { name: 'Questão 1', exact: true }).waitFor();
 
     const confirms: number[] = [];
     for (let run = 0; run < RUNS; run++) {

@@ -8,13 +8,16 @@
  * default) sharing that PostgreSQL database (a fresh schema each time, dropped after), the N servers with
  * cores ÷ N hash threads each and every request sent to the next server in turn, as a round-robin load
  * balancer would; the ratios compare each column with the first (one server on SQLite with all cores).
+ * The load comes from `--client-threads` threads (4), since one client's event loop cannot take in what
+ * several servers send.
  * With `--baseline DIR` each run alternates with the server of another checkout (DIR holds its `server/`
  * and a `node_modules`), and the figures are printed side by side; `--env K=V` and `--baseline-env K=V`
  * add to one side's environment (for example `UV_THREADPOOL_SIZE=15`). A baseline of another commit:
  *   git archive <commit> server package.json tsconfig.json | tar -x -C DIR && ln -s "$PWD/node_modules" DIR/
  * Prints figures; never fails a build.
  *   npm run bench:server -- [--size medium] [--runs 3] [--concurrency 200] [--sign-ins 3000] [--lists 4000]
- *     [--database-url URL [--instances 3]] [--env K=V ...] [--baseline DIR [--baseline-env K=V ...]]
+ *     [--database-url URL [--instances 3]] [--client-threads 4] [--env K=V ...]
+ *     [--baseline DIR [--baseline-env K=V ...]]
  */
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -23,7 +26,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { SizeName } from '../server/src/catalogue/generate';
 import { dropSchema, freshSchema } from '../server/test-fixtures/postgres';
+import { filesUnder } from '../scripts/files-under.mjs';
 import { catalogueFor } from './catalogue';
+import { load, type RequestSpec } from './httpLoad';
 import { benchOptions, median, percentile, startServerProcess, SYNC_LIST_ROUTES } from './lib';
 
 const values = benchOptions(__filename, {
@@ -34,6 +39,7 @@ const values = benchOptions(__filename, {
   lists: { type: 'string', default: '4000' },
   'database-url': { type: 'string' },
   instances: { type: 'string', default: '3' },
+  'client-threads': { type: 'string', default: '4' },
   baseline: { type: 'string' },
   env: { type: 'string', multiple: true },
   'baseline-env': { type: 'string', multiple: true },
@@ -45,6 +51,7 @@ const SIGN_INS = Number(values['sign-ins']);
 const LIST_REQUESTS = Number(values.lists);
 const LISTS = SYNC_LIST_ROUTES.map(([route]) => route);
 const CORES = os.availableParallelism();
+const CLIENT_THREADS = Number(values['client-threads']);
 /** The sign-in limit the last phase checks: 5 free failures, so 6 wrong passwords are tried. */
 const FREE_FAILURES = 5;
 const LIMITS = `sign-in-account free=${FREE_FAILURES} wait=60`;
@@ -84,52 +91,6 @@ function call(
   });
 }
 
-interface LoadFigures {
-  count: number;
-  perSecond: number;
-  p50: number;
-  p99: number;
-  errors: number;
-  megabytes: number;
-}
-
-/** Runs `total` requests, `concurrency` at a time; request `i` is `make(i)`. */
-async function load(
-  total: number,
-  concurrency: number,
-  make: (i: number) => Promise<Answer>,
-): Promise<LoadFigures> {
-  const latencies: number[] = [];
-  let next = 0;
-  let errors = 0;
-  let bytes = 0;
-  const started = performance.now();
-  const worker = async (): Promise<void> => {
-    while (next < total) {
-      const i = next++;
-      const at = performance.now();
-      try {
-        const answer = await make(i);
-        bytes += answer.bytes;
-        if (answer.status < 200 || answer.status >= 300) errors += 1;
-      } catch {
-        errors += 1;
-      }
-      latencies.push(performance.now() - at);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(concurrency, total) }, worker));
-  const seconds = (performance.now() - started) / 1000;
-  return {
-    count: total,
-    perSecond: total / seconds,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
-    errors,
-    megabytes: bytes / 1024 / 1024,
-  };
-}
-
 /** Sends `make()` one request after another until `done` resolves; the waits in ms. */
 async function probeWhile(done: Promise<unknown>, make: () => Promise<Answer>): Promise<number[]> {
   let finished = false;
@@ -152,20 +113,6 @@ function parseEnv(pairs: string[] | undefined): Record<string, string> {
       return [pair.slice(0, equals), pair.slice(equals + 1)];
     }),
   );
-}
-
-/** The files under `dir` as addresses relative to it. */
-function listFiles(dir: string): string[] {
-  return fs
-    .readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => !entry.isDirectory())
-    .map((entry) =>
-      path
-        .relative(dir, path.join(entry.parentPath, entry.name))
-        .split(path.sep)
-        .map(encodeURIComponent)
-        .join('/'),
-    );
 }
 
 type Figures = Record<string, number>;
@@ -225,14 +172,25 @@ async function measure(server: ServerUnderTest, catalogue: string, files: string
   const url = at(0);
   const email = (i: number) => `bench${i % CONCURRENCY}@exemplo.com.br`;
   try {
-    const signUps = await load(CONCURRENCY, CONCURRENCY, (i) =>
-      call(agent, `${api(i)}/users`, {
+    const requests = (count: number, make: (i: number) => RequestSpec) =>
+      Array.from({ length: count }, (_, i) => make(i));
+    const signUps = await load(
+      requests(CONCURRENCY, (i) => ({
         method: 'POST',
+        url: `${api(i)}/users`,
         body: { name: 'Bench', email: email(i), password: PASSWORD, passwordConfirmation: PASSWORD },
-      }),
+      })),
+      CONCURRENCY,
+      CLIENT_THREADS,
     );
-    const signingIn = load(SIGN_INS, CONCURRENCY, (i) =>
-      call(agent, `${api(i)}/login`, { method: 'POST', body: { email: email(i), password: PASSWORD } }),
+    const signingIn = load(
+      requests(SIGN_INS, (i) => ({
+        method: 'POST',
+        url: `${api(i)}/login`,
+        body: { email: email(i), password: PASSWORD },
+      })),
+      CONCURRENCY,
+      CLIENT_THREADS,
     );
     // Two probes beside the sign-ins: the event loop (health) and the file host (a small file, no cache).
     const [healthWaits, fileWaits] = await Promise.all([
@@ -250,19 +208,31 @@ async function measure(server: ServerUnderTest, catalogue: string, files: string
       keepBody: true,
     });
     const authorization = `Bearer ${(JSON.parse(login.body) as { jwt: string }).jwt}`;
-    const lists = await load(LIST_REQUESTS, CONCURRENCY, (i) =>
-      call(agent, `${api(i)}${LISTS[i % LISTS.length]}`, { headers: { authorization } }),
+    const lists = await load(
+      requests(LIST_REQUESTS, (i) => ({
+        url: `${api(i)}${LISTS[i % LISTS.length]}`,
+        headers: { authorization },
+      })),
+      CONCURRENCY,
+      CLIENT_THREADS,
     );
-    const hosted = await load(files.length, CONCURRENCY, (i) =>
-      call(agent, `${at(i)}/files/${files[i]}`, { headers: { auth: 'bench-device' } }),
+    const hosted = await load(
+      requests(files.length, (i) => ({
+        url: `${at(i)}/files/${files[i]}`,
+        headers: { auth: 'bench-device' },
+      })),
+      CONCURRENCY,
+      CLIENT_THREADS,
     );
-    const guesses = await Promise.all(
-      Array.from({ length: CONCURRENCY }, (_, i) =>
-        call(agent, `${api(i)}/login`, {
-          method: 'POST',
-          body: { email: email(0), password: `errada-${i}` },
-        }),
-      ),
+    // All at once: the limit must let exactly its free failures and one more through.
+    const guesses = await load(
+      requests(CONCURRENCY, (i) => ({
+        method: 'POST',
+        url: `${api(i)}/login`,
+        body: { email: email(0), password: `errada-${i}` },
+      })),
+      CONCURRENCY,
+      CLIENT_THREADS,
     );
     return {
       'sign-ups/s': signUps.perSecond,
@@ -284,11 +254,11 @@ async function measure(server: ServerUnderTest, catalogue: string, files: string
       'file p50 ms': hosted.p50,
       'file p99 ms': hosted.p99,
       'file errors': hosted.errors,
-      [`wrong passwords tried of ${CONCURRENCY} (limit ${FREE_FAILURES + 1})`]: guesses.filter(
-        (answer) => answer.status === 401,
+      [`wrong passwords tried of ${CONCURRENCY} (limit ${FREE_FAILURES + 1})`]: guesses.statuses.filter(
+        (status) => status === 401,
       ).length,
-      'wrong passwords not answered 401 or 429': guesses.filter(
-        (answer) => answer.status !== 401 && answer.status !== 429,
+      'wrong passwords not answered 401 or 429': guesses.statuses.filter(
+        (status) => status !== 401 && status !== 429,
       ).length,
     };
   } finally {
@@ -309,7 +279,10 @@ function format(value: number): string {
 
 async function main(): Promise<void> {
   const catalogue = await catalogueFor(values.size as SizeName);
-  const files = listFiles(path.join(catalogue, 'files'));
+  // Addresses on the file host: each folder and name encoded.
+  const files = filesUnder(path.join(catalogue, 'files')).map((file) =>
+    file.split('/').map(encodeURIComponent).join('/'),
+  );
   const env = withLimitsEnv(parseEnv(values.env), [LIMITS, SIGN_UP_ROOM]);
   const instances = Number(values.instances);
   const servers: ServerUnderTest[] = [

@@ -51,3 +51,9 @@ export async function contentFrame(page: Page, title: string): Promise<Frame> {
   if (!frame) throw new Error(`No web view for ${title}`);
   return frame;
 }
+
+/** The page is under the service worker, which has everything of the export in its cache. */
+export async function underServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}

@@ -6,18 +6,12 @@ import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/src/app';
 import { expect, test, webDir } from './fixtures';
-import { button, contentFrame, reachHome, snap, tab } from './helpers';
+import { button, contentFrame, reachHome, snap, tab, underServiceWorker } from './helpers';
 
 // Requests the app makes to the API with the network off fail; the app carries on from its own copy.
 test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
 
 const CONTENT = 'Classes de palavras: visão geral';
-
-/** The page is under the service worker, which has everything of the export in its cache. */
-async function underServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
 
 /** Every picture on the page has been drawn and no face of a font failed to load. */
 async function expectPicturesAndFonts(page: Page): Promise<void> {

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { LOADING_TEXT, STATUS } from '../src/sync/constants';
 import { asAnEarlierVersionLeftThem, documentsOf, expectedDocuments } from './documents';
 import { expect, sampleCatalogue, startTestServer, test, testWithoutPacks } from './fixtures';
-import { button, contentFrame, openMenuEntry, reachHome } from './helpers';
+import { button, contentFrame, openMenuEntry, reachHome, tab } from './helpers';
 import { createAccount, signInThroughUI, signUpAndSignIn, uniqueAccount } from './session';
 
 interface Sample {
@@ -39,7 +39,7 @@ const samplesOf = (page: Page) => page.evaluate(() => window.quiboSamples ?? [])
 
 /** The main area is on screen (its tab bar shows) and the loading screen gone. */
 async function expectMainArea(page: Page): Promise<void> {
-  await expect(page.getByRole('tab', { name: 'Início', exact: true })).toBeVisible({ timeout: 60_000 });
+  await expect(tab(page, 'Início')).toBeVisible({ timeout: 60_000 });
   await expect(page.getByText(LOADING_TEXT)).toHaveCount(0);
 }
 

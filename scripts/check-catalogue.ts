@@ -3,7 +3,8 @@
  * references, a file per record) and, on top of it, what the app's screens silently depend on: consistent
  * topic depths, no empty topic level, five alternatives A–E with the right letter among them, video pages the
  * video wrapper can read, no page that needs the network, a version slot on the about page, directed-study
- * entries that lead somewhere real, and no stray file on the file host.
+ * entries that lead somewhere real, no stray file on the file host, and enough exam questions in each ENEM
+ * area for a simulado.
  *
  * Usage: npx tsx scripts/check-catalogue.ts [catalogue folder]   (default: server/catalogue/sample)
  */
@@ -260,6 +261,42 @@ function checkStrayFiles(lists: Lists): void {
   }
 }
 
+/** The ENEM's areas, as the simulados find them by name, and how many exam questions each must hold. */
+const EXAM_AREAS = ['linguagens', 'ciencias humanas', 'ciencias da natureza', 'matematica'];
+const AREA_MINIMUM = 20;
+
+const plainName = (name: unknown): string =>
+  String(name)
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+
+/**
+ * Every ENEM area holds enough exam questions for a short simulado of 20, spread over more than one of its
+ * subjects, and some of them carry item parameters for the score estimate.
+ */
+function checkSimulados(lists: Lists): void {
+  const subjectArea = new Map(lists.materias.map((m) => [m.id_materia, m.id_area]));
+  for (const prefix of EXAM_AREAS) {
+    const area = lists.areas.find((a) => plainName(a.nome).startsWith(prefix));
+    if (!area) {
+      report(`areas.json: no area named like "${prefix}" for the simulados`);
+      continue;
+    }
+    const questions = lists.questions.filter((q) => subjectArea.get(q.id_materia) === area.id_area);
+    const where = `areas.json id_area ${String(area.id_area)}`;
+    if (questions.length < AREA_MINIMUM) {
+      report(
+        `${where}: ${questions.length} exam questions, fewer than the ${AREA_MINIMUM} a short simulado asks`,
+      );
+    }
+    if (new Set(questions.map((q) => q.id_materia)).size < 2)
+      report(`${where}: exam questions of one subject only`);
+  }
+  if (!lists.questions.some((q) => q.tri_a !== undefined))
+    report('questions.json: no question carries tri_a, tri_b, tri_c');
+}
+
 const lists = loadLists();
 problems.push(...checkCatalogue(dir, Number.POSITIVE_INFINITY));
 checkDates(lists);
@@ -268,6 +305,7 @@ checkAlternatives(lists);
 checkPages(lists);
 checkDirectedStudy(lists);
 checkStrayFiles(lists);
+checkSimulados(lists);
 
 for (const problem of problems) console.log(problem);
 const counts = [

@@ -2,7 +2,7 @@ import { parseArgs } from 'node:util';
 import { startServer } from './src/app';
 import { parseLimitList } from './src/auth/limits';
 import { parseFault } from './src/faults/rules';
-import { defaultOptions } from './src/options';
+import { databaseUrlFlag, defaultOptions } from './src/options';
 import { parseMinVersions } from './src/versions';
 
 const { values } = parseArgs({
@@ -23,26 +23,6 @@ const { values } = parseArgs({
     'no-packs': { type: 'boolean' },
   },
 });
-
-/**
- * `--database-url` is seen by anyone who lists the processes, so it may not hold a password: that goes in
- * QUIBO_DATABASE_URL, PGPASSWORD or ~/.pgpass.
- */
-function databaseUrlFlag(url: string): string {
-  let password = '';
-  try {
-    password = new URL(url).password;
-  } catch {
-    throw new Error('--database-url is not a URL (postgres://user@host:port/database)');
-  }
-  if (password) {
-    throw new Error(
-      '--database-url must not hold a password (it would show in the process list): ' +
-        'put it in QUIBO_DATABASE_URL, PGPASSWORD or ~/.pgpass',
-    );
-  }
-  return url;
-}
 
 async function main(): Promise<void> {
   const defaults = defaultOptions();

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { format } from 'node:util';
 import { Database } from '../src/database/Database';
+import type { LoggedAnswer } from '../src/database/types';
 import { alternative, area, content, createdAt, question, subject, topic } from './records';
 
 /** Points the shared connection at a new file in a new folder; the opening copies the prebuilt file there. */
@@ -71,6 +72,36 @@ export const catalogue = {
     alternative(51, 5, 'A'),
   ],
 };
+
+/** Where the exam questions of `catalogue` hang, and question 6, which the answer-log tests add: [topic, subject]. */
+const PLACEMENT: Record<number, [topic: number, subject: number]> = {
+  2: [0, 10],
+  3: [101, 10],
+  5: [101, 10],
+  6: [201, 20],
+};
+
+/**
+ * An answer to one of those questions as the log takes it: questions 2, 3 and 5 are Biologia's (subject
+ * 10; 3 and 5 under Citologia, 101), 6 is Matemática's (subject 20, under FUNÇÕES, 201).
+ */
+export function loggedAnswer(
+  id_question: number,
+  right: boolean,
+  answered_at: string,
+  extra: Partial<LoggedAnswer> = {},
+): LoggedAnswer {
+  const [id_topic, id_materia] = PLACEMENT[id_question]!;
+  return {
+    id_question,
+    letter: right ? 'A' : 'B',
+    is_right: right,
+    id_topic,
+    id_materia,
+    answered_at,
+    ...extra,
+  };
+}
 
 /** Fills the database the way a synchronisation does. */
 export async function insertCatalogue(db: Database): Promise<void> {

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Animated } from 'react-native';
+import type * as ReactNative from 'react-native';
 import { clearAlerts } from '@platform/alert';
 import { clearAnalytics, recordedEvents } from '@platform/analytics';
 import { setNodeDevice } from '@platform/device';
@@ -119,6 +119,8 @@ export function sentEvents(): { name: string; params: Record<string, unknown> }[
  * spy gives the configurations that were asked for.
  */
 export function instantAnimations(): jest.SpyInstance {
+  // Loaded here, not on import, so that logic tests under plain Node can use this kit too.
+  const { Animated } = jest.requireActual<typeof ReactNative>('react-native');
   return jest.spyOn(Animated, 'timing').mockImplementation((value, config) => ({
     start: (done) => {
       if (value instanceof Animated.Value) value.setValue(config.toValue as number);

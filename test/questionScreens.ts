@@ -83,7 +83,7 @@ type QuestionsProps = HomeScreenProps<'questoesPage'>;
 
 /** The question list of `params` (Genética's quiz by default), with `navigation`'s calls recorded. */
 export function renderQuestions(
-  navigation: { goBack: jest.Mock; navigate?: jest.Mock },
+  navigation: { goBack: jest.Mock; navigate?: jest.Mock; replace?: jest.Mock },
   params: Partial<QuestionsProps['route']['params']> = {},
 ) {
   const route = {

@@ -93,3 +93,23 @@ export function defaultOptions(env: Record<string, string | undefined> = process
     clock: Date.now,
   };
 }
+
+/**
+ * The value of `--database-url`, which anyone who lists the processes sees: it may not hold a password
+ * (that goes in QUIBO_DATABASE_URL, PGPASSWORD or ~/.pgpass).
+ */
+export function databaseUrlFlag(url: string): string {
+  let password: string;
+  try {
+    password = new URL(url).password;
+  } catch {
+    throw new Error('--database-url is not a URL (postgres://user@host:port/database)');
+  }
+  if (password) {
+    throw new Error(
+      '--database-url must not hold a password (it would show in the process list): ' +
+        'put it in QUIBO_DATABASE_URL, PGPASSWORD or ~/.pgpass',
+    );
+  }
+  return url;
+}

@@ -8,6 +8,7 @@ import { Bibliografia } from '../screens/menu/Bibliografia';
 import { FaleConosco } from '../screens/menu/FaleConosco';
 import { Profile } from '../screens/account/Profile';
 import { Desempenho } from '../screens/progress/Desempenho';
+import { SimuladosNavigator } from './SimuladosNavigator';
 import { Drawer } from '../screens/menu/Drawer';
 
 const DrawerNav = createDrawerNavigator<DrawerParamList>();
@@ -32,6 +33,7 @@ export function App() {
         <DrawerNav.Screen name="Avalie-nos" component={About} />
         <DrawerNav.Screen name="Fale Conosco" component={FaleConosco} />
         <DrawerNav.Screen name="Meu Desempenho" component={Desempenho} />
+        <DrawerNav.Screen name="Simulados" component={SimuladosNavigator} />
         <DrawerNav.Screen name="Meus Dados" component={Profile} />
       </DrawerNav.Navigator>
     </GestureHandlerRootView>

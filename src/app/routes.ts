@@ -1,6 +1,12 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { DirectedStudy, DirectedStudyTheme, StudyTopic } from '../services/directedStudyTypes';
 
+/**
+ * Which questions a review takes: those the schedule has due today, every one still missed, or those the
+ * student starred.
+ */
+export type ReviewList = 'due' | 'missed' | 'starred';
+
 export type TopicosParams = {
   id_materia?: number;
   id_topico?: number;
@@ -16,14 +22,31 @@ export type HomeStackParamList = {
   conteudoPage: { id_conteudo: number; topicId?: number; topicTitle?: string };
   mensagensPage: undefined;
   /**
-   * With `review` (the time it was asked for, which tells reviews apart): the questions the student
-   * missed last time, of subject `id_materia` (0: of every one).
+   * With `review` (the time it was asked for, which tells reviews apart): a review of subject
+   * `id_materia` (0: of every one), of the questions due today, or with `reviewList` "missed" of every
+   * question whose latest answer was wrong, or "starred" of the questions the student starred.
    */
-  questoesPage: { id_topico: number; id_materia: number; type: 'quiz'; review?: number };
+  questoesPage: {
+    id_topico: number;
+    id_materia: number;
+    type: 'quiz';
+    review?: number;
+    reviewList?: ReviewList;
+  };
   questionsAndAnswersPage: { topicId: number; subjectId: number; type: 'regular'; headerTitle?: string };
   directedStudyTheme: { themeId: DirectedStudyTheme['id']; directedStudyTheme: DirectedStudyTheme };
   directedStudyTopicsListScreen: { directedStudy: DirectedStudy };
   directedStudyTopicScreen: { studyTopic: StudyTopic; directedStudy: DirectedStudy };
+};
+
+/** The simulados: the list, the choice of a new one, taking one, its result and the review of a question. */
+export type SimuladosStackParamList = {
+  simuladosPage: undefined;
+  novoSimuladoPage: undefined;
+  simuladoPage: { id: string };
+  resultadoSimuladoPage: { id: string };
+  /** `index`: the question reviewed, from 0. */
+  revisaoSimuladoPage: { id: string; index: number };
 };
 
 export type TabParamList = {
@@ -40,6 +63,7 @@ export type DrawerParamList = {
   'Avalie-nos': undefined;
   'Fale Conosco': undefined;
   'Meu Desempenho': undefined;
+  Simulados: NavigatorScreenParams<SimuladosStackParamList> | undefined;
   'Meus Dados': undefined;
 };
 
@@ -63,6 +87,7 @@ export const DRAWER_ROUTES = [
   'Avalie-nos',
   'Fale Conosco',
   'Meu Desempenho',
+  'Simulados',
   'Meus Dados',
 ] as const satisfies readonly (keyof DrawerParamList)[];
 

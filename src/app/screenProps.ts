@@ -7,6 +7,7 @@ import type {
   HomeStackParamList,
   RootStackParamList,
   SignStackParamList,
+  SimuladosStackParamList,
   TabParamList,
 } from './routes';
 
@@ -33,4 +34,9 @@ export type TabRouteProps<R extends keyof TabParamList> = CompositeScreenProps<
 export type HomeScreenProps<R extends keyof HomeStackParamList> = CompositeScreenProps<
   NativeStackScreenProps<HomeStackParamList, R>,
   TabRouteProps<'homeNavigator'>
+>;
+
+export type SimuladosScreenProps<R extends keyof SimuladosStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<SimuladosStackParamList, R>,
+  DrawerRouteProps<'Simulados'>
 >;

@@ -1,5 +1,6 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 import { AuthService } from '../services/AuthService';
+import { cancelReviewReminders } from '../services/reminderIds';
 import { logError } from '../log';
 import { clearMessages } from '../state/actions';
 import type { AppDispatch } from '../state/store';
@@ -31,12 +32,20 @@ export function beginSession(navigation: SessionNavigation): void {
   rootOf(navigation).dispatch(onlyRoute('loading'));
 }
 
-/** Signs out (a failure is ignored), forgets the published messages and shows the sign-in stack. */
+/**
+ * Signs out (a failure is ignored), clears the student's reminders, forgets the published messages and
+ * shows the sign-in stack.
+ */
 export async function endSession(navigation: SessionNavigation, dispatch: AppDispatch): Promise<void> {
   try {
     await AuthService.logout();
   } catch (error) {
     logError('logout failed', error);
+  }
+  try {
+    await cancelReviewReminders();
+  } catch (error) {
+    logError('cancelReviewReminders', error);
   }
   dispatch(clearMessages());
   rootOf(navigation).dispatch(onlyRoute('SignNavigator'));

@@ -3,12 +3,17 @@ import {
   type HomeStackParamList,
   type RootStackParamList,
   type SignStackParamList,
+  type SimuladosStackParamList,
   type TabParamList,
 } from './routes';
 
 const APP_NAME = 'Quibo App';
 
-type ScreenRoute = keyof (RootStackParamList & SignStackParamList & TabParamList & HomeStackParamList);
+type ScreenRoute = keyof (RootStackParamList &
+  SignStackParamList &
+  TabParamList &
+  HomeStackParamList &
+  SimuladosStackParamList);
 
 /** What each screen is called in the browser's tab; the drawer's pages are named by their routes. */
 const SCREEN_TITLES: Record<ScreenRoute, string> = {
@@ -31,6 +36,11 @@ const SCREEN_TITLES: Record<ScreenRoute, string> = {
   directedStudyTheme: 'Estudo dirigido',
   directedStudyTopicsListScreen: 'Cronograma',
   directedStudyTopicScreen: 'Cronograma',
+  simuladosPage: 'Simulados',
+  novoSimuladoPage: 'Novo simulado',
+  simuladoPage: 'Simulado',
+  resultadoSimuladoPage: 'Resultado do simulado',
+  revisaoSimuladoPage: 'Revisão do simulado',
 };
 
 const DRAWER_PAGES: readonly string[] = DRAWER_ROUTES.filter((route) => route !== 'tabNavigator');

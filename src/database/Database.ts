@@ -4,15 +4,19 @@ import * as inserts from './inserts';
 import type { CatalogueWriter } from './inserts';
 import * as messages from './messages';
 import * as progress from './progress';
+import * as reviewSchedule from './reviewSchedule';
 import { initDB } from './opening';
 import * as ownership from './ownership';
 import * as queries from './queries';
 import type { SubjectRef } from './queries';
 import * as search from './search';
+import * as questionFavourites from './questionFavourites';
+import * as simulados from './simulados';
 import * as searchIndex from './searchIndex';
 import type {
   AlternativeRecord,
   AnswerTally,
+  AreaQuestionCount,
   Area,
   AreaWithSubjects,
   CheckedFavourite,
@@ -20,6 +24,7 @@ import type {
   ContentRecord,
   ContentPage,
   ContentType,
+  DayDue,
   FavouriteWithContent,
   LoggedAnswer,
   Message,
@@ -30,7 +35,13 @@ import type {
   QuestionRecord,
   QuestionType,
   QuestionWithAlternatives,
+  ReviewOutlook,
   SearchResult,
+  SimuladoCandidate,
+  SimuladoQuestionRow,
+  SimuladoRecord,
+  SimuladoStart,
+  SimuladoSummary,
   StatementResult,
   Subject,
   SubjectWithChildren,
@@ -41,7 +52,7 @@ import type {
 /**
  * The app's local database. Any screen or service may create one; every instance works on the same shared
  * connection. Failures are described per operation: most reads complete with an empty result, `listAreas`,
- * `listQuestoes`, `setMessageExcluida`, the message reads and the reads of the answer log fail with {err} or
+ * `listQuestoes`, `setMessageExcluida`, the message reads and the reads of the answer log and of the simulados fail with {err} or
  * {timeout: true}, the writes fail with the database's error.
  */
 export class Database {
@@ -203,9 +214,17 @@ export class Database {
     return ownership.claimUnownedRows(studentId);
   }
 
-  /** The answer log is the student's own: every operation on it names the student. */
-  logAnswer(studentId: number, answer: LoggedAnswer): Promise<StatementResult> {
+  /**
+   * The answer log and the review schedule are the student's own: every operation on them names the
+   * student. Logging an answer moves its question in the schedule in the same transaction.
+   */
+  logAnswer(studentId: number, answer: LoggedAnswer): Promise<void> {
     return progress.logAnswer(studentId, answer);
+  }
+
+  /** Many answers at once (a whole test handed in), all stored or none. */
+  logAnswers(studentId: number, answers: readonly LoggedAnswer[]): Promise<void> {
+    return progress.logAnswers(studentId, answers);
   }
 
   listProgress(studentId: number, window: ProgressWindow): Promise<ProgressLog> {
@@ -228,7 +247,97 @@ export class Database {
     return progress.getTopicRecord(studentId, topicId, subjectId);
   }
 
+  /** Erases the student's answers, review schedule, simulados and starred questions. */
   removeProgress(studentId: number): Promise<StatementResult> {
     return progress.removeProgress(studentId);
+  }
+
+  /** `today` is the device's date, "YYYY-MM-DD": the questions due on it or before, the longest due first. */
+  listDueQuestions(
+    studentId: number,
+    today: string,
+    subjectId?: number,
+    limit?: number,
+  ): Promise<QuestionWithAlternatives[]> {
+    return reviewSchedule.listDueQuestions(studentId, today, subjectId, limit);
+  }
+
+  reviewOutlook(studentId: number, today: string, subjectId?: number): Promise<ReviewOutlook> {
+    return reviewSchedule.reviewOutlook(studentId, today, subjectId);
+  }
+
+  countDueByDay(studentId: number, until: string): Promise<DayDue[]> {
+    return reviewSchedule.countDueByDay(studentId, until);
+  }
+
+  /** Drops the scheduled questions that left the catalogue, for every student; only on a whole catalogue. */
+  pruneSchedule(): Promise<number> {
+    return reviewSchedule.pruneSchedule();
+  }
+
+  /** How many exam questions each area holds; the simulados are drawn from them. */
+  countQuizQuestions(): Promise<AreaQuestionCount[]> {
+    return simulados.countQuizQuestions();
+  }
+
+  listSimuladoCandidates(studentId: number, areaIds: readonly number[]): Promise<SimuladoCandidate[]> {
+    return simulados.listSimuladoCandidates(studentId, areaIds);
+  }
+
+  getSimuladoQuestions(ids: readonly number[]): Promise<SimuladoQuestionRow[]> {
+    return simulados.getSimuladoQuestions(ids);
+  }
+
+  questionsInCatalogue(ids: readonly number[]): Promise<Set<number>> {
+    return simulados.questionsInCatalogue(ids);
+  }
+
+  /** Simulados are the student's own, like the answer log: every operation names the student. */
+  startSimulado(
+    studentId: number,
+    simulado: Pick<SimuladoRecord, 'id_simulado' | 'questions' | 'state' | 'created_at'>,
+  ): Promise<SimuladoStart> {
+    return simulados.startSimulado(studentId, simulado);
+  }
+
+  saveSimuladoState(studentId: number, id: string, state: string, updatedAt: string): Promise<boolean> {
+    return simulados.saveSimuladoState(studentId, id, state, updatedAt);
+  }
+
+  handInSimulado(
+    studentId: number,
+    id: string,
+    handedIn: { state: string; result: string; updated_at: string; answers: readonly LoggedAnswer[] },
+  ): Promise<boolean> {
+    return simulados.handInSimulado(studentId, id, handedIn);
+  }
+
+  listSimulados(studentId: number): Promise<SimuladoSummary[]> {
+    return simulados.listSimulados(studentId);
+  }
+
+  getSimulado(studentId: number, id: string): Promise<SimuladoRecord | undefined> {
+    return simulados.getSimulado(studentId, id);
+  }
+
+  discardSimulado(studentId: number, id: string): Promise<StatementResult> {
+    return simulados.discardSimulado(studentId, id);
+  }
+
+  /** Starred questions are the student's own too. */
+  favouriteQuestionIds(studentId: number, ids: readonly number[]): Promise<Set<number>> {
+    return questionFavourites.favouriteQuestionIds(studentId, ids);
+  }
+
+  switchFavouriteQuestion(studentId: number, questionId: number, at: string): Promise<boolean> {
+    return questionFavourites.switchFavouriteQuestion(studentId, questionId, at);
+  }
+
+  listFavouriteQuestions(studentId: number): Promise<QuestionWithAlternatives[]> {
+    return questionFavourites.listFavouriteQuestions(studentId);
+  }
+
+  countFavouriteQuestions(studentId: number): Promise<number> {
+    return questionFavourites.countFavouriteQuestions(studentId);
   }
 }

@@ -75,6 +75,19 @@ const questions: Batch<QuestionRecord> = {
   progressText: 'insertData db.questions executeSql',
 };
 
+/** An item parameter is kept only when it is a number; anything else leaves the level to stand for it. */
+const parameter = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
+const hasParameters = (q: QuestionRecord): boolean =>
+  [q.tri_a, q.tri_b, q.tri_c].some((value) => parameter(value) !== null);
+
+const questionParameters: RowLayout<QuestionRecord> = {
+  into: 'INSERT OR REPLACE INTO question_parameters (id_question, tri_a, tri_b, tri_c)',
+  width: 4,
+  values: (q) => [q.id, parameter(q.tri_a), parameter(q.tri_b), parameter(q.tri_c)],
+};
+
 const alternatives: Batch<AlternativeRecord> = {
   into: 'INSERT INTO alternatives',
   width: 5,
@@ -128,19 +141,25 @@ function joining(tx: SqlTransaction): Statements {
   return (work) => work(tolerant);
 }
 
-/** One statement for the whole list, so a batch is stored whole or not at all. */
+/**
+ * One statement for the whole list, so a batch is stored whole or not at all; `after` writes what goes
+ * with the batch's rows in the same transaction, once they are in.
+ */
 async function insertBatch<T>(
   statements: Statements,
   batch: Batch<T>,
   records: readonly T[],
+  after?: (tx: SqlTransaction) => Promise<unknown>,
 ): Promise<StatementResult> {
   if (records.length === 0) return { rows: [], rowsAffected: 0 };
   const sql = insertStatement(batch, records.length);
   const params = records.flatMap(batch.values);
   try {
-    const result = await statements((tx) => {
+    const result = await statements(async (tx) => {
       if (batch.progressText) log(batch.progressText);
-      return tx.executeSql<never>(sql, params);
+      const inserted = await tx.executeSql<never>(sql, params);
+      await after?.(tx);
+      return inserted;
     });
     if (batch.progressText)
       log(`${batch.progressText} result`, {
@@ -183,14 +202,25 @@ function writer(statements: Statements): CatalogueWriter {
       log('insertData db.insertTopics Promise');
       return insertBatch(statements, topics, records);
     },
-    insertQuestions: (records) => insertBatch(statements, questions, records),
+    insertQuestions: (records) => {
+      // Only the few questions that come with item parameters cost a second statement.
+      const parameterised = records.filter(hasParameters);
+      return insertBatch(statements, questions, records, (tx) =>
+        parameterised.length === 0
+          ? Promise.resolve()
+          : tx.executeSql(
+              insertStatement(questionParameters, parameterised.length),
+              parameterised.flatMap(questionParameters.values),
+            ),
+      );
+    },
     insertAlternatives: (records) => insertBatch(statements, alternatives, records),
     insertContents: (records) => insertBatch(statements, contents, records),
     insertAreas: (area) => single(areas, area),
     insertMaterias: (subject) => single(subjects, subject),
     dropDatabase: () => emptyTables(statements, CATALOGUE_TABLES),
     removeConteudos: () => emptyTables(statements, ['conteudos']),
-    removeQuestoes: () => emptyTables(statements, ['questions']),
+    removeQuestoes: () => emptyTables(statements, ['questions', 'question_parameters']),
     removeAlternativas: () => emptyTables(statements, ['alternatives']),
   };
 }

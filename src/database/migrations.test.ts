@@ -99,6 +99,39 @@ describe('schema migrations', () => {
     expect(await messageMarks(8)).toEqual([]);
   });
 
+  test("answers logged before the schedule existed give each student's schedule when the file is upgraded", async () => {
+    // A file whose schema stopped just before the schedule, holding answers of two students.
+    const step = MIGRATIONS.findIndex((migration) => migration.name === 'review schedule');
+    await freshDatabaseFile();
+    const connection = await db.initDB();
+    await connection.transaction(async (tx) => {
+      await tx.executeSql('DROP TABLE review_schedule');
+      await tx.executeSql('ALTER TABLE answer_log DROP COLUMN grade');
+      await tx.executeSql(`PRAGMA user_version = ${step}`);
+      const answer = (student: number, question: number, right: number, at: string) =>
+        tx.executeSql(
+          `INSERT INTO answer_log (id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at)
+           VALUES (?, ?, 'A', ?, 0, 10, ?)`,
+          [student, question, right, at],
+        );
+      await answer(STUDENT, 2, 0, '2024-05-10T15:00:00.000Z');
+      await answer(STUDENT, 3, 1, '2024-05-10T15:00:00.000Z');
+      await answer(8, 3, 0, '2024-05-11T15:00:00.000Z');
+      await answer(8, 3, 1, '2024-05-12T15:00:00.000Z');
+    });
+    await expect(migrate(connection, MIGRATIONS.slice(0, step + 1))).resolves.toEqual(['review schedule']);
+    const schedule = await connection.transaction(
+      async (tx) =>
+        (await tx.executeSql('SELECT id_usuario, id_question, reps FROM review_schedule ORDER BY id_usuario'))
+          .rows,
+    );
+    // Right answers alone schedule nothing; every later answer counts.
+    expect(schedule).toEqual([
+      { id_usuario: STUDENT, id_question: 2, reps: 1 },
+      { id_usuario: 8, id_question: 3, reps: 2 },
+    ]);
+  });
+
   test('a step that fails leaves the file at the version it had, with none of the pending steps', async () => {
     await freshDatabaseFile();
     const connection = await db.initDB();

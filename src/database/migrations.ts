@@ -1,4 +1,5 @@
 import type { SqlConnection, SqlTransaction } from '@platform/sql';
+import { rebuildSchedule } from './scheduleWrites';
 import { SEARCH_INDEX_STATEMENTS } from './searchSchema';
 
 /**
@@ -11,6 +12,8 @@ export interface Migration {
   /** What the step does, for the development log. */
   name: string;
   statements: readonly string[];
+  /** Rows the step derives from what the file already holds, written after its statements. */
+  fill?: (tx: SqlTransaction) => Promise<unknown>;
 }
 
 export const MIGRATIONS: readonly Migration[] = [
@@ -64,6 +67,71 @@ export const MIGRATIONS: readonly Migration[] = [
       'CREATE INDEX answer_log_time ON answer_log (id_usuario, answered_at, is_right, id_question, id_materia)',
     ],
   },
+  {
+    // Each student's missed questions come back on the day the scheduler sets (`scheduler.ts`). The log
+    // keeps each answer's grade, so the schedule can always be built again from the log alone; answers
+    // from before have none (their grade follows from right or wrong), and the schedule starts from them.
+    // A row keeps its question's subject, so the counts per subject read the schedule alone (joining the
+    // questions costs a page read a row in the browser's SQLite).
+    name: 'review schedule',
+    statements: [
+      'ALTER TABLE answer_log ADD COLUMN grade INTEGER',
+      `CREATE TABLE review_schedule (
+         id_usuario INTEGER NOT NULL,
+         id_question INTEGER NOT NULL,
+         id_materia INTEGER NOT NULL,
+         due_day TEXT NOT NULL,
+         state INTEGER NOT NULL,
+         stability REAL NOT NULL,
+         difficulty REAL NOT NULL,
+         scheduled_days INTEGER NOT NULL,
+         reps INTEGER NOT NULL,
+         lapses INTEGER NOT NULL,
+         reviewed_at TEXT NOT NULL,
+         updated_at TEXT NOT NULL,
+         PRIMARY KEY (id_usuario, id_question)
+       ) WITHOUT ROWID`,
+      'CREATE INDEX review_schedule_due ON review_schedule (id_usuario, due_day, reviewed_at)',
+      'CREATE INDEX review_schedule_subject ON review_schedule (id_usuario, id_materia, due_day)',
+    ],
+    fill: (tx) => rebuildSchedule(tx),
+  },
+  {
+    // Simulados. A simulado is one row, sendable whole: its id is made on the device, `questions` is the
+    // copy of its questions taken when it began (written once), `state` the answers and the clock (written
+    // after every answer), `result` the figures once it is handed in. A student has at most one in progress.
+    // Its answers enter the answer log when it is handed in, marked with its id. Questions may come with
+    // item parameters for the score estimate, and the student may star questions.
+    name: 'simulados',
+    statements: [
+      'ALTER TABLE answer_log ADD COLUMN id_simulado TEXT',
+      // Beside the questions, so that the questions table keeps the shape every reader of it knows.
+      `CREATE TABLE question_parameters (
+         id_question INTEGER PRIMARY KEY NOT NULL,
+         tri_a REAL,
+         tri_b REAL,
+         tri_c REAL
+       )`,
+      `CREATE TABLE simulados (
+         id_simulado TEXT PRIMARY KEY NOT NULL,
+         id_usuario INTEGER NOT NULL,
+         status TEXT NOT NULL,
+         questions TEXT NOT NULL,
+         state TEXT NOT NULL,
+         result TEXT,
+         created_at TEXT NOT NULL,
+         updated_at TEXT NOT NULL
+       )`,
+      'CREATE INDEX simulados_usuario ON simulados (id_usuario, created_at)',
+      "CREATE UNIQUE INDEX simulados_in_progress ON simulados (id_usuario) WHERE status = 'in_progress'",
+      `CREATE TABLE questoes_favoritas (
+         id_usuario INTEGER NOT NULL,
+         id_question INTEGER NOT NULL,
+         created_at TEXT NOT NULL,
+         PRIMARY KEY (id_usuario, id_question)
+       )`,
+    ],
+  },
 ];
 
 async function schemaVersion(tx: SqlTransaction): Promise<number> {
@@ -85,6 +153,7 @@ export function migrate(
     const pending = migrations.slice(version);
     for (const step of pending) {
       for (const statement of step.statements) await tx.executeSql(statement);
+      await step.fill?.(tx);
     }
     // PRAGMA takes no bound parameters; the value is this module's own count.
     if (pending.length > 0) await tx.executeSql(`PRAGMA user_version = ${migrations.length}`);

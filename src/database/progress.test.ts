@@ -1,6 +1,5 @@
 import { Database } from './Database';
-import type { LoggedAnswer } from './types';
-import { captureLog, freshDatabaseFile, insertCatalogue } from '../../test/database';
+import { captureLog, freshDatabaseFile, insertCatalogue, loggedAnswer } from '../../test/database';
 import { createdAt, question } from '../../test/records';
 
 captureLog();
@@ -8,31 +7,15 @@ const db = new Database();
 const ANA = 42;
 const BRUNO = 7;
 
-/** Question 6 is Matemática's (subject 20, topic "FUNÇÕES"); the others are Biologia's (subject 10). */
-const placement: Record<number, [topic: number, subject: number]> = {
-  2: [0, 10],
-  3: [101, 10],
-  5: [101, 10],
-  6: [201, 20],
-};
-
 let clock = 0;
 /** Logs an answer a minute after the previous one, from 2024-05-10 12:00 UTC on. */
 function answer(student: number, id_question: number, right: boolean, at?: string): Promise<unknown> {
   clock += 1;
-  const [id_topic, id_materia] = placement[id_question]!;
-  const entry: LoggedAnswer = {
-    id_question,
-    letter: right ? 'A' : 'B',
-    is_right: right,
-    id_topic,
-    id_materia,
-    answered_at: at ?? new Date(Date.UTC(2024, 4, 10, 12, clock)).toISOString(),
-  };
-  return db.logAnswer(student, entry);
+  const answered_at = at ?? new Date(Date.UTC(2024, 4, 10, 12, clock)).toISOString();
+  return db.logAnswer(student, loggedAnswer(id_question, right, answered_at));
 }
 
-const window = { since: '2024-05-01T03:00:00.000Z', utcOffsetMinutes: -180 };
+const window = { since: '2024-05-01T03:00:00.000Z', utcOffsetMinutes: -180, today: '2024-05-12' };
 
 beforeEach(async () => {
   await freshDatabaseFile();
@@ -149,5 +132,35 @@ describe('answer log', () => {
     await expect(db.removeProgress(ANA)).resolves.toEqual(expect.objectContaining({ rowsAffected: 1 }));
     expect((await db.listProgress(ANA, window)).topics).toEqual([]);
     expect(await db.getTopicRecord(BRUNO, 101, 10)).toEqual({ answered: 1, right: 1 });
+  });
+
+  test('answers logged in one batch leave the log and the review schedule as one by one would', async () => {
+    // 1,200 answers over four questions, right and wrong, a minute apart: more rows than one statement takes.
+    const ids = [2, 3, 5, 6];
+    const answers = Array.from({ length: 1200 }, (_, i) =>
+      loggedAnswer(
+        ids[i % ids.length]!,
+        (i * 7) % 3 === 0,
+        new Date(Date.UTC(2024, 4, 1) + i * 60_000).toISOString(),
+      ),
+    );
+    await db.logAnswers(ANA, answers);
+    for (const one of answers) await db.logAnswer(BRUNO, one);
+
+    const schedule = async (student: number) => {
+      const connection = await db.initDB();
+      const { rows } = await connection.transaction((tx) =>
+        tx.executeSql(
+          `SELECT id_question, id_materia, due_day, state, stability, difficulty, scheduled_days, reps, lapses,
+                  reviewed_at FROM review_schedule WHERE id_usuario = ? ORDER BY id_question`,
+          [student],
+        ),
+      );
+      return rows;
+    };
+    expect((await schedule(ANA)).length).toBeGreaterThan(0);
+    expect(await schedule(ANA)).toEqual(await schedule(BRUNO));
+    const figures = (student: number) => db.listProgress(student, { ...window, today: '2024-06-01' });
+    expect((await figures(ANA)).topics).toEqual((await figures(BRUNO)).topics);
   });
 });

@@ -1,18 +1,21 @@
-import type { SqlConnection } from '@platform/sql';
+import type { SqlTransaction } from '@platform/sql';
 import { failure } from './failures';
 import { initDB } from './opening';
-import { select, write } from './rows';
+import { readQuestionRound } from './questionRounds';
+import { OUTLOOK_PER_SUBJECT } from './reviewSchedule';
+import { gradeOf } from './scheduler';
+import { scheduleAnswers } from './scheduleWrites';
+import { connectOrFail, select } from './rows';
 import type {
-  Alternative,
   AnswerTally,
   DayTally,
   LoggedAnswer,
   MissedTally,
   ProgressLog,
   ProgressWindow,
-  Question,
   QuestionWithAlternatives,
   StatementResult,
+  SubjectOutlook,
   TopicTally,
 } from './types';
 
@@ -56,44 +59,77 @@ const MISSED_TALLIES = `
   WHERE l.id_usuario = ? AND l.is_right = 0 AND ${LATEST}
   GROUP BY l.id_materia`;
 
-async function connect(): Promise<SqlConnection> {
-  try {
-    return await initDB();
-  } catch (err) {
-    throw failure(err);
-  }
-}
+const ANSWER_COLUMNS =
+  'id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at, grade, id_simulado';
+const ANSWER_ROW = '(?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const ROWS_A_STATEMENT = 500;
 
-/** Records one confirmed answer of `studentId`. Fails with the database's error. */
-export function logAnswer(studentId: number, answer: LoggedAnswer): Promise<StatementResult> {
-  return write(
-    `INSERT INTO answer_log (id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    [
-      studentId,
-      answer.id_question,
-      answer.letter,
-      answer.is_right,
-      answer.id_topic,
-      answer.id_materia,
-      answer.answered_at,
-    ],
+/**
+ * Writes answers of `studentId` into the log inside the caller's transaction, with their moves in the
+ * student's review schedule, so that the log and the schedule never disagree. Every answer the log keeps
+ * goes in through here, whatever screen it comes from (a practice test, a handed-in simulado): all of them
+ * in one statement, and the schedule's moves in two more.
+ */
+export async function insertAnswers(
+  tx: SqlTransaction,
+  studentId: number,
+  answers: readonly LoggedAnswer[],
+): Promise<void> {
+  const graded = answers.map((answer) => ({ answer, grade: gradeOf(answer) }));
+  // A statement takes at most so many rows, well within the bound parameters SQLite allows.
+  for (let start = 0; start < graded.length; start += ROWS_A_STATEMENT) {
+    const rows = graded.slice(start, start + ROWS_A_STATEMENT);
+    await tx.executeSql(
+      `INSERT INTO answer_log (${ANSWER_COLUMNS}) VALUES ${rows.map(() => ANSWER_ROW).join(', ')}`,
+      rows.flatMap(({ answer, grade }) => [
+        studentId,
+        answer.id_question,
+        answer.letter,
+        answer.is_right,
+        answer.id_topic,
+        answer.id_materia,
+        answer.answered_at,
+        grade,
+        answer.id_simulado ?? null,
+      ]),
+    );
+  }
+  await scheduleAnswers(
+    tx,
+    graded.map(({ answer, grade }) => ({
+      placement: { studentId, questionId: answer.id_question, subjectId: answer.id_materia },
+      grade,
+      at: new Date(answer.answered_at),
+    })),
   );
 }
 
+/** Records one confirmed answer of `studentId`. Fails with the database's error, storing nothing. */
+export function logAnswer(studentId: number, answer: LoggedAnswer): Promise<void> {
+  return logAnswers(studentId, [answer]);
+}
+
+/** Records many answers of `studentId` in one transaction: all of them or, failing, none. */
+export async function logAnswers(studentId: number, answers: readonly LoggedAnswer[]): Promise<void> {
+  const connection = await initDB();
+  await connection.transaction((tx) => insertAnswers(tx, studentId, answers));
+}
+
 /**
- * The student's answers counted per subject and topic, per local day since `window.since`, and the
- * questions still missed per subject, read in one transaction. Fails with {err}: an unreadable log is
+ * The student's answers counted per subject and topic, per local day since `window.since`, the
+ * questions still missed per subject and the review schedule's outlook per subject, read in one
+ * transaction. Fails with {err}: an unreadable log is
  * not an empty one.
  */
 export async function listProgress(studentId: number, window: ProgressWindow): Promise<ProgressLog> {
-  const connection = await connect();
+  const connection = await connectOrFail();
   const offset = `${Math.round(window.utcOffsetMinutes)} minutes`;
   try {
     return await connection.transaction(async (tx) => ({
       topics: await select<TopicTally>(tx, TOPIC_TALLIES, [studentId]),
       days: await select<DayTally>(tx, DAY_TALLIES, [offset, studentId, window.since]),
       missed: await select<MissedTally>(tx, MISSED_TALLIES, [studentId]),
+      outlook: await select<SubjectOutlook>(tx, OUTLOOK_PER_SUBJECT, [window.today, window.today, studentId]),
     }));
   } catch (err) {
     throw failure(err);
@@ -110,43 +146,24 @@ function inSubject(subjectId: number | undefined): { where: string; params: numb
  * of them, with their alternatives; grouped by subject and topic, in each in order of creation. Fails
  * with {err}.
  */
-export async function listMissedQuestions(
+export function listMissedQuestions(
   studentId: number,
   subjectId?: number,
   limit = -1,
 ): Promise<QuestionWithAlternatives[]> {
-  const connection = await connect();
   const scope = inSubject(subjectId);
-  const missed = `SELECT q.* FROM answer_log l ${IN_CATALOGUE}
-    WHERE l.id_usuario = ? AND l.is_right = 0 AND ${LATEST} ${scope.where}
-    ORDER BY a.rowid, m.rowid, l.id_topic, q.created_at, q.rowid
-    LIMIT ?`;
-  const params = [studentId, ...scope.params, limit];
-  try {
-    // Two statements for any number of questions: the alternatives of all of them come in one read.
-    const { questions, alternatives } = await connection.transaction(async (tx) => ({
-      questions: await select<Question>(tx, missed, params),
-      alternatives: await select<Alternative>(
-        tx,
-        `SELECT al.* FROM alternatives al JOIN (${missed}) q ON q.id_question = al.id_question
-         ORDER BY al.rowid`,
-        params,
-      ),
-    }));
-    const byQuestion = new Map<number, Alternative[]>(questions.map((q) => [q.id_question, []]));
-    for (const alternative of alternatives) byQuestion.get(alternative.id_question)?.push(alternative);
-    return questions.map((question) => ({
-      ...question,
-      alternatives: byQuestion.get(question.id_question) ?? [],
-    }));
-  } catch (err) {
-    throw failure(err);
-  }
+  return readQuestionRound(
+    `SELECT q.* FROM answer_log l ${IN_CATALOGUE}
+     WHERE l.id_usuario = ? AND l.is_right = 0 AND ${LATEST} ${scope.where}
+     ORDER BY a.rowid, m.rowid, l.id_topic, q.created_at, q.rowid
+     LIMIT ?`,
+    [studentId, ...scope.params, limit],
+  );
 }
 
 /** How many questions of one subject, or of all, still have a wrong latest answer. Fails with {err}. */
 export async function countMissedQuestions(studentId: number, subjectId?: number): Promise<number> {
-  const connection = await connect();
+  const connection = await connectOrFail();
   const scope = inSubject(subjectId);
   try {
     const [row] = await connection.transaction((tx) =>
@@ -172,7 +189,7 @@ export async function getTopicRecord(
   topicId: number,
   subjectId: number,
 ): Promise<AnswerTally> {
-  const connection = await connect();
+  const connection = await connectOrFail();
   const placement = topicId ? 'l.id_topic = ?' : 'l.id_topic = 0 AND l.id_materia = ?';
   try {
     const [row] = await connection.transaction((tx) =>
@@ -190,7 +207,18 @@ export async function getTopicRecord(
   }
 }
 
-/** Erases every answer of the student; fails with the database's error. */
-export function removeProgress(studentId: number): Promise<StatementResult> {
-  return write('DELETE FROM answer_log WHERE id_usuario = ?', [studentId]);
+/** What else the student did on the device, erased with the account. */
+const STUDENT_TABLES = ['review_schedule', 'simulados', 'questoes_favoritas'];
+
+/**
+ * Erases every answer of the student, with their review schedule, simulados and starred questions, in one
+ * transaction. Gives the erasure of the answers; fails with the database's error.
+ */
+export async function removeProgress(studentId: number): Promise<StatementResult> {
+  const connection = await initDB();
+  return connection.transaction(async (tx) => {
+    for (const table of STUDENT_TABLES)
+      await tx.executeSql(`DELETE FROM ${table} WHERE id_usuario = ?`, [studentId]);
+    return tx.executeSql<never>('DELETE FROM answer_log WHERE id_usuario = ?', [studentId]);
+  });
 }

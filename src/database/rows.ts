@@ -1,4 +1,4 @@
-import type { SqlParam, SqlTransaction } from '@platform/sql';
+import type { SqlConnection, SqlParam, SqlTransaction } from '@platform/sql';
 import { failure } from './failures';
 import { initDB } from './opening';
 import type { StatementResult } from './types';
@@ -21,14 +21,28 @@ export async function readList<Row>(sql: string, params: readonly SqlParam[]): P
   }
 }
 
-/** One read in a transaction of its own, for callers that must tell "none" from "could not read". */
-export async function readOrFail<Row>(sql: string, params: readonly SqlParam[]): Promise<Row[]> {
+/** The shared connection, for operations that fail with {err} when the database cannot be opened. */
+export async function connectOrFail(): Promise<SqlConnection> {
   try {
-    const connection = await initDB();
-    return await connection.transaction((tx) => select<Row>(tx, sql, params));
+    return await initDB();
   } catch (err) {
     throw failure(err);
   }
+}
+
+/** `work` in a transaction of its own; fails with {err}, the database's error inside. */
+export async function transactionOrFail<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
+  try {
+    const connection = await initDB();
+    return await connection.transaction(work);
+  } catch (err) {
+    throw failure(err);
+  }
+}
+
+/** One read in a transaction of its own, for callers that must tell "none" from "could not read". */
+export function readOrFail<Row>(sql: string, params: readonly SqlParam[]): Promise<Row[]> {
+  return transactionOrFail((tx) => select<Row>(tx, sql, params));
 }
 
 /** One writing statement in a transaction of its own; fails with the database's error. */

@@ -91,6 +91,10 @@ export interface QuestionRecord {
   updatedAt: string;
   id_materia: number;
   type?: QuestionType;
+  /** Optional item parameters on the θ scale: discrimination, difficulty, guessing. */
+  tri_a?: number;
+  tri_b?: number;
+  tri_c?: number;
 }
 
 /** Row of `alternatives`. */
@@ -195,6 +199,12 @@ export interface LoggedAnswer {
   id_topic: number;
   id_materia: number;
   answered_at: string;
+  /** The question's resolution had been opened before this answer, on the same visit. */
+  resolution_seen?: boolean;
+  /** Seconds from the question first showing to the answer. */
+  seconds?: number;
+  /** The simulado the answer was handed in with; absent for an answer of a practice test. */
+  id_simulado?: string | null;
 }
 
 /** How many answers, and how many of them right. */
@@ -224,15 +234,93 @@ export interface MissedTally {
   missed: number;
 }
 
-/** The days counted: from the instant `since` (an ISO text), grouped by the device's local day. */
+/**
+ * The days counted: from the instant `since` (an ISO text), grouped by the device's local day; `today`
+ * is the device's date, the day reviews are counted for.
+ */
 export interface ProgressWindow {
   since: string;
   /** Minutes the local time is ahead of UTC (-180 in Brasília). */
   utcOffsetMinutes: number;
+  today: string;
+}
+
+/** How many scheduled questions are due today or earlier, and the first later day with any ("YYYY-MM-DD"). */
+export interface ReviewOutlook {
+  due: number;
+  next: string | null;
+}
+
+/** How many scheduled questions fall due on one day, "YYYY-MM-DD". */
+export interface DayDue {
+  day: string;
+  due: number;
+}
+
+export interface SubjectOutlook extends ReviewOutlook {
+  id_materia: number;
 }
 
 export interface ProgressLog {
   topics: TopicTally[];
   days: DayTally[];
   missed: MissedTally[];
+  /** Per subject with scheduled questions. */
+  outlook: SubjectOutlook[];
 }
+
+export type SimuladoStatus = 'in_progress' | 'handed_in';
+
+/**
+ * Row of `simulados`: one simulado of one student, kept whole. `questions`, `state` and `result` are JSON
+ * texts that the simulado screens write and read; the database keeps them as they are given.
+ */
+export interface SimuladoRecord {
+  /** Made on the device: a random UUID. */
+  id_simulado: string;
+  id_usuario: number;
+  status: SimuladoStatus;
+  /** The questions as they were when it began. */
+  questions: string;
+  /** Answers, marks and clock. */
+  state: string;
+  /** The figures, once handed in. */
+  result: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A simulado as the list of simulados reads it: everything but its questions. */
+export type SimuladoSummary = Omit<SimuladoRecord, 'questions'>;
+
+/** What starting a simulado did: nothing when the student already had one in progress. */
+export type SimuladoStart = { started: true } | { started: false; inProgress: string };
+
+/** How many exam questions an area holds. */
+export interface AreaQuestionCount {
+  id_area: number;
+  nome: string;
+  questions: number;
+}
+
+/** An exam question a simulado may take: where it is, and the id of the student's latest answer to it. */
+export interface SimuladoCandidate {
+  id_question: number;
+  id_materia: number;
+  id_area: number;
+  /** Null when the student never answered it; a higher id is a more recent answer. */
+  last_answer: number | null;
+}
+
+/**
+ * A question as a simulado copies it: with its alternatives, the names of its subject and area, and its
+ * item parameters (discrimination, difficulty, guessing; null when the catalogue gave none).
+ */
+export type SimuladoQuestionRow = QuestionWithAlternatives & {
+  materia: string;
+  id_area: number;
+  area: string;
+  tri_a: number | null;
+  tri_b: number | null;
+  tri_c: number | null;
+};

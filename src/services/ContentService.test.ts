@@ -1,5 +1,3 @@
-import path from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
 import { testServer, type TestServer } from '../../server/test-fixtures/harness';
 import { ContentService } from './ContentService';
 import { configureHttpClient, httpClient } from './http';
@@ -18,13 +16,8 @@ afterAll(async () => {
   await server.close();
 });
 
-function storedComments(): Record<string, unknown>[] {
-  const db = new BetterSqlite3(path.join(server.dataDir, 'quibo-server.db'), { readonly: true });
-  try {
-    return db.prepare('SELECT * FROM content_comments ORDER BY id').all() as Record<string, unknown>[];
-  } finally {
-    db.close();
-  }
+function storedComments(): Promise<Record<string, unknown>[]> {
+  return server.server.controls.store.db.selectFrom('content_comments').selectAll().orderBy('id').execute();
 }
 
 describe('ContentService.sendContentComment', () => {
@@ -38,7 +31,7 @@ describe('ContentService.sendContentComment', () => {
       userEmail: 'leitora@exemplo.com.br',
     });
     expect(answer).toMatchObject({ message: expect.any(String) });
-    expect(storedComments().at(-1)).toMatchObject({
+    expect((await storedComments()).at(-1)).toMatchObject({
       content_id: 12,
       content_title: 'Leis de Newton',
       topic_title: 'Dinâmica',

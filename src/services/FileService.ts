@@ -212,6 +212,17 @@ export const FileService = {
     return exists;
   },
 
+  /** `filesExist` for question-type files named by their kind and record id. */
+  questionFilesExist(wanted: readonly { kind: QuestionFileKind; id: Id }[]): Promise<boolean[]> {
+    return FileService.filesExist(
+      wanted.map(({ kind, id }) => ({
+        id,
+        bundleFolder: FILE_PATH.BUNDLE[kind],
+        documentsFolder: documentPath(FILE_PATH.DOCUMENT[kind]),
+      })),
+    );
+  },
+
   /** A question-type file of the documents folder as text, else the packaged copy's address; null when neither exists. */
   async findQuestionFile(kind: QuestionFileKind, id: Id): Promise<{ html: string } | { uri: string } | null> {
     const html = await FileService.getAssetFromDocuments(FILE_PATH.DOCUMENT[kind], id);

@@ -1,5 +1,6 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { Database } from '../database';
+import { retryRead } from '../database/retryRead';
 import { AuthService } from '../services/AuthService';
 import { MessageService } from '../services/MessageService';
 import { log, logError } from '../log';
@@ -9,25 +10,11 @@ import type { Message } from './types';
 
 type MessagesThunk<Result = Promise<void>> = ThunkAction<Result, RootState, unknown, UnknownAction>;
 
-/** Repeats after a first failed local read or deletion. */
-const MAX_RETRIES = 5;
-
 const database = new Database();
 
 /** True when at least one message has not been opened yet. */
 function hasUnread(messages: readonly Pick<Message, 'visualizado'>[]): boolean {
   return messages.some((message) => Number(message.visualizado) === 0);
-}
-
-/** Runs a local read or change, trying again after a failure while `attempt` is below the limit. */
-async function withRetries<T>(what: string, work: () => Promise<T>, attempt = 0): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    logError(`error ${what} (attempt ${attempt})`, error);
-    if (attempt >= MAX_RETRIES) throw error;
-    return withRetries(what, work, attempt + 1);
-  }
 }
 
 /** Publishes the unread flag of `list`. */
@@ -48,7 +35,7 @@ export const getMessages =
     if (studentId === null) return;
     let list: Message[];
     try {
-      const rows = await withRetries('getMessages', () => database.listMensagens(studentId), attempt);
+      const rows = await retryRead('error getMessages', () => database.listMensagens(studentId), { attempt });
       list = rows.map(({ id_mensagem, titulo, mensagem, visualizado, excluido }) => ({
         id_mensagem,
         titulo,
@@ -71,7 +58,7 @@ export const getMessages =
 async function fetchAndStore(studentId: number): Promise<void> {
   try {
     const listed = await MessageService.getMessages();
-    const stored = await withRetries('listAllMessages', () => database.listAllMessages(studentId));
+    const stored = await retryRead('error listAllMessages', () => database.listAllMessages(studentId));
     const known = new Set(stored.map((message) => message.id_mensagem));
     const fresh = listed.filter((message) => !known.has(message.id_mensagem));
     const results = await Promise.allSettled(
@@ -132,11 +119,9 @@ export const deleteMessage =
     const studentId = await AuthService.getStudentId();
     if (studentId === null) return false;
     try {
-      await withRetries(
-        'setMessageExcluida',
-        () => database.setMessageExcluida(studentId, messageId),
+      await retryRead('error setMessageExcluida', () => database.setMessageExcluida(studentId, messageId), {
         attempt,
-      );
+      });
     } catch {
       return false;
     }

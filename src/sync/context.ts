@@ -28,6 +28,8 @@ export interface CatalogueDatabase {
   /** The writes of `work` in one transaction, committed when it ends; fails, storing none, when it does. */
   inOneTransaction<T>(work: (writer: CatalogueWriter) => Promise<T>): Promise<T>;
   prunePages(): Promise<number>;
+  /** Drops the questions that left the catalogue from the review schedules; only on a whole catalogue. */
+  pruneSchedule(): Promise<number>;
   pagesToIndex(): Promise<number[]>;
   indexPages(pages: ContentPage[]): Promise<number>;
 }

@@ -3,6 +3,7 @@ import { addBreadcrumb, recordError } from '@platform/analytics';
 import { getDeviceId } from '@platform/device';
 import { isConnected } from '@platform/network';
 import { getPushToken, requestUserPermission } from '@platform/push';
+import { retryRead } from '../database/retryRead';
 import { httpClient } from '../services/http';
 import { log, logError } from '../log';
 import { getDados } from './catalogue';
@@ -76,24 +77,30 @@ async function enterOrComplete(ctx: SyncContext): Promise<void> {
 }
 
 /**
+ * Whether areas are stored. A failed read counts as none when online, where a synchronisation follows
+ * anyway; offline it is passed on, to be read again.
+ */
+async function areasStored(ctx: SyncContext): Promise<boolean> {
+  try {
+    return (await ctx.db.listConteudos()).length > 0;
+  } catch (error) {
+    if (await online()) return false;
+    throw error;
+  }
+}
+
+/**
  * Checks the catalogue on the device and starts a synchronisation when it needs one; it opens no database.
  * A device with areas stored goes on as `enterOrComplete` says. Otherwise, online, the device is registered
- * and a synchronisation runs; offline, the user is told.
+ * and a synchronisation runs; offline, the user is told, once a failed read has been tried again.
  */
 export async function getDatabase(ctx: SyncContext, attempt = 0): Promise<void> {
-  let failure: { error: unknown } | undefined;
-  let hasAreas = false;
-  try {
-    hasAreas = (await ctx.db.listConteudos()).length > 0;
-  } catch (error) {
-    failure = { error };
-  }
-  if (hasAreas) return enterOrComplete(ctx);
+  const stored = await retryRead('erro ao listar conteudos', () => areasStored(ctx), {
+    attempt,
+    repeats: MAX_RETRIES,
+  }).catch(() => false);
+  if (stored) return enterOrComplete(ctx);
   if (await online()) return setAcesso(ctx, 0);
-  if (failure) {
-    logError('erro ao listar conteudos', failure.error);
-    if (attempt < MAX_RETRIES) return getDatabase(ctx, attempt + 1);
-  }
   log('sem catálogo e sem conexão');
   showAlert(ALERTS.offline.title, ALERTS.offline.message);
   ctx.stopped?.('offline');

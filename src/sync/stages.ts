@@ -8,7 +8,7 @@ import type {
 } from '../database/types';
 import type { CatalogueWriter } from '../database';
 import { FileService, FORMAT } from '../services/FileService';
-import { log } from '../log';
+import { log, logError } from '../log';
 import { markRunEnded, markRunStarted } from './catalogueRecord';
 import { CONTENT_ATTEMPTS, PROGRESS, STATUS } from './constants';
 import type { CatalogueLists, SyncContext } from './context';
@@ -265,5 +265,19 @@ export async function insertData(ctx: SyncContext, lists: CatalogueLists): Promi
     enterIncomplete(ctx);
     return;
   }
+  await pruneSchedule(ctx);
   ctx.navigateHome();
+}
+
+/**
+ * With the whole catalogue stored, questions that left it leave the students' review schedules (until
+ * then the schedule's reads pass them over). A failure only delays that to the next run.
+ */
+async function pruneSchedule(ctx: SyncContext): Promise<void> {
+  try {
+    const dropped = await ctx.db.pruneSchedule();
+    if (dropped > 0) log('revisão: questões fora do catálogo removidas', dropped);
+  } catch (error) {
+    logError('pruneSchedule', error);
+  }
 }

@@ -32,6 +32,7 @@ import {
   recordRequests,
   startRun,
   statuses,
+  type TestRun,
 } from '../../test/sync/run';
 import { startSyncServer, type SyncServer } from '../../test/sync/server';
 
@@ -482,6 +483,26 @@ describe('catalogue check', () => {
     expect(recorder.requests).toEqual([]);
   });
 
+  it('offline, reads a failing catalogue check again three times before the alert', async () => {
+    setNodeNetwork(false);
+    const run = startRun(server.filesUrl);
+    const reads = jest.spyOn(run.ctx.db, 'listConteudos').mockRejectedValue(new Error('database is locked'));
+    await getDatabase(run.ctx);
+    expect(await run.outcome).toBe('offline');
+    expect(reads).toHaveBeenCalledTimes(4);
+    expect(alerts()).toEqual([[ALERTS.offline.title, ALERTS.offline.message]]);
+  });
+
+  it('offline, goes on to the main area when a repeated check finds the catalogue', async () => {
+    expect((await startApp()).outcome).toBe('home');
+    setNodeNetwork(false);
+    const run = startRun(server.filesUrl);
+    jest.spyOn(run.ctx.db, 'listConteudos').mockRejectedValueOnce(new Error('database is locked'));
+    await getDatabase(run.ctx);
+    expect(await run.outcome).toBe('home');
+    expect(shownAlerts()).toEqual([]);
+  });
+
   test.each([true, false])(
     'with a whole catalogue goes straight to the main area (online: %s), sending nothing',
     async (online) => {
@@ -629,18 +650,87 @@ describe('device registration', () => {
 });
 
 describe('a catalogue update on the same device', () => {
-  it('fetches only the files that are missing or newer than the last one, and adds nothing for existing folders', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-sync-second-'));
-    const second = buildLists();
-    writeCatalogue(dir, second);
+  interface Device {
+    own: SyncServer;
+    store: AppStore;
+    /** Runs a synchronisation to its end. */
+    sync(): Promise<TestRun>;
+  }
+
+  /**
+   * A device synchronised once against a server of its own serving `lists` (a test changes them with
+   * `writeCatalogue(dir, lists)`), handed to `work`; the shared server is signed in again afterwards.
+   */
+  async function afterFirstRun(
+    lists: CatalogueLists,
+    work: (device: Device, dir: string) => Promise<void>,
+  ): Promise<void> {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-sync-update-'));
+    writeCatalogue(dir, lists);
     const own = await startSyncServer(dir);
     try {
       await own.signIn();
       const store = memoryStore();
-      const first = startRun(own.filesUrl, store);
-      await getDados(first.ctx);
-      expect(await first.outcome).toBe('home');
+      const sync = async (): Promise<TestRun> => {
+        const run = startRun(own.filesUrl, store);
+        await getDados(run.ctx);
+        await run.outcome;
+        return run;
+      };
+      expect(await (await sync()).outcome).toBe('home');
+      await work({ own, store, sync }, dir);
+    } finally {
+      await own.close();
+      await server.signIn();
+    }
+  }
 
+  it('drops the questions that left the catalogue from the review schedules, once the catalogue is whole', async () => {
+    const catalogue = buildLists();
+    const db = new Database();
+    const scheduled = async () =>
+      (await db.listDueQuestions(42, '2099-01-01')).map((question) => question.id_question);
+    const scheduleRows = async () => {
+      const connection = await db.initDB();
+      return connection.transaction(
+        async (tx) =>
+          (await tx.executeSql('SELECT id_question FROM review_schedule ORDER BY id_question')).rows,
+      );
+    };
+    await afterFirstRun(catalogue, async ({ own, sync }, dir) => {
+      for (const id_question of [5000, 5001]) {
+        await db.logAnswer(42, {
+          id_question,
+          letter: 'B',
+          is_right: false,
+          id_topic: 100,
+          id_materia: 10,
+          answered_at: '2024-05-10T12:00:00.000Z',
+        });
+      }
+
+      // The editors withdraw question 5001; the first update cannot fetch a file and ends incomplete:
+      // the schedule's reads pass the question over, but its row waits for a whole catalogue.
+      catalogue.questions = catalogue.questions.filter((question) => question.id !== 5001);
+      writeCatalogue(dir, catalogue);
+      await db.dropDatabase();
+      fs.rmSync(onDevice('ctd/sem_formatacao/1001.html'));
+      own.faults.add({ kind: 'fail', path: '/files/conteudos/sem_formatacao/1001', status: 404 });
+      await sync();
+      expect((await readCatalogueRecord())?.complete).toBe(false);
+      expect(await scheduled()).toEqual([5000]);
+      expect(await scheduleRows()).toEqual([{ id_question: 5000 }, { id_question: 5001 }]);
+
+      own.faults.clear();
+      await db.dropDatabase();
+      expect(await (await sync()).outcome).toBe('home');
+      expect(await scheduleRows()).toEqual([{ id_question: 5000 }]);
+    });
+  });
+
+  it('fetches only the files that are missing or newer than the last one, and adds nothing for existing folders', async () => {
+    const second = buildLists();
+    await afterFirstRun(second, async ({ own, sync }, dir) => {
       // The editors change a content and an alternative; one statement file is lost on the device.
       const later = new Date(Date.now() + 60_000).toISOString();
       second.conteudos[0]!.updated_at = later;
@@ -650,8 +740,7 @@ describe('a catalogue update on the same device', () => {
       await new Database().dropDatabase();
       own.deviceFileRequests.length = 0;
 
-      const run = startRun(own.filesUrl, store);
-      await getDados(run.ctx);
+      const run = await sync();
       expect(await run.outcome).toBe('home');
       expect(fileRequests(own)).toEqual([
         'conteudos/sem_formatacao/1000',
@@ -663,9 +752,6 @@ describe('a catalogue update on the same device', () => {
       expect(new Set(directories.slice(0, directories.indexOf(PROGRESS.foldersDone)))).toEqual(
         new Set([PROGRESS.contentsDone]),
       );
-    } finally {
-      await own.close();
-      await server.signIn();
-    }
+    });
   });
 });

@@ -29,7 +29,7 @@ export type ButtonTone = 'primary' | 'gray' | 'dark' | 'light' | 'inverse';
 /** `large`: 50 high, the forms' full-width buttons; `medium`: a pill; `small`: 38 high, in capitals. */
 export type ButtonSize = 'large' | 'medium' | 'small';
 
-export type ButtonRole = 'button' | 'link' | 'tab' | 'checkbox';
+export type ButtonRole = 'button' | 'link' | 'tab' | 'checkbox' | 'radio';
 
 interface Look {
   background: string;

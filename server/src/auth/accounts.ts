@@ -44,7 +44,8 @@ export class Accounts {
     private readonly settings: AccountSettings,
   ) {
     this.hasher = new PasswordHasher(settings.hashThreads);
-    this.addressGate = new KeyedGate(settings.hashThreads);
+    // Twice the hash threads, so that the threads never wait while the checks talk to the store.
+    this.addressGate = new KeyedGate(settings.hashThreads * 2);
   }
 
   private nowSeconds(): number {
@@ -105,8 +106,8 @@ export class Accounts {
   }
 
   /**
-   * Checks of one account run one at a time on a server and those of one address at most as many as there
-   * are hash threads. Each check of a password holds a place in the account's counter while it hashes, and
+   * Checks of one account run one at a time on a server and those of one address at most twice as many as
+   * there are hash threads. Each check of a password holds a place in the account's counter while it hashes, and
    * the places count as failures to come: a burst of parallel guesses at an account, on one server or
    * several, is judged in turn instead of slipping through together. An address's failures are counted as
    * they happen (an unknown e-mail judged and counted in one step); its checks under way hold no place, so
@@ -126,22 +127,19 @@ export class Accounts {
     const refused = refusal(early.rows[0], early.rows[1], early.now);
     if (refused) throw refused;
 
+    const user = await findUserByEmail(this.store.db, key);
+    if (!user) {
+      throw await this.limits.decide([accountKey, addressKey], async ([account, byAddress], _trx, now) => {
+        const refused = refusal(account.row, byAddress.row, now);
+        if (refused) return refused;
+        byAddress.set(signInAddress.failAtOnce(byAddress.row, now));
+        return USER_NOT_FOUND;
+      });
+    }
+
     const leaveAccount = await this.accountGate.enter(key);
     const leaveAddress = await this.addressGate.enter(address);
     try {
-      const user = await findUserByEmail(this.store.db, key);
-      if (!user) {
-        const unknown = await this.limits.decide(
-          [accountKey, addressKey],
-          async ([account, byAddress], _trx, now) => {
-            const refused = refusal(account.row, byAddress.row, now);
-            if (refused) return refused;
-            byAddress.set(signInAddress.failAtOnce(byAddress.row, now));
-            return USER_NOT_FOUND;
-          },
-        );
-        throw unknown;
-      }
       const reserved = await this.limits.decide([accountKey], async ([account], trx, now) => {
         const [byAddress] = (await this.limits.peek([addressKey], trx)).rows;
         const refused = refusal(account.row, byAddress, now);

@@ -1,6 +1,5 @@
-import type { ExpressionBuilder } from 'kysely';
+import { sql } from 'kysely';
 import type { Queries, Store } from '../store/store';
-import type { Tables } from '../store/tables';
 import {
   LIMIT_NAMES,
   type CountLimit,
@@ -164,8 +163,12 @@ export interface Counter {
   set(row: CounterRow | null): void;
 }
 
-const sameKey = (eb: ExpressionBuilder<Tables, 'limit_counters'>, key: CounterKey) =>
-  eb.and([eb('name', '=', key.name), eb('subject', '=', key.subject)]);
+/** `(name = … AND subject = …) OR …` for the counters of `keys`. */
+const matching = (keys: readonly CounterKey[]) =>
+  sql.join(
+    keys.map((key) => sql`(name = ${key.name} AND subject = ${key.subject})`),
+    sql` OR `,
+  );
 
 /**
  * The limits over counters kept in the server's store, so that they outlive a restart and every server on
@@ -215,71 +218,74 @@ export class Limits {
    * the rows it sets are stored before the commit. A refusal that must still count is returned, not thrown
    * (a throw rolls everything back).
    */
-  decide<const K extends readonly CounterKey[], T>(
+  async decide<const K extends readonly CounterKey[], T>(
     keys: K,
     work: (counters: { [I in keyof K]: Counter }, trx: Queries, now: number) => Promise<T>,
     locks: readonly string[] = [],
   ): Promise<T> {
-    return this.store.transaction([...keys.map(counterLock), ...locks], async (trx) => {
+    const result = await this.store.transaction([...keys.map(counterLock), ...locks], async (trx) => {
       const now = this.clock();
       const changes = new Map<number, CounterRow | null>();
       const rows = await this.read(trx, keys);
       const counters = rows.map((row, i): Counter => ({ row, set: (next) => changes.set(i, next) }));
-      const result = await work(counters as { [I in keyof K]: Counter }, trx, now);
+      const decided = await work(counters as { [I in keyof K]: Counter }, trx, now);
       await this.write(
         trx,
         [...changes].map(([i, row]) => [keys[i]!, row]),
-        now,
       );
-      return result;
+      return decided;
     });
+    const now = this.clock();
+    if (now - this.lastPrune >= PRUNE_EVERY_MS) {
+      this.lastPrune = now;
+      await this.prune(now);
+    }
+    return result;
   }
 
+  // The counters' statements are SQL templates rather than built queries: they run several times a sign-in,
+  // and a template costs a third of a built query's time (measured on SQLite: 7 µs against 17 µs).
   private async read(q: Queries, keys: readonly CounterKey[]): Promise<(CounterRow | undefined)[]> {
-    const rows = await q
-      .selectFrom('limit_counters')
-      .select(['name', 'subject', 'count', 'started_ms', 'last_ms', 'pending', 'pending_ms'])
-      .where((eb) => eb.or(keys.map((key) => sameKey(eb, key))))
-      .execute();
+    const { rows } = await sql<CounterKey & CounterRow>`
+      SELECT name, subject, count, started_ms, last_ms, pending, pending_ms FROM limit_counters
+      WHERE ${matching(keys)}`.execute(q);
     return keys.map((key) => {
       const row = rows.find((r) => r.name === key.name && r.subject === key.subject);
       return row && { ...row };
     });
   }
 
-  private async write(q: Queries, changes: readonly [CounterKey, CounterRow | null][], now: number) {
+  private async write(q: Queries, changes: readonly [CounterKey, CounterRow | null][]) {
     const puts = changes.flatMap(([key, row]) => (row ? [{ ...key, ...row }] : []));
     const removals = changes.flatMap(([key, row]) => (row ? [] : [key]));
     if (puts.length > 0) {
-      await q
-        .insertInto('limit_counters')
-        .values(puts)
-        .onConflict((oc) =>
-          oc.columns(['name', 'subject']).doUpdateSet((eb) => ({
-            count: eb.ref('excluded.count'),
-            started_ms: eb.ref('excluded.started_ms'),
-            last_ms: eb.ref('excluded.last_ms'),
-            pending: eb.ref('excluded.pending'),
-            pending_ms: eb.ref('excluded.pending_ms'),
-          })),
-        )
-        .execute();
+      const values = puts.map(
+        (r) =>
+          sql`(${r.name}, ${r.subject}, ${r.count}, ${r.started_ms}, ${r.last_ms}, ${r.pending}, ${r.pending_ms})`,
+      );
+      await sql`
+        INSERT INTO limit_counters (name, subject, count, started_ms, last_ms, pending, pending_ms)
+        VALUES ${sql.join(values)}
+        ON CONFLICT (name, subject) DO UPDATE SET count = excluded.count, started_ms = excluded.started_ms,
+          last_ms = excluded.last_ms, pending = excluded.pending, pending_ms = excluded.pending_ms`.execute(
+        q,
+      );
     }
-    if (removals.length > 0) {
-      await q
-        .deleteFrom('limit_counters')
-        .where((eb) => eb.or(removals.map((key) => sameKey(eb, key))))
-        .execute();
-    }
-    if (now - this.lastPrune >= PRUNE_EVERY_MS) {
-      this.lastPrune = now;
-      // Rows whose every count is forgotten and whose places are dead; another decision that still wants
-      // one writes it anew.
-      await q
-        .deleteFrom('limit_counters')
-        .where('last_ms', '<', now - this.keepMs)
-        .where('pending_ms', '<', now - PENDING_LIFETIME_MS)
-        .execute();
-    }
+    if (removals.length > 0) await sql`DELETE FROM limit_counters WHERE ${matching(removals)}`.execute(q);
+  }
+
+  /**
+   * Removes the counters whose every count is forgotten and whose places are dead, in a statement of its
+   * own: on PostgreSQL it passes over rows another decision holds (which may be bringing one back), so it
+   * never waits for one nor makes one wait for it. A prune that fails is retried by the next one.
+   */
+  private async prune(now: number): Promise<void> {
+    const stale = sql`last_ms < ${now - this.keepMs} AND pending_ms < ${now - PENDING_LIFETIME_MS}`;
+    const statement =
+      this.store.engine === 'postgres'
+        ? sql`DELETE FROM limit_counters WHERE (name, subject) IN
+            (SELECT name, subject FROM limit_counters WHERE ${stale} FOR UPDATE SKIP LOCKED)`
+        : sql`DELETE FROM limit_counters WHERE ${stale}`;
+    await statement.execute(this.store.db).catch(() => undefined);
   }
 }

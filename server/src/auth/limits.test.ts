@@ -197,6 +197,37 @@ describe('recovery', () => {
   });
 });
 
+test('counters that every limit has forgotten are removed, the others kept', async () => {
+  const server = await serverWith({});
+  try {
+    await server.signedIn('ana@exemplo.com');
+    await login(server, 'ana@exemplo.com', 'senha-errada');
+    const subjects = async () =>
+      (
+        await server.server.controls.store.db
+          .selectFrom('limit_counters')
+          .select(['name', 'subject'])
+          .execute()
+      )
+        .map((row) => `${row.name} ${row.subject}`)
+        .sort();
+    expect(await subjects()).toEqual([
+      'sign-in-account ana@exemplo.com',
+      'sign-in-address 127.0.0.1',
+      'sign-ups-address 127.0.0.1',
+    ]);
+    // The longest a default limit remembers: an hour's quiet after a fifteen-minute wait.
+    later(4500 + 1);
+    await askCode(server, 'ana@exemplo.com');
+    expect(await subjects()).toEqual([
+      'recovery-codes-address 127.0.0.1',
+      'recovery-codes-email ana@exemplo.com',
+    ]);
+  } finally {
+    await server.close();
+  }
+});
+
 describe('per address', () => {
   let server: TestServer;
   afterEach(() => server.close());

@@ -43,6 +43,28 @@ const oneOf =
     values.includes(r[field]) ? null : `${field} is not one of ${values.join(', ')}`;
 
 /**
+ * A question may carry the three item parameters of the score estimate: all of them or none, each a number
+ * the app can use (discrimination above 0 up to 5, difficulty within ±6, guessing from 0 to below 1).
+ */
+const itemParameters: Check = (r) => {
+  const given = ['tri_a', 'tri_b', 'tri_c'].filter((field) => r[field] !== undefined);
+  if (given.length === 0) return null;
+  if (given.length < 3) return 'tri_a, tri_b and tri_c come together';
+  const [a, b, c] = [r.tri_a, r.tri_b, r.tri_c];
+  if (
+    typeof a !== 'number' ||
+    typeof b !== 'number' ||
+    typeof c !== 'number' ||
+    ![a, b, c].every(Number.isFinite)
+  )
+    return 'tri_a, tri_b or tri_c is not a number';
+  if (!(a > 0 && a <= 5)) return 'tri_a is not above 0 and at most 5';
+  if (!(Math.abs(b) <= 6)) return 'tri_b is not within -6 and 6';
+  if (!(c >= 0 && c < 1)) return 'tri_c is not from 0 to below 1';
+  return null;
+};
+
+/**
  * Checks a catalogue folder the way the app will use it: record fields, keys that must be unique, references
  * between lists (a topic or question in the same subject as its parent), and a file for every record.
  * Answers the problems found (at most `limit`), empty when the catalogue is sound.
@@ -119,6 +141,7 @@ export function checkCatalogue(dir: string, limit = 50): string[] {
 
   const questionChecks = (type: string): Check[] => [
     whole('id'),
+    itemParameters,
     date('createdAt'),
     oneOf('type', [type]),
     oneOf('level', ['Fácil', 'Intermediário', 'Difícil']),

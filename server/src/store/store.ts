@@ -35,7 +35,7 @@ export interface StoreSettings {
 }
 
 /** Whether a setting names a PostgreSQL database (`postgres://` or `postgresql://`). */
-export function isPostgresUrl(url: string): boolean {
+function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
 

@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import { randomUUID } from 'expo-crypto';
 import { Platform } from 'react-native';
 import type { PlatformName } from './types';
 
@@ -18,4 +19,9 @@ export function getDeviceId(): Promise<string> {
     return id ?? '';
   })();
   return cached;
+}
+
+/** A new random UUID, the id of a record made on this device. */
+export function newRecordId(): string {
+  return randomUUID();
 }

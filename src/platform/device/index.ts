@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { PlatformName } from './types';
 
 export type { PlatformName } from './types';
@@ -17,4 +18,9 @@ export async function getDeviceId(): Promise<string> {
 export function setNodeDevice(values: { platform?: PlatformName; deviceId?: string }): void {
   if (values.platform) platform = values.platform;
   if (values.deviceId) deviceId = values.deviceId;
+}
+
+/** A new random UUID, the id of a record made on this device. */
+export function newRecordId(): string {
+  return randomUUID();
 }

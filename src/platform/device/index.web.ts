@@ -22,3 +22,8 @@ export function getDeviceId(): Promise<string> {
   })();
   return cached;
 }
+
+/** A new random UUID, the id of a record made on this device. */
+export function newRecordId(): string {
+  return globalThis.crypto.randomUUID();
+}

@@ -65,15 +65,35 @@ export async function readDocument(key: string): Promise<string | undefined> {
   return typeof text === 'string' ? text : undefined;
 }
 
-/** Of `keys`, those the store holds. Each folder's keys are read in one request. */
+/** Below this many keys asked of one folder, each is looked up; from it on, the folder's keys are listed. */
+const LISTING_FROM = 500;
+
+/**
+ * Of `keys`, those the store holds. A folder asked for many is listed in one request (82,000 keys take
+ * about 0.3 s); one asked for a few is asked key by key, so a large folder is not listed for them.
+ */
 export async function storedKeys(keys: readonly string[]): Promise<Set<string>> {
-  const folders = new Set(keys.map((key) => key.slice(0, key.lastIndexOf('/') + 1)));
+  const byFolder = new Map<string, string[]>();
+  for (const key of keys) {
+    const folder = key.slice(0, key.lastIndexOf('/') + 1);
+    const asked = byFolder.get(folder);
+    if (asked) asked.push(key);
+    else byFolder.set(folder, [key]);
+  }
   const store = await reading();
   const found = new Set<string>();
-  const wanted = new Set(keys);
   await Promise.all(
-    [...folders].map(async (folder) => {
-      // Only the folder's own files: a key of a subfolder holds one more "/".
+    [...byFolder].map(async ([folder, asked]) => {
+      if (asked.length < LISTING_FROM) {
+        await Promise.all(
+          asked.map(async (key) => {
+            if ((await done(store.getKey(key))) !== undefined) found.add(key);
+          }),
+        );
+        return;
+      }
+      const wanted = new Set(asked);
+      // Keys of subfolders come too; only the asked ones count.
       const range = folder === '' ? undefined : IDBKeyRange.bound(folder, `${folder}\uffff`);
       for (const key of await done(store.getAllKeys(range))) {
         if (typeof key === 'string' && wanted.has(key)) found.add(key);

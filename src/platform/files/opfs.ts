@@ -38,14 +38,25 @@ export async function readOldCopy(segments: readonly string[]): Promise<string> 
   return file.text();
 }
 
-/** Whether an earlier version's copy of the file has content. */
-export async function hasOldCopy(segments: readonly string[]): Promise<boolean> {
+/**
+ * Below this many paths asked of one folder, each is looked up by its name: listing a folder of tens of
+ * thousands of files (the alternatives of a large catalogue) takes seconds.
+ */
+const LISTING_FROM = 500;
+
+/** Whether the folder holds a file of that name with content. */
+async function hasContent(folder: FileSystemDirectoryHandle, name: string): Promise<boolean> {
   try {
-    const folder = await folderHandle(segments.slice(0, -1));
-    return (await (await folder.getFileHandle(segments[segments.length - 1]!)).getFile()).size > 0;
+    return (await (await folder.getFileHandle(name)).getFile()).size > 0;
   } catch {
     return false;
   }
+}
+
+/** Whether an earlier version's copy of the file has content. */
+export async function hasOldCopy(segments: readonly string[]): Promise<boolean> {
+  const folder = await folderHandle(segments.slice(0, -1)).catch(() => null);
+  return folder !== null && hasContent(folder, segments[segments.length - 1]!);
 }
 
 /** Removes an earlier version's copy of the file, when there is one. */
@@ -59,8 +70,9 @@ export async function removeOldCopy(segments: readonly string[]): Promise<void> 
 }
 
 /**
- * For each path, whether an earlier version's copy with content is there. Each folder is listed once, so
- * a path that is not there costs nothing more; only the files found are opened to read their size.
+ * For each path, whether an earlier version's copy with content is there. A folder asked for many paths is
+ * listed once, so a path that is not there costs nothing more; only the files found are opened to read
+ * their size. One asked for a few is asked file by file.
  */
 export async function presentOldCopies(paths: readonly (readonly string[])[]): Promise<boolean[]> {
   const present = paths.map(() => false);
@@ -79,13 +91,20 @@ export async function presentOldCopies(paths: readonly (readonly string[])[]): P
       } catch {
         return;
       }
+      const nameOf = (index: number) => paths[index]![paths[index]!.length - 1]!;
+      if (indexes.length < LISTING_FROM) {
+        await Promise.all(
+          indexes.map(async (index) => (present[index] = await hasContent(folder, nameOf(index)))),
+        );
+        return;
+      }
       const found = new Map<string, FileSystemFileHandle>();
       for await (const [name, handle] of folder.entries()) {
         if (handle.kind === 'file') found.set(name, handle as FileSystemFileHandle);
       }
       await Promise.all(
         indexes.map(async (index) => {
-          const handle = found.get(paths[index]![paths[index]!.length - 1]!);
+          const handle = found.get(nameOf(index));
           if (handle)
             present[index] = await handle.getFile().then(
               (file) => file.size > 0,

@@ -1,12 +1,44 @@
 import * as Notifications from 'expo-notifications';
-import type { PushListener } from './types';
+import type { LocalReminder, PushListener } from './types';
 
-export type { PushListener, PushMessage } from './types';
+export type { LocalReminder, PushListener, PushMessage } from './types';
+
+function isGranted(answer: Notifications.NotificationPermissionsStatus): boolean {
+  return answer.granted || answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+}
 
 /** Granted when the system answers authorised, or provisional on iOS. */
 export async function requestUserPermission(): Promise<boolean> {
-  const answer = await Notifications.requestPermissionsAsync();
-  return answer.granted || answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+  return isGranted(await Notifications.requestPermissionsAsync());
+}
+
+/** Whether notifications are allowed now, without asking. */
+export async function notificationsAllowed(): Promise<boolean> {
+  return isGranted(await Notifications.getPermissionsAsync());
+}
+
+/** Phones show notifications the app makes itself. */
+export const remindersAvailable = true;
+
+/** Android files the app's own notifications under a channel the student can silence apart. */
+const REMINDER_CHANNEL = 'revisao-do-dia';
+let channelMade: Promise<unknown> | undefined;
+
+export async function scheduleReminder({ id, at, title, body }: LocalReminder): Promise<void> {
+  channelMade ??= Notifications.setNotificationChannelAsync(REMINDER_CHANNEL, {
+    name: 'Revisão do dia',
+    importance: Notifications.AndroidImportance.DEFAULT,
+  });
+  await channelMade;
+  await Notifications.scheduleNotificationAsync({
+    identifier: id,
+    content: { title, body },
+    trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId: REMINDER_CHANNEL },
+  });
+}
+
+export async function cancelReminder(id: string): Promise<void> {
+  await Notifications.cancelScheduledNotificationAsync(id);
 }
 
 /** The device's registration token with the push service (Firebase on Android, APNs on iOS). */

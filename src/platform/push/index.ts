@@ -1,10 +1,10 @@
-import type { PushListener } from './types';
+import type { LocalReminder, PushListener } from './types';
 
-export type { PushListener, PushMessage } from './types';
+export type { LocalReminder, PushListener, PushMessage } from './types';
 
 /**
  * Node: scripted answers. By default permission is refused and the token is empty, as in the browser;
- * tests grant it, give a token, or make either call fail.
+ * tests grant it, give a token, or make either call fail. Reminders are kept in a list tests read.
  */
 interface Script {
   permission: boolean | Error;
@@ -12,10 +12,31 @@ interface Script {
 }
 
 let script: Script = { permission: false, token: '' };
+const reminders = new Map<string, LocalReminder>();
 
 export async function requestUserPermission(): Promise<boolean> {
   if (script.permission instanceof Error) throw script.permission;
   return script.permission;
+}
+
+export async function notificationsAllowed(): Promise<boolean> {
+  return script.permission === true;
+}
+
+/** As on a phone, so the reminders' logic runs under Node. */
+export const remindersAvailable = true;
+
+export async function scheduleReminder(reminder: LocalReminder): Promise<void> {
+  reminders.set(reminder.id, reminder);
+}
+
+export async function cancelReminder(id: string): Promise<void> {
+  reminders.delete(id);
+}
+
+/** The reminders pending, soonest first. */
+export function scheduledReminders(): LocalReminder[] {
+  return [...reminders.values()].sort((a, b) => a.at.getTime() - b.at.getTime());
 }
 
 export async function getPushToken(): Promise<string> {

@@ -6,3 +6,12 @@ export interface PushMessage {
 }
 
 export type PushListener = (message: PushMessage) => void;
+
+/** A notification made on the device, shown at `at` whether or not the app is running. */
+export interface LocalReminder {
+  /** Scheduling again under the same id replaces the pending one. */
+  id: string;
+  at: Date;
+  title: string;
+  body: string;
+}

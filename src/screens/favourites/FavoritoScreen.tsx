@@ -1,21 +1,31 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import type { TabRouteProps } from '../../app/screenProps';
 import type { FavouriteContent } from '../../database/types';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
-import { useOpenContent } from '../search/contentPage';
+import { openContent } from '../content/openContent';
 import { TitleBar } from '../../ui/TitleBar';
 import { Section } from './Section';
+import { StarredQuestionsRow, useStarredCount } from './StarredQuestionsRow';
+import { useStudentId } from '../useStudentId';
 import { useFavouriteGroups } from './useFavouriteGroups';
 
 const INVITATION = 'Favorite conteúdos importantes e os acesse facilmente por aqui!';
 
-export function FavoritoScreen() {
+export function FavoritoScreen({ navigation }: TabRouteProps<'favoritoPage'>) {
   const groups = useFavouriteGroups();
-  const openContent = useOpenContent();
+  const starred = useStarredCount(useStudentId());
+  const openStarred = () =>
+    navigation.navigate('homeNavigator', {
+      screen: 'questoesPage',
+      params: { id_topico: 0, id_materia: 0, type: 'quiz', review: Date.now(), reviewList: 'starred' },
+    });
+  const starredRow = starred > 0 ? <StarredQuestionsRow count={starred} onOpen={openStarred} /> : null;
   const navigateToConteudo = useCallback(
-    (content: FavouriteContent) => void openContent(content.id_conteudo),
-    [openContent],
+    (content: FavouriteContent) =>
+      void openContent({ tab: navigation }, { id_conteudo: content.id_conteudo }),
+    [navigation],
   );
 
   let body;
@@ -26,10 +36,16 @@ export function FavoritoScreen() {
       </View>
     );
   } else if (groups.length === 0) {
-    body = <Helvetica style={styles.invitation}>{INVITATION}</Helvetica>;
+    body = (
+      <>
+        {starredRow}
+        <Helvetica style={styles.invitation}>{INVITATION}</Helvetica>
+      </>
+    );
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.list}>
+        {starredRow}
         {groups.map((group) => (
           <Section key={group.id_materia} group={group} onOpenContent={navigateToConteudo} />
         ))}

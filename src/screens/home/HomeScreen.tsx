@@ -16,6 +16,7 @@ import { BLOG_URL } from './links';
 import {
   catchUpSearchIndex,
   listenToPushMessages,
+  planReminders,
   pruneFavourites,
   registerAccess,
   suppressInAppMessages,
@@ -54,6 +55,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'homeScreen'>) {
     });
     pruneFavourites(db);
     catchUpSearchIndex(db);
+    planReminders();
     registerAccess();
     const stopListening = listenToPushMessages();
     suppressInAppMessages(false);

@@ -4,10 +4,10 @@ import { StackActions } from '@react-navigation/native';
 import type { HomeScreenProps } from '../../app/screenProps';
 import type { Content } from '../../database/types';
 import { AnalyticService, EVENTS } from '../../services/AnalyticService';
-import { refreshContentPage } from '../../services/contentPages';
 import { resetSearch } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { ModalErroCarregamento } from '../../sync/ModalErroCarregamento';
+import { openContent } from '../content/openContent';
 import { BaseDrawer } from '../../ui/BaseDrawer';
 import { Helvetica } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
@@ -42,15 +42,10 @@ export function TopicosScreen({ navigation, route }: HomeScreenProps<'topicosPag
         navigation.dispatch(StackActions.push('topicosPage', { id_topico: row.id_topico }));
         return;
       }
-      void AnalyticService.track(EVENTS.CONTENT_CLICK, {
-        contentId: row.id_conteudo,
-        isVideo: row.type === 'video',
-      });
-      await refreshContentPage(row.id_conteudo);
-      navigation.navigate(
-        'conteudoPage',
+      await openContent(
+        { stack: navigation },
         { id_conteudo: row.id_conteudo, topicId: ids.id_topico, topicTitle: title },
-        { pop: true },
+        { refresh: true, clickEvent: { contentId: row.id_conteudo, isVideo: row.type === 'video' } },
       );
     },
     [navigation, ids.id_topico, title],

@@ -2,6 +2,7 @@ import { onForegroundMessage, setInAppMessagesSuppressed } from '@platform/push'
 import type { Database } from '../../database/Database';
 import { AuthService } from '../../services/AuthService';
 import { AnalyticService } from '../../services/AnalyticService';
+import { planReviewReminders } from '../../services/reviewReminders';
 import { log, logError } from '../../log';
 import { describeIndexPass, updateSearchIndex, type SearchIndexDatabase } from '../../sync/searchIndex';
 
@@ -17,6 +18,13 @@ export function pruneFavourites(db: Pick<Database, 'updateFavorites'>): void {
   AuthService.getStudentId()
     .then((studentId) => (studentId === null ? undefined : db.updateFavorites(studentId)))
     .catch((error: unknown) => logError('updateFavorites', error));
+}
+
+/** The day's review reminders follow the schedule as it stands when the app opens. */
+export function planReminders(): void {
+  AuthService.getStudentId()
+    .then((studentId) => (studentId === null ? undefined : planReviewReminders(studentId)))
+    .catch((error: unknown) => logError('planReviewReminders', error));
 }
 
 /**

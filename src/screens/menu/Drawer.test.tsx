@@ -63,6 +63,7 @@ describe('side menu', () => {
       'Avalie-nos',
       'Fale Conosco',
       'Meu Desempenho',
+      'Simulados',
       'Meus Dados',
       'Logout',
     ]);

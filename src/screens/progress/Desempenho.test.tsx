@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
+import { scheduledReminders, setNodePush } from '@platform/push';
 import { secureStore } from '@platform/secure-store';
 import type { DrawerParamList, HomeStackParamList, TabParamList } from '../../app/routes';
 import type { HomeScreenProps } from '../../app/screenProps';
@@ -22,8 +23,8 @@ const HomeStandIn = () => <Text accessibilityRole="header">Início</Text>;
 
 /** Shows what the question list was opened with. */
 function QuestionsStandIn({ route }: HomeScreenProps<'questoesPage'>) {
-  const { id_materia, review } = route.params;
-  return <Text accessibilityRole="header">{`Revisão de ${id_materia}: ${typeof review}`}</Text>;
+  const { id_materia, review, reviewList } = route.params;
+  return <Text accessibilityRole="header">{`Revisão de ${id_materia}: ${typeof review} ${reviewList}`}</Text>;
 }
 
 function HomeStack() {
@@ -59,15 +60,18 @@ function renderProgress() {
 const today = chartWindow(new Date()).days.at(-1)!;
 const todayLabel = `${today.slice(8, 10)}/${today.slice(5, 7)}`;
 
-/** An answer of Ana's an hour ago; question 2 hangs on Biologia (10), 3 and 5 on its topic Citologia (101). */
-function answer(id_question: number, right: boolean): Promise<unknown> {
+/**
+ * An answer of Ana's, an hour ago unless said otherwise; question 2 hangs on Biologia (10), 3 and 5 on
+ * its topic Citologia (101).
+ */
+function answer(id_question: number, right: boolean, hoursAgo = 1): Promise<unknown> {
   const entry: LoggedAnswer = {
     id_question,
     letter: right ? 'A' : 'B',
     is_right: right,
     id_topic: id_question === 2 ? 0 : 101,
     id_materia: 10,
-    answered_at: new Date(Date.now() - 3_600_000).toISOString(),
+    answered_at: new Date(Date.now() - hoursAgo * 3_600_000).toISOString(),
   };
   return db.logAnswer(ANA, entry);
 }
@@ -121,19 +125,31 @@ describe('"Meu Desempenho"', () => {
       name: `Respostas por dia nos últimos 30 dias. ${todayLabel}: 3 certas e 2 erradas. Nos outros dias, nenhuma resposta.`,
     });
     expect(chart).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Revisar questões erradas: 2 questões' })).toBeTruthy();
+    // Missed an hour ago: back tomorrow, and on the list of every missed one now.
+    expect(screen.getByText('Nenhuma questão para revisar hoje. A próxima revisão é amanhã.')).toBeTruthy();
+    expect(screen.getByText('Próxima revisão amanhã')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Revisão do dia/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Todas as erradas: 2 questões' })).toBeTruthy();
   });
 
-  test('a review opens the question list on the missed questions of one subject, or of all', async () => {
-    await answer(3, false);
+  test("the day's review and every missed question open the question list, for one subject or for all", async () => {
+    // Missed three days ago: due since the day after.
+    await answer(3, false, 72);
+    await answer(5, false);
     const navigation = renderProgress();
-    fireEvent.press(
-      await screen.findByRole('button', { name: 'Revisar questões erradas de Biologia: 1 questão' }),
-    );
-    expect(await screen.findByRole('header', { name: 'Revisão de 10: number' })).toBeTruthy();
-    act(() => navigation.navigate('Meu Desempenho'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Revisar questões erradas: 1 questão' }));
-    expect(await screen.findByRole('header', { name: 'Revisão de 0: number' })).toBeTruthy();
+    // Overall and in Biologia's card.
+    expect(await screen.findAllByText('1 questão para revisar hoje')).toHaveLength(2);
+    const reviews: [button: string, opened: string][] = [
+      ['Revisão do dia de Biologia: 1 questão', 'Revisão de 10: number due'],
+      ['Revisão do dia: 1 questão', 'Revisão de 0: number due'],
+      ['Todas as erradas de Biologia: 2 questões', 'Revisão de 10: number missed'],
+      ['Todas as erradas: 2 questões', 'Revisão de 0: number missed'],
+    ];
+    for (const [button, opened] of reviews) {
+      act(() => navigation.navigate('Meu Desempenho'));
+      fireEvent.press(await screen.findByRole('button', { name: button }));
+      expect(await screen.findByRole('header', { name: opened })).toBeTruthy();
+    }
   });
 
   test('the figures are read again each time the screen comes back into view', async () => {
@@ -144,9 +160,31 @@ describe('"Meu Desempenho"', () => {
     await answer(3, true);
     act(() => navigation.navigate('Meu Desempenho'));
     expect(await screen.findByLabelText('2 respondidas')).toBeTruthy();
-    // Nothing is left to review: question 3's latest answer is right.
-    expect(screen.getByText('Nenhuma questão errada para revisar.')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /^Revisar questões erradas/ })).toBeNull();
+    // Question 3's latest answer is right: it is missed no longer, and comes back days later.
+    expect(
+      screen.getByText(/^Nenhuma questão para revisar hoje\. A próxima revisão é em \d\d\/\d\d\.$/),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Todas as erradas/ })).toBeNull();
+  });
+
+  test('the daily reminder asks for notifications when turned on; refused, it stays off and says so', async () => {
+    await answer(3, false, 72);
+    setNodePush({ permission: false });
+    renderProgress();
+    const reminder = await screen.findByRole('switch', { name: 'Lembrete diário' });
+    expect(reminder.props.value).toBe(false);
+    fireEvent(reminder, 'valueChange', true);
+    expect(await screen.findByText(/^As notificações do Quibo App estão desativadas/)).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Lembrete diário' }).props.value).toBe(false);
+
+    setNodePush({ permission: true });
+    fireEvent(screen.getByRole('switch', { name: 'Lembrete diário' }), 'valueChange', true);
+    await waitFor(() => expect(scheduledReminders().length).toBeGreaterThan(0));
+    expect(screen.queryByText(/^As notificações do Quibo App estão desativadas/)).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Lembrete diário' }).props.value).toBe(true);
+    fireEvent(screen.getByRole('switch', { name: 'Lembrete diário' }), 'valueChange', false);
+    await waitFor(() => expect(scheduledReminders()).toEqual([]));
+    setNodePush({ permission: false });
   });
 
   test('a log that cannot be read is said so, not shown as empty; trying again reads it', async () => {

@@ -1,22 +1,24 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReviewList } from '../../app/routes';
 import type { DrawerRouteProps } from '../../app/screenProps';
 import { BaseDrawer } from '../../ui/BaseDrawer';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
 import { QuestionButton } from '../../ui/QuestionButton';
 import { useStudentId } from '../useStudentId';
-import { ChartFallback } from './ChartFallback';
+import { ChartFallback } from '../../ui/ChartFallback';
 import { EmptyProgress } from './EmptyProgress';
 import {
   chartDescription,
   CHART_DAYS,
   plural,
-  REVIEW_LABEL,
   sharePercent,
   type AreaFigures,
   type ProgressFigures,
 } from './figures';
+import { ReviewEntries } from './ReviewEntries';
+import { ReminderSwitch } from './ReminderSwitch';
 import { ShareBar } from './ShareBar';
 import { SubjectCard } from './SubjectCard';
 import { useProgressFigures } from './useProgressFigures';
@@ -27,8 +29,8 @@ const RIGHT_COLOUR = colors.green;
 const WRONG_COLOUR = colors.primary;
 
 interface Actions {
-  /** Opens a review of the missed questions of a subject, or of every subject for 0. */
-  onReview: (subjectId: number) => void;
+  /** Opens a review of a subject, or of every subject for 0. */
+  onReview: (subjectId: number, list: ReviewList) => void;
 }
 
 /** "Meu Desempenho": what the student answered, overall, per area and subject, and day by day. */
@@ -36,12 +38,12 @@ export function Desempenho({ navigation }: DrawerRouteProps<'Meu Desempenho'>) {
   const student = useStudentId();
   const { state, reload } = useProgressFigures(student);
 
-  const openReview = (subjectId: number) =>
+  const openReview = (subjectId: number, reviewList: ReviewList) =>
     navigation.navigate('tabNavigator', {
       screen: 'homeNavigator',
       params: {
         screen: 'questoesPage',
-        params: { id_topico: 0, id_materia: subjectId, type: 'quiz', review: Date.now() },
+        params: { id_topico: 0, id_materia: subjectId, type: 'quiz', review: Date.now(), reviewList },
       },
     });
   const goHome = () =>
@@ -71,7 +73,7 @@ export function Desempenho({ navigation }: DrawerRouteProps<'Meu Desempenho'>) {
       </ScrollView>
     );
   } else {
-    body = <Figures figures={state.figures} onReview={openReview} />;
+    body = <Figures figures={state.figures} studentId={student} onReview={openReview} />;
   }
 
   return (
@@ -82,10 +84,15 @@ export function Desempenho({ navigation }: DrawerRouteProps<'Meu Desempenho'>) {
   );
 }
 
-function Figures({ figures, onReview }: { figures: ProgressFigures } & Actions) {
+function Figures({
+  figures,
+  studentId,
+  onReview,
+}: { figures: ProgressFigures; studentId: number | null | undefined } & Actions) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Overview figures={figures} onReview={onReview} />
+      {typeof studentId === 'number' ? <ReminderSwitch studentId={studentId} /> : null}
       <View style={styles.card}>
         <Helvetica bold style={styles.cardTitle} accessibilityRole="header">
           {`Últimos ${CHART_DAYS} dias`}
@@ -98,7 +105,7 @@ function Figures({ figures, onReview }: { figures: ProgressFigures } & Actions) 
           <Legend colour={RIGHT_COLOUR} text="Certas" />
           <Legend colour={WRONG_COLOUR} text="Erradas" />
         </View>
-        <ChartFallback days={figures.days}>
+        <ChartFallback description={chartDescription(figures.days)}>
           {/* Screen readers get the chart's figures instead of the picture. */}
           <View accessible accessibilityRole="image" accessibilityLabel={chartDescription(figures.days)}>
             <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
@@ -110,7 +117,7 @@ function Figures({ figures, onReview }: { figures: ProgressFigures } & Actions) 
         </ChartFallback>
       </View>
       {figures.areas.map((area) => (
-        <AreaSection key={area.id_area} area={area} onReview={onReview} />
+        <AreaSection key={area.id_area} area={area} today={figures.today} onReview={onReview} />
       ))}
     </ScrollView>
   );
@@ -129,17 +136,7 @@ function Overview({ figures, onReview }: { figures: ProgressFigures } & Actions)
         <Tile value={`${percent}%`} caption="de acerto" />
       </View>
       <ShareBar percent={percent} />
-      {figures.missed > 0 ? (
-        <QuestionButton
-          label={REVIEW_LABEL}
-          accessibilityLabel={`${REVIEW_LABEL}: ${plural(figures.missed, 'questão', 'questões')}`}
-          variant="red"
-          icon="arrows-rotate"
-          onPress={() => onReview(0)}
-        />
-      ) : (
-        <Helvetica style={styles.allRight}>Nenhuma questão errada para revisar.</Helvetica>
-      )}
+      <ReviewEntries figures={figures} today={figures.today} onReview={onReview} />
     </View>
   );
 }
@@ -165,7 +162,7 @@ function Legend({ colour, text }: { colour: string; text: string }) {
   );
 }
 
-function AreaSection({ area, onReview }: { area: AreaFigures } & Actions) {
+function AreaSection({ area, today, onReview }: { area: AreaFigures; today: string } & Actions) {
   return (
     <View>
       <Zilla bold style={styles.areaTitle} accessibilityRole="header">
@@ -175,7 +172,7 @@ function AreaSection({ area, onReview }: { area: AreaFigures } & Actions) {
         {`${plural(area.answered, 'resposta', 'respostas')} · ${sharePercent(area)}% de acerto`}
       </Helvetica>
       {area.subjects.map((subject) => (
-        <SubjectCard key={subject.id_materia} subject={subject} onReview={onReview} />
+        <SubjectCard key={subject.id_materia} subject={subject} today={today} onReview={onReview} />
       ))}
     </View>
   );
@@ -198,7 +195,6 @@ const styles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center' },
   tileValue: { fontSize: 30, color: colors.primary },
   tileCaption: { fontSize: 13, color: colors.text },
-  allRight: { fontSize: 14, color: colors.text, textAlign: 'center' },
   legend: { flexDirection: 'row', gap: 16 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendDot: { width: 10, height: 10, borderRadius: 5 },

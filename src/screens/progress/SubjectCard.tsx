@@ -1,20 +1,24 @@
 import { StyleSheet, View } from 'react-native';
+import type { ReviewList } from '../../app/routes';
 import { Helvetica } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
-import { QuestionButton } from '../../ui/QuestionButton';
-import { plural, recordText, REVIEW_LABEL, sharePercent, type SubjectFigures } from './figures';
+import { recordText, sharePercent, type SubjectFigures } from './figures';
+import { ReviewEntries } from './ReviewEntries';
+import { cards } from './cards';
 import { ShareBar } from './ShareBar';
 
 export interface SubjectCardProps {
   subject: SubjectFigures;
-  onReview: (subjectId: number) => void;
+  /** The device's date. */
+  today: string;
+  onReview: (subjectId: number, list: ReviewList) => void;
 }
 
-/** One subject: its share of right answers, its weakest topics and the review of its missed questions. */
-export function SubjectCard({ subject, onReview }: SubjectCardProps) {
+/** One subject: its share of right answers, its weakest topics and its reviews. */
+export function SubjectCard({ subject, today, onReview }: SubjectCardProps) {
   const percent = sharePercent(subject);
   return (
-    <View style={styles.card}>
+    <View style={cards.outlined}>
       <View style={styles.titleRow}>
         <Helvetica bold style={styles.name} accessibilityRole="header">
           {subject.name}
@@ -38,30 +42,12 @@ export function SubjectCard({ subject, onReview }: SubjectCardProps) {
           ))}
         </View>
       ) : null}
-      {subject.missed > 0 ? (
-        <QuestionButton
-          label={REVIEW_LABEL}
-          accessibilityLabel={`${REVIEW_LABEL} de ${subject.name}: ${plural(subject.missed, 'questão', 'questões')}`}
-          variant="outlineRed"
-          icon="arrows-rotate"
-          onPress={() => onReview(subject.id_materia)}
-          style={styles.review}
-        />
-      ) : null}
+      <ReviewEntries figures={subject} subject={subject} today={today} onReview={onReview} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 12,
-    backgroundColor: colors.white,
-    gap: 8,
-  },
   titleRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
   name: { flexShrink: 1, fontSize: 17, color: colors.text },
   percent: { fontSize: 17, color: colors.text },
@@ -71,5 +57,4 @@ const styles = StyleSheet.create({
   topicRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   topicName: { flexShrink: 1, fontSize: 14, color: colors.text },
   topicRecord: { fontSize: 13, color: colors.primary },
-  review: { marginTop: 4 },
 });

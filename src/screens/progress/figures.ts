@@ -1,4 +1,5 @@
-import type { AnswerTally, ProgressLog, ProgressWindow, TopicTally } from '../../database';
+import type { AnswerTally, ProgressLog, ProgressWindow, ReviewOutlook, TopicTally } from '../../database';
+import { addDays, localDay } from '../../database/days';
 
 /** Days the chart covers, today included. */
 export const CHART_DAYS = 30;
@@ -6,15 +7,17 @@ export const CHART_DAYS = 30;
 export const WORST_TOPICS = 3;
 /** What the questions hanging directly on a subject are called where a topic name would stand. */
 export const SUBJECT_QUESTIONS = 'Questões gerais da matéria';
-/** The buttons that open a review of the missed questions, of every subject or of one. */
-export const REVIEW_LABEL = 'Revisar questões erradas';
+/** The buttons that open the questions due today, of every subject or of one. */
+export const DUE_REVIEW_LABEL = 'Revisão do dia';
+/** The buttons that open every question whose latest answer was wrong. */
+export const MISSED_REVIEW_LABEL = 'Todas as erradas';
 
 export interface TopicFigures extends AnswerTally {
   id_topic: number;
   name: string;
 }
 
-export interface SubjectFigures extends AnswerTally {
+export interface SubjectFigures extends AnswerTally, ReviewOutlook {
   id_materia: number;
   name: string;
   /** Questions whose latest answer was wrong. */
@@ -36,17 +39,13 @@ export interface DayFigures extends AnswerTally {
   label: string;
 }
 
-export interface ProgressFigures extends AnswerTally {
+export interface ProgressFigures extends AnswerTally, ReviewOutlook {
+  /** The device's date the figures were read for. */
+  today: string;
   missed: number;
   areas: AreaFigures[];
   /** Every day of the chart, oldest first, days without answers included. */
   days: DayFigures[];
-}
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-function localDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /**
@@ -58,7 +57,12 @@ export function chartWindow(now: Date, count = CHART_DAYS): { window: ProgressWi
   const days = Array.from({ length: count }, (_, i) =>
     localDay(new Date(first.getFullYear(), first.getMonth(), first.getDate() + i)),
   );
-  return { window: { since: first.toISOString(), utcOffsetMinutes: -now.getTimezoneOffset() }, days };
+  const window = {
+    since: first.toISOString(),
+    utcOffsetMinutes: -now.getTimezoneOffset(),
+    today: localDay(now),
+  };
+  return { window, days };
 }
 
 /** The share of right answers in whole percent; 0 without answers. */
@@ -91,8 +95,9 @@ function weakest(topics: TopicFigures[]): TopicFigures[] {
 }
 
 /** Rolls the log's tallies up into subjects, areas and the whole, keeping the catalogue's order. */
-export function progressFigures(log: ProgressLog, days: readonly string[]): ProgressFigures {
+export function progressFigures(log: ProgressLog, days: readonly string[], today: string): ProgressFigures {
   const missedBySubject = new Map(log.missed.map((m) => [m.id_materia, m.missed]));
+  const outlookBySubject = new Map(log.outlook.map((o) => [o.id_materia, o]));
   const areas = new Map<number, AreaFigures>();
   const subjects = new Map<number, SubjectFigures>();
   const topicsOf = new Map<number, TopicFigures[]>();
@@ -105,7 +110,17 @@ export function progressFigures(log: ProgressLog, days: readonly string[]): Prog
     let subject = subjects.get(row.id_materia);
     if (!subject) {
       const missed = missedBySubject.get(row.id_materia) ?? 0;
-      subject = { id_materia: row.id_materia, name: row.materia, answered: 0, right: 0, missed, worst: [] };
+      const { due = 0, next = null } = outlookBySubject.get(row.id_materia) ?? {};
+      subject = {
+        id_materia: row.id_materia,
+        name: row.materia,
+        answered: 0,
+        right: 0,
+        missed,
+        due,
+        next,
+        worst: [],
+      };
       subjects.set(row.id_materia, subject);
       topicsOf.set(row.id_materia, []);
       area.subjects.push(subject);
@@ -120,17 +135,54 @@ export function progressFigures(log: ProgressLog, days: readonly string[]): Prog
   const overall: AnswerTally = { answered: 0, right: 0 };
   for (const area of areas.values()) add(overall, area);
   const byDay = new Map(log.days.map((d) => [d.day, d]));
+  const all = [...subjects.values()];
   return {
     ...overall,
-    missed: [...subjects.values()].reduce((sum, s) => sum + s.missed, 0),
+    today,
+    missed: all.reduce((sum, s) => sum + s.missed, 0),
+    due: all.reduce((sum, s) => sum + s.due, 0),
+    next: earliest(all.map((s) => s.next)),
     areas: [...areas.values()],
     days: days.map((day) => ({
       day,
-      label: `${day.slice(8, 10)}/${day.slice(5, 7)}`,
+      label: dayLabel(day),
       answered: byDay.get(day)?.answered ?? 0,
       right: byDay.get(day)?.right ?? 0,
     })),
   };
+}
+
+/** "dd/mm". */
+function dayLabel(day: string): string {
+  return `${day.slice(8, 10)}/${day.slice(5, 7)}`;
+}
+
+/** A day after `today` as a sentence ends with it: "amanhã", "em 14/06", "em 14/06/2027". */
+export function laterDayText(day: string, today: string): string {
+  if (day === addDays(today, 1)) return 'amanhã';
+  return day.slice(0, 4) === today.slice(0, 4)
+    ? `em ${dayLabel(day)}`
+    : `em ${dayLabel(day)}/${day.slice(0, 4)}`;
+}
+
+/**
+ * What stands in place of the day's review when nothing is due, sentence by sentence: that nothing is,
+ * and the day of the next one, if any.
+ */
+export function nextReviewSentences(next: string | null, today: string): string[] {
+  const none = 'Nenhuma questão para revisar hoje.';
+  return next === null ? [none] : [none, `A próxima revisão é ${laterDayText(next, today)}.`];
+}
+
+export function nextReviewText(next: string | null, today: string): string {
+  return nextReviewSentences(next, today).join(' ');
+}
+
+function earliest(days: readonly (string | null)[]): string | null {
+  return days.reduce<string | null>(
+    (first, day) => (day !== null && (first === null || day < first) ? day : first),
+    null,
+  );
 }
 
 export function plural(count: number, one: string, many: string): string {

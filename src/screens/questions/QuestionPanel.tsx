@@ -43,6 +43,8 @@ export interface QuestionPanelProps {
   onNext: () => void;
   onReloadQuestion: () => void;
   onResult: (letter: string) => void;
+  /** Told each time the resolution opens. */
+  onResolution?: () => void;
 }
 
 /** One question: the statement and its alternatives side by side, moved only by buttons. */
@@ -56,6 +58,7 @@ export function QuestionPanel({
   onNext,
   onReloadQuestion,
   onResult,
+  onResolution,
 }: QuestionPanelProps) {
   const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);
@@ -110,7 +113,10 @@ export function QuestionPanel({
     setFeedback(false);
     onNext();
   };
-  const openResolution = () => setResolution(true);
+  const openResolution = () => {
+    onResolution?.();
+    setResolution(true);
+  };
   const closeResolution = () => {
     if (quiz) setFeedback(true);
     setResolution(false);

@@ -1,17 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
 import { QuestionButton } from '../../ui/QuestionButton';
+import { QuestionHeading, QuestionNotice } from './QuestionHeading';
 import { QuestionWebView } from './QuestionWebView';
 import { downloadQuestionFiles } from './questionFiles';
-import {
-  isQuestionModeQuiz,
-  levelLabel,
-  offersResult,
-  type PracticeQuestion,
-  type QuestionMode,
-} from './questionRules';
+import { isQuestionModeQuiz, offersResult, type PracticeQuestion, type QuestionMode } from './questionRules';
 import { useQuestionHtml } from './useQuestionHtml';
 
 export const STATEMENT_UNAVAILABLE =
@@ -41,7 +35,6 @@ export function QuestionStatement({
   showAnswer,
 }: QuestionStatementProps) {
   const html = useQuestionHtml('QUESTIONS_STATEMENT', question.id_question);
-  const level = levelLabel(question.level);
   const gaveUp = html.status === 'missing' && fetchTried;
   const fetching = html.status === 'missing' && !fetchTried;
   useFetchWhenMissing(fetching, question, reloadQuestion);
@@ -50,18 +43,9 @@ export function QuestionStatement({
     <View style={styles.page}>
       {/* Focusable, so a page taller than the screen can be scrolled from the keyboard too. */}
       <ScrollView contentContainerStyle={styles.scroll} focusable>
-        {level ? (
-          <Helvetica bold style={[styles.level, { color: level.color }]}>
-            {level.label}
-          </Helvetica>
-        ) : null}
-        <Helvetica bold style={styles.title}>
-          {question.title}
-        </Helvetica>
+        <QuestionHeading level={question.level} title={question.title} />
         {gaveUp ? (
-          <View style={styles.notice} accessible accessibilityRole="alert">
-            <Helvetica style={styles.noticeText}>{STATEMENT_UNAVAILABLE}</Helvetica>
-          </View>
+          <QuestionNotice text={STATEMENT_UNAVAILABLE} />
         ) : (
           <View>
             <QuestionWebView
@@ -123,18 +107,6 @@ function useFetchWhenMissing(missing: boolean, question: PracticeQuestion, reloa
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { padding: 16, paddingBottom: 24 },
-  level: { fontSize: 16, marginBottom: 6, letterSpacing: 0.5, textTransform: 'uppercase' },
-  title: { fontSize: 18, color: colors.text, marginBottom: 12, lineHeight: 24 },
-  notice: {
-    minHeight: 120,
-    borderRadius: 10,
-    backgroundColor: colors.highlight,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 20,
-    justifyContent: 'center',
-  },
-  noticeText: { fontSize: 15, lineHeight: 22, color: colors.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
   button: { flex: 1 },
 });

@@ -32,13 +32,19 @@ true;`;
 export interface QuestionWebViewProps {
   source: HtmlSource | null;
   accessibilityLabel: string;
+  /** The least height, 300 points unless given. */
+  minHeight?: number;
 }
 
-/** One question file, as tall as its page and at least 300 points; an empty page until its source is known. */
-export function QuestionWebView({ source, accessibilityLabel }: QuestionWebViewProps) {
+/** One question file, as tall as its page and at least `minHeight`; an empty page until its source is known. */
+export function QuestionWebView({
+  source,
+  accessibilityLabel,
+  minHeight = QUESTION_FRAME_HEIGHT,
+}: QuestionWebViewProps) {
   // The reported height belongs to the page that reported it: another source starts from the least again.
   const [reported, setReported] = useState<{ source: HtmlSource | null; height: number } | null>(null);
-  const height = Math.max(QUESTION_FRAME_HEIGHT, reported?.source === source ? reported.height : 0);
+  const height = Math.max(minHeight, reported?.source === source ? reported.height : 0);
   return (
     <View style={[styles.box, { height }]} testID="question-frame">
       <WebView

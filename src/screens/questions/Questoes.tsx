@@ -1,7 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { ReviewList } from '../../app/routes';
 import type { HomeScreenProps } from '../../app/screenProps';
 import { Database } from '../../database';
+import { localDay } from '../../database/days';
+import { logError } from '../../log';
+import { planReviewReminders } from '../../services/reviewReminders';
 import { colors } from '../../ui/colors';
 import { Helvetica } from '../../ui/Typography';
 import { useStudentId } from '../useStudentId';
@@ -18,35 +22,57 @@ export { isQuestionModeQuiz } from './questionRules';
 
 const NO_TOPIC_QUESTIONS_TEXT = 'Ainda não temos questões para esse tópico';
 const NO_SUBJECT_QUESTIONS_TEXT = 'Ainda não temos questões para essa matéria';
-const NO_REVIEW_TEXT = 'Nenhuma questão para revisar';
+const NO_REVIEW_TEXT: Record<ReviewList, string> = {
+  due: 'Nenhuma questão para revisar hoje',
+  missed: 'Nenhuma questão para revisar',
+  starred: 'Nenhuma questão favorita',
+};
 const LIST_FAILED_TEXT = 'Não foi possível abrir as questões. Tente de novo mais tarde.';
+const REVIEW_SUBTITLE: Record<ReviewList, string> = {
+  due: 'Revisão do dia',
+  missed: 'Revisão',
+  starred: 'Favoritas',
+};
+/** A review of every subject has no subject to take its title from. */
+const ALL_SUBJECTS_TITLE: Record<ReviewList, string> = {
+  due: 'Revisão do dia',
+  missed: 'Questões erradas',
+  starred: 'Questões favoritas',
+};
 
 /** What shows in place of the test when there is none to take; nothing while the list is read. */
 function listEmptyText(
   status: QuestionListStatus,
   count: number,
   topicId: number,
-  isReview: boolean,
+  review: ReviewList | null,
 ): string | null {
   if (status === 'failed') return LIST_FAILED_TEXT;
   if (status === 'loading' || count > 0) return null;
-  if (isReview) return NO_REVIEW_TEXT;
+  if (review) return NO_REVIEW_TEXT[review];
   return topicId ? NO_TOPIC_QUESTIONS_TEXT : NO_SUBJECT_QUESTIONS_TEXT;
 }
 
 /**
  * A practice test: the questions of a topic, or those hanging directly on a subject, one after another;
- * or a review of the questions the student missed. Every confirmed answer goes to the student's log.
+ * or a review: the day's round of the questions the student's schedule has due, or every question the
+ * student missed. Every confirmed answer goes to the student's log.
  */
 export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>) {
   const { id_topico: topicId, id_materia: subjectId, type: mode } = route.params;
-  const isReview = route.params.review !== undefined;
+  const reviewList: ReviewList | null =
+    route.params.review === undefined ? null : (route.params.reviewList ?? 'due');
   const student = useStudentId();
   const [title, setTitle] = useState('');
   const source = useMemo<QuestionSource | null>(() => {
-    if (!isReview) return { kind: 'topic', topicId, subjectId, type: mode };
-    return typeof student === 'number' ? { kind: 'missed', studentId: student, subjectId } : null;
-  }, [isReview, student, topicId, subjectId, mode]);
+    if (reviewList === null) return { kind: 'topic', topicId, subjectId, type: mode };
+    if (typeof student !== 'number') return null;
+    // The round is the one due on the day it opens.
+    if (reviewList === 'due')
+      return { kind: 'due', studentId: student, subjectId, today: localDay(new Date()) };
+    if (reviewList === 'starred') return { kind: 'starred', studentId: student };
+    return { kind: 'missed', studentId: student, subjectId };
+  }, [reviewList, student, topicId, subjectId, mode]);
   const [questions, setQuestions, listStatus] = useQuestionsFrom(source);
   const [active, setActive] = useState<ActiveQuestion>(0);
   const [review, setReview] = useState<number[]>([]);
@@ -70,6 +96,28 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
   const currentId = current?.id_question;
   const fetchTried = currentId !== undefined && fetched.has(currentId);
 
+  // What the schedule grades an answer by: whether the student had opened the question's resolution
+  // on this visit, and how long the question had been before them on this attempt.
+  const resolutionSeen = useRef(new Set<number>());
+  const firstShown = useRef(new Map<number, number>());
+  useEffect(() => {
+    if (currentId !== undefined && !firstShown.current.has(currentId))
+      firstShown.current.set(currentId, Date.now());
+  }, [currentId]);
+  const noteResolution = useCallback(() => {
+    if (currentId !== undefined) resolutionSeen.current.add(currentId);
+  }, [currentId]);
+
+  // Answers move questions in the schedule: on leaving, the reminders follow.
+  const answered = useRef(false);
+  useEffect(
+    () => () => {
+      if (answered.current && typeof student === 'number')
+        planReviewReminders(student).catch((error: unknown) => logError('planReviewReminders', error));
+    },
+    [student],
+  );
+
   const nextQuestion = useCallback(() => {
     setActive((index) => (typeof index === 'number' ? nextActive(index, questions.length) : index));
   }, [questions.length]);
@@ -81,45 +129,69 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
 
   const storeAnswer = useCallback(
     (letter: string) => {
-      if (current && typeof student === 'number') logConfirmedAnswer(student, current, letter);
+      if (current && typeof student === 'number') {
+        answered.current = true;
+        const shownAt = firstShown.current.get(current.id_question) ?? Date.now();
+        logConfirmedAnswer(student, current, letter, {
+          resolutionSeen: resolutionSeen.current.has(current.id_question),
+          seconds: (Date.now() - shownAt) / 1000,
+        });
+      }
       setQuestions((list) => list.map((q, i) => (i === active ? { ...q, resposta: letter } : q)));
     },
     [active, current, student, setQuestions],
   );
 
-  const recordLine = useRecordLine(student, { topicId, subjectId, review: isReview }, active === 'result');
+  const recordLine = useRecordLine(student, { topicId, subjectId, review: reviewList }, active === 'result');
 
   const retake = () => {
     setQuestions((list) => list.map((q) => ({ ...q, resposta: '' })));
+    firstShown.current.clear();
     // A retake starts clean: no question opens on the choice of the earlier attempt.
     setReview([]);
     setActive(0);
   };
+
+  // The day's review goes on with the questions still due, as a round of its own.
+  const nextRound = () => navigation.replace('questoesPage', { ...route.params, review: Date.now() });
 
   const viewResults = () => {
     setReview(reviewPositions(questions));
     setActive(0);
   };
 
-  const subtitle = isReview ? 'Revisão' : isQuestionModeQuiz(mode) ? 'Questões' : 'Perguntas e Respostas';
-  // A review of every subject has no subject to take its title from.
-  const shownTitle = isReview && !subjectId ? 'Questões erradas' : title;
-  const emptyText = listEmptyText(listStatus, questions.length, topicId, isReview);
+  const subtitle = reviewList
+    ? REVIEW_SUBTITLE[reviewList]
+    : isQuestionModeQuiz(mode)
+      ? 'Questões'
+      : 'Perguntas e Respostas';
+  const shownTitle = reviewList && !subjectId ? ALL_SUBJECTS_TITLE[reviewList] : title;
+  // The day's review of every subject says it in its title.
+  const shownSubtitle = shownTitle === subtitle ? undefined : subtitle;
+  const emptyText = listEmptyText(listStatus, questions.length, topicId, reviewList);
   const goBack = () => {
     navigation.goBack();
-    // A review is opened from the progress screen and returns there, with its figures read anew.
-    if (isReview) navigation.navigate('Meu Desempenho');
+    // A review is opened from the progress screen and returns there, with its figures read anew; the
+    // starred questions are opened from the favourites tab.
+    if (reviewList === 'starred') navigation.navigate('favoritoPage');
+    else if (reviewList) navigation.navigate('Meu Desempenho');
   };
 
   return (
     <View style={styles.screen}>
-      <TitleBar size="bar" title={shownTitle} subtitle={subtitle} onBack={goBack} />
+      <TitleBar size="bar" title={shownTitle} subtitle={shownSubtitle} onBack={goBack} />
       {emptyText ? (
         <View style={styles.emptyArea}>
           <Helvetica style={styles.empty}>{emptyText}</Helvetica>
         </View>
       ) : active === 'result' ? (
-        <ResultSummary questions={questions} record={recordLine} onReset={retake} viewResults={viewResults} />
+        <ResultSummary
+          questions={questions}
+          record={recordLine.text}
+          onReset={retake}
+          viewResults={viewResults}
+          onNextRound={recordLine.dueLeft > 0 ? nextRound : undefined}
+        />
       ) : (
         <>
           <QuestionStrip questions={questions} active={active} onSelect={setActive} />
@@ -135,6 +207,7 @@ export function Questoes({ navigation, route }: HomeScreenProps<'questoesPage'>)
               onNext={nextQuestion}
               onReloadQuestion={reloadQuestion}
               onResult={storeAnswer}
+              onResolution={noteResolution}
             />
           ) : null}
         </>

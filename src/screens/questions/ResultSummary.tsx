@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from '../../ui/Button';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
 import { QuestionButton } from '../../ui/QuestionButton';
@@ -11,10 +12,12 @@ export interface ResultSummaryProps {
   record?: string | null;
   onReset: () => void;
   viewResults: () => void;
+  /** Offered when a review has more questions waiting: starts the next round. */
+  onNextRound?: () => void;
 }
 
 /** The end of a test: how many answers were right, with retake and review. */
-export function ResultSummary({ questions, record, onReset, viewResults }: ResultSummaryProps) {
+export function ResultSummary({ questions, record, onReset, viewResults, onNextRound }: ResultSummaryProps) {
   const right = countRightAnswers(questions);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -47,6 +50,17 @@ export function ResultSummary({ questions, record, onReset, viewResults }: Resul
           style={styles.button}
         />
       </View>
+      {onNextRound ? (
+        <Button
+          variant="filled"
+          size="small"
+          label="Próxima rodada"
+          icon="arrow-right"
+          iconAfter
+          onPress={onNextRound}
+          style={styles.nextRound}
+        />
+      ) : null}
     </ScrollView>
   );
 }
@@ -58,7 +72,8 @@ const styles = StyleSheet.create({
   mascot: { width: 300, height: 250, marginVertical: 12 },
   caption: { fontSize: 16, color: colors.text },
   score: { fontSize: 28, color: colors.primary, marginTop: 4 },
-  record: { fontSize: 15, color: colors.text, marginTop: 8 },
+  record: { fontSize: 15, color: colors.text, marginTop: 8, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch', marginTop: 24 },
   button: { flex: 1 },
+  nextRound: { alignSelf: 'stretch', marginTop: 10 },
 });

@@ -38,3 +38,26 @@ export async function downloadQuestionFiles(
     entries.map((entry) => FileService.downloadAsset(DASHBOARD_BASE_URL + entry.backend, entry.mobile)),
   );
 }
+
+type FileOwner = Pick<Question, 'id_question'> & {
+  alternatives: readonly Pick<Alternative, 'id_alternative'>[];
+};
+
+/**
+ * Per question, whether every file it shows is on the device, packaged or downloaded: the statement, the
+ * resolution and each alternative. All questions are looked up in one go; a failed lookup counts as missing.
+ */
+export async function questionFilesPresent(questions: readonly FileOwner[]): Promise<boolean[]> {
+  const files = questions.map((q) => [
+    { kind: 'QUESTIONS_STATEMENT' as const, id: q.id_question },
+    { kind: 'ANSWERS' as const, id: q.id_question },
+    ...q.alternatives.map((a) => ({ kind: 'ALTERNATIVES' as const, id: a.id_alternative })),
+  ]);
+  const exists = await FileService.questionFilesExist(files.flat());
+  let next = 0;
+  return files.map((own) => {
+    const present = exists.slice(next, next + own.length).every(Boolean);
+    next += own.length;
+    return present;
+  });
+}

@@ -8,22 +8,42 @@ export type QuestionListStatus = 'loading' | 'loaded' | 'failed';
 /**
  * Where a test's questions come from: the questions the route names, of one type, in order of creation
  * (a topic's own when a topic is named, a directed-study quiz naming its subject too, otherwise those
- * hanging directly on the subject); or the questions a student missed last time, of one subject (0: of
- * every subject).
+ * hanging directly on the subject); the questions a student's schedule has due on `today` (the device's
+ * date), the longest due first; or the questions a student missed last time. Reviews are of one subject
+ * (0: of every subject). Or the questions a student starred, the first starred first.
  */
 export type QuestionSource =
   | { kind: 'topic'; topicId: number; subjectId: number; type: QuestionType }
-  | { kind: 'missed'; studentId: number; subjectId: number };
+  | { kind: 'due'; studentId: number; subjectId: number; today: string }
+  | { kind: 'missed'; studentId: number; subjectId: number }
+  | { kind: 'starred'; studentId: number };
 
-/** A review takes this many of the missed questions at a time; those answered right make room for more. */
+/** A review of the missed questions takes this many at a time; those answered right make room for more. */
 export const REVIEW_ROUND = 50;
+/** The day's review comes in rounds of this many; the rest wait for the next round. */
+export const DUE_ROUND = 20;
+
+const READ_NAMES: Record<QuestionSource['kind'], string> = {
+  topic: 'listQuestoes',
+  due: 'listDueQuestions',
+  missed: 'listMissedQuestions',
+  starred: 'listFavouriteQuestions',
+};
 
 function load(source: QuestionSource): Promise<QuestionWithAlternatives[]> {
   const db = new Database();
-  if (source.kind === 'missed')
-    return db.listMissedQuestions(source.studentId, source.subjectId, REVIEW_ROUND);
-  const { topicId, subjectId, type } = source;
-  return db.listQuestoes(topicId, topicId ? undefined : subjectId, type);
+  switch (source.kind) {
+    case 'due':
+      return db.listDueQuestions(source.studentId, source.today, source.subjectId, DUE_ROUND);
+    case 'missed':
+      return db.listMissedQuestions(source.studentId, source.subjectId, REVIEW_ROUND);
+    case 'starred':
+      return db.listFavouriteQuestions(source.studentId);
+    case 'topic': {
+      const { topicId, subjectId, type } = source;
+      return db.listQuestoes(topicId, topicId ? undefined : subjectId, type);
+    }
+  }
 }
 
 type QuestionList = [PracticeQuestion[], Dispatch<SetStateAction<PracticeQuestion[]>>, QuestionListStatus];
@@ -46,7 +66,7 @@ export function useQuestionsFrom(source: QuestionSource | null): QuestionList {
         setStatus('loaded');
       })
       .catch((failure: unknown) => {
-        logError(source.kind === 'topic' ? 'listQuestoes' : 'listMissedQuestions', failure);
+        logError(READ_NAMES[source.kind], failure);
         if (live) setStatus('failed');
       });
     return () => {

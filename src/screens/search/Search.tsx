@@ -15,7 +15,7 @@ import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { Button } from '../../ui/Button';
 import { Helvetica } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
-import { useOpenContent } from './contentPage';
+import { openContent } from '../content/openContent';
 import { SearchResults } from './SearchResults';
 import { isContentHit, type SearchHit } from './searchRules';
 import { TitleBar } from '../../ui/TitleBar';
@@ -39,7 +39,6 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
   const { width } = useWindowDimensions();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const openContent = useOpenContent();
   const { query, setQuery, searching, results, words, submit, preparing } = useSearch();
 
   const onSearch = useCallback(() => {
@@ -50,7 +49,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
   const navigateToScreen = useCallback(
     (record: SearchHit) => {
       if (isContentHit(record)) {
-        void openContent(record.id_conteudo);
+        void openContent({ tab: navigation }, { id_conteudo: record.id_conteudo });
         return;
       }
       // The topics screen shows the topic of the search selection. Naming the request makes a second tap
@@ -62,7 +61,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
         pop: true,
       });
     },
-    [dispatch, navigation, openContent, store],
+    [dispatch, navigation, store],
   );
 
   let resultArea;

@@ -2,7 +2,7 @@ import type { Content, Database } from '../../database';
 import { FileService } from '../../services/FileService';
 
 /** The catalogue's content row, or null when there is none. */
-async function readContent(database: Database, contentId: number): Promise<Content | null> {
+export async function readContent(database: Database, contentId: number): Promise<Content | null> {
   const found = await database.getConteudo(contentId);
   return found && !Array.isArray(found) ? found : null;
 }

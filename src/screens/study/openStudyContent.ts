@@ -1,34 +1,33 @@
 import { StackActions } from '@react-navigation/native';
 import { Database } from '../../database';
-import { AnalyticService, EVENTS } from '../../services/AnalyticService';
 import type { StudyTopicEntry } from '../../services/directedStudyTypes';
 import { logError } from '../../log';
-import { contentOnDevice } from './contentOnDevice';
+import { openContent } from '../content/openContent';
+import { readContent } from './contentOnDevice';
 import type { StudyNavigation } from './goToDirectedStudyTheme';
 import { studyTarget } from './studyRules';
 
 const database = new Database();
 
-/** A content-only entry opens its content, when its file is on the device. */
-async function openContent(navigation: StudyNavigation, contentId: number): Promise<void> {
-  const content = await contentOnDevice(database, contentId);
-  void AnalyticService.track(EVENTS.CONTENT_CLICK, { contentId });
-  if (content) {
-    navigation.navigate(
-      'conteudoPage',
-      { id_conteudo: contentId, topicId: content.id_topico },
-      { pop: true },
-    );
-  }
-}
-
-/** Opens what the entry points to; the catalogue screens always open as new screens on the stack. */
+/**
+ * Opens what the entry points to; the catalogue screens always open as new screens on the stack. A
+ * content-only entry opens its content, with the content's topic, when its file is on the device.
+ */
 export async function openStudyContent(navigation: StudyNavigation, entry: StudyTopicEntry): Promise<void> {
   try {
     const target = studyTarget(entry);
     if (!target) return;
-    if (target.route === 'content') await openContent(navigation, target.contentId);
-    else navigation.dispatch(StackActions.push(target.route, target.params));
+    if (target.route !== 'content') {
+      navigation.dispatch(StackActions.push(target.route, target.params));
+      return;
+    }
+    const { contentId } = target;
+    const content = await readContent(database, contentId);
+    await openContent(
+      { stack: navigation },
+      { id_conteudo: contentId, topicId: content?.id_topico },
+      { clickEvent: { contentId } },
+    );
   } catch (error) {
     logError('error openStudyContent', error);
   }

@@ -44,18 +44,32 @@ describe('generated catalogue', () => {
     const questions = read(broken, 'questions.json');
     const other = topics.find((t) => t.id_materia !== questions[0]?.id_materia);
     fs.writeFileSync(path.join(broken, 'topicos.json'), JSON.stringify([...topics, { ...topics[0] }]));
+    const [first, second, ...rest] = questions;
     fs.writeFileSync(
       path.join(broken, 'questions.json'),
-      JSON.stringify([{ ...questions[0], id_topic: other?.id_topico }, ...questions.slice(1)]),
+      JSON.stringify([
+        { ...first, id_topic: other?.id_topico },
+        { ...second, tri_a: 1.2, tri_b: undefined, tri_c: undefined },
+        ...rest,
+      ]),
     );
     fs.rmSync(path.join(broken, 'files/uploads/alternativas/sem_formatacao/7.html'));
     fs.rmSync(path.join(broken, 'files/uploads/documentos/contato.html'));
     expect(checkCatalogue(broken)).toEqual([
       `topicos.json id_topico ${topics[0]?.id_topico}: repeated`,
       `questions.json id ${questions[0]?.id}: id_topic is neither 0 nor a topic of subject ${questions[0]?.id_materia}`,
+      `questions.json id ${questions[1]?.id}: tri_a, tri_b and tri_c come together`,
       'alternatives.json id 7: has no file',
       'files/uploads/documentos/contato.html is missing',
     ]);
+  });
+
+  test('about one exam question in three carries item parameters for the score estimate', () => {
+    const quizzes = read(dir, 'questions.json');
+    const calibrated = quizzes.filter((q) => q.tri_a !== undefined);
+    expect(calibrated.length).toBeGreaterThan(quizzes.length / 6);
+    expect(calibrated.length).toBeLessThan(quizzes.length / 2);
+    expect(read(dir, 'questions-answers.json').some((q) => q.tri_a !== undefined)).toBe(false);
   });
 
   test('video pages hold a player address and the themes lead to existing contents', () => {

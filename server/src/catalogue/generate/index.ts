@@ -184,6 +184,8 @@ export async function generateCatalogue(options: GenerateOptions): Promise<Gener
   }
 
   const regularCount = Math.round(size.questions / 6);
+  // Drawn apart, so that the rest of a seed's catalogue stays as it was before questions had parameters.
+  const calibration = seededRandom(options.seed + 1);
   let alternativeId = 0;
   for (let id = 1; id <= size.questions; id += 1) {
     const isQuiz = id <= size.questions - regularCount;
@@ -191,17 +193,19 @@ export async function generateCatalogue(options: GenerateOptions): Promise<Gener
     const correct = isQuiz ? pick(random, LETTERS) : '';
     const title = isQuiz ? examTitle(random) : questionTitle(random, subject.seed);
     const [createdAt, updatedAt] = dates(random);
+    const level = pick(random, LEVELS);
     await (isQuiz ? writers.questions : writers.questionsAnswers).write({
       id,
       id_topic: topicId,
       correct,
       access: 1,
       title,
-      level: pick(random, LEVELS),
+      level,
       createdAt,
       updatedAt,
       id_materia: subject.id,
       type: isQuiz ? 'quiz' : 'regular',
+      ...(isQuiz ? itemParameters(calibration, level) : {}),
     });
     await file('statements', `${id}.html`, statementPage(random, title));
     await file('resolutions', `${id}.html`, resolutionPage(random, correct));
@@ -235,6 +239,24 @@ export async function generateCatalogue(options: GenerateOptions): Promise<Gener
   }
   summary.directedStudyThemes = 2;
   return summary;
+}
+
+/** The difficulty (θ scale) each level centres on. */
+const LEVEL_DIFFICULTY: Record<(typeof LEVELS)[number], number> = {
+  Fácil: -1,
+  Intermediário: 0.3,
+  Difícil: 1.5,
+};
+
+/** One exam question in three carries item parameters near those of its level; the others none. */
+function itemParameters(random: Random, level: (typeof LEVELS)[number]): object {
+  if (random() >= 1 / 3) return {};
+  const tenths = (x: number) => Math.round(x * 10) / 10;
+  return {
+    tri_a: tenths(0.8 + random() * 1.2),
+    tri_b: tenths(LEVEL_DIFFICULTY[level] + (random() - 0.5)),
+    tri_c: Math.round((0.12 + random() * 0.12) * 100) / 100,
+  };
 }
 
 /** Two themes (one with a single study, one with two) whose entries lead into the generated catalogue. */
