@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
+import { SUGGESTION_KEPT } from '../src/screens/content/suggestionTexts';
 import { answerAlert, button, contentFrame, reachHome, snap } from './helpers';
 
 const header = (page: Page, title: string) => button(page, `Voltar: ${title}`);
@@ -155,7 +156,7 @@ test.describe('videos', () => {
     await button(page, 'Física').click();
     await button(page, 'Abrir recursos').click();
     await button(page, 'Quibo Play').click();
-    await button(page, 'Aula: como estudar Física para o ENEM').click();
+    await button(page, 'Vídeo: Aula: como estudar Física para o ENEM').click();
     await pageReady(page);
     await expect(button(page, 'Adicionar aos favoritos')).toBeVisible();
     await expect(button(page, 'Enviar sugestão')).toBeVisible();
@@ -167,6 +168,40 @@ test.describe('videos', () => {
     await snap(page, 'content-video');
     await expectAccessible(page, 'content-video');
   });
+});
+
+test('the feature menu closes behind the screen it opens; a video list marks its videos and leads back to the texts', async ({
+  page,
+  server,
+}) => {
+  await reachHome(page, server);
+  await button(page, 'Física').click();
+  await button(page, 'Abrir recursos').click();
+  await button(page, 'Quibo Play').click();
+  await expect(button(page, 'Vídeo: Aula: como estudar Física para o ENEM')).toBeVisible();
+  await expect(page.getByText('Vídeo', { exact: true })).toBeVisible();
+  await snap(page, 'topics-video-list');
+
+  // The list of videos offers its texts, not a second copy of itself.
+  await button(page, 'Abrir recursos').click();
+  await expect(button(page, 'Quibo Play')).toHaveCount(0);
+  await snap(page, 'topics-video-menu', 400);
+  await button(page, 'Textos').click();
+  await expect(button(page, 'Abrir recursos')).toBeVisible();
+  await expect(button(page, 'Fechar recursos')).toHaveCount(0);
+  await expect(button(page, 'Vídeo: Aula: como estudar Física para o ENEM')).toHaveCount(0);
+  // It went back to the texts: one more back leaves the subject.
+  await header(page, 'Física').click();
+  await expect(page.getByRole('heading', { name: 'Linguagens', exact: true })).toBeVisible();
+
+  await button(page, 'Física').click();
+  await button(page, 'Abrir recursos').click();
+  await button(page, 'Quibo Play').click();
+  await header(page, 'Física').click();
+  // Back from the videos: the subject's texts, with the menu closed.
+  await expect(button(page, 'Abrir recursos')).toBeVisible();
+  await expect(button(page, 'Quibo Play')).toHaveCount(0);
+  await snap(page, 'topics-menu-closed-on-return', 400);
 });
 
 test('favouriting a content marks it; doing it again removes it', async ({ page, server }) => {
@@ -226,6 +261,40 @@ test('a suggestion needs five characters and then reaches the server', async ({ 
     userEmail: expect.stringMatching(/@exemplo\.com$/),
   });
   expect((await sent.response())?.status()).toBe(200);
+});
+
+test('a suggestion written offline is kept on the device and reaches the server at the next start online', async ({
+  page,
+  context,
+  server,
+}) => {
+  await reachHome(page, server);
+  await openClassesDePalavras(page);
+  await button(page, CONTENT).click();
+  await pageReady(page);
+  const posted: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/content/302/comment')) posted.push(r.postDataJSON());
+  });
+
+  await context.setOffline(true);
+  await button(page, 'Enviar sugestão').click();
+  await page.getByLabel('Sua sugestão').fill('Faltou falar das interjeições.');
+  await button(page, 'Enviar').click();
+  await answerAlert(page, 'Obrigado pela sua sugestão!', SUGGESTION_KEPT);
+  expect(posted).toEqual([]);
+
+  await context.setOffline(false);
+  const arrived = page.waitForResponse((r) => r.url().endsWith('/api/content/302/comment'));
+  await page.reload();
+  expect((await arrived).status()).toBe(200);
+  expect(posted).toEqual([
+    expect.objectContaining({
+      comment: 'Faltou falar das interjeições.',
+      topicId: 103,
+      contentTitle: CONTENT,
+    }),
+  ]);
 });
 
 test("the browser's back button waits for the page, then leaves the content", async ({ page, server }) => {

@@ -136,7 +136,12 @@ test.describe('videos', () => {
         : route.abort('internetdisconnected'),
     );
     await reachHome(page, server);
-    await open(page, ['Física', 'Abrir recursos', 'Quibo Play', 'Aula: como estudar Física para o ENEM']);
+    await open(page, [
+      'Física',
+      'Abrir recursos',
+      'Quibo Play',
+      'Vídeo: Aula: como estudar Física para o ENEM',
+    ]);
     await pageReady(page);
     const video = await contentFrame(page, 'Aula: como estudar Física para o ENEM');
     const notice = video.getByText('Este vídeo precisa de internet. Conecte-se para assistir.');

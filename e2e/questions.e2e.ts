@@ -35,6 +35,18 @@ async function onAlternative(page: Page, letter: string): Promise<void> {
     .toBe(0);
 }
 
+/** Where the pager is, every 100 ms for most of a second, once it is drawn. */
+async function pagerOffsets(page: Page): Promise<number[]> {
+  const pager = page.getByTestId('question-pager');
+  await expect(pager).toHaveCSS('opacity', '1');
+  const offsets: number[] = [];
+  for (let i = 0; i < 8; i++) {
+    offsets.push(await pager.evaluate((element) => element.scrollLeft));
+    await page.waitForTimeout(100);
+  }
+  return offsets;
+}
+
 /** Goes to alternative `letter` with the letter bar, selects and confirms it; `picture` names a snapshot of the selection. */
 async function answer(page: Page, letter: string, picture?: string): Promise<void> {
   await button(page, `Alternativa ${letter}`).click();
@@ -124,14 +136,17 @@ testWithoutPacks.describe('exam questions', () => {
       await snap(page, '08-result');
       await expectAccessible(page, '08-result');
 
-      // Review: answered questions open on the chosen alternative, the skipped one on its statement.
+      // Review: answered questions open on the chosen alternative, the skipped one on its statement,
+      // settled at once and staying there.
       await button(page, 'ver respostas').click();
-      await onAlternative(page, 'C');
+      await expect(button(page, 'Alternativa C')).toHaveAttribute('aria-current', 'true');
+      expect(await pagerOffsets(page)).toEqual(Array(8).fill(3 * 400));
       await expect(page.getByRole('img', { name: 'Alternativa certa' })).toBeVisible();
       await snap(page, '09-review-first');
       await expectAccessible(page, '09-review-first');
       await button(page, 'Questão 2, resposta errada').click();
-      await onAlternative(page, 'A');
+      await expect(button(page, 'Alternativa A')).toHaveAttribute('aria-current', 'true');
+      expect(await pagerOffsets(page)).toEqual(Array(8).fill(400));
       await expect(page.getByRole('img', { name: 'Alternativa errada' })).toBeVisible();
       await button(page, 'Questão 3').click();
       await expect(page.getByText('Difícil', { exact: true })).toBeVisible();
@@ -168,4 +183,23 @@ test('a Quibo Responde row opens its answer below and closes it again', async ({
   await expectAccessible(page, '13-qna-open');
   await answerBlock.click();
   await expect(answerBlock).toHaveCount(0);
+});
+
+test('a letter tapped and confirmed at once: the feedback names the alternative shown', async ({
+  page,
+  server,
+}) => {
+  await signUpAndSignIn(page, server);
+  await openTopic(page, 'Português', ['Interpretação de Texto']);
+  await button(page, 'Questões de Prova').click();
+  await button(page, 'alternativas').click();
+  // No wait for the slides: each tap waits until what it taps is in place.
+  await button(page, 'Alternativa D').click();
+  await button(page, 'selecionar alternativa').click();
+  await button(page, 'confirmar').click();
+  await expect(page.getByLabel('Sua resposta: D')).toBeVisible();
+  await expect
+    .poll(() => page.getByTestId('question-pager').evaluate((element) => element.scrollLeft))
+    .toBe(4 * 400);
+  await expect(button(page, 'Alternativa D')).toHaveAttribute('aria-current', 'true');
 });

@@ -256,3 +256,63 @@ test('favourites marked on the content screen show in their sections, open and f
   await expect(button(page, 'Voltar: A célula e suas organelas')).toBeVisible();
   await expect(button(page, 'Remover dos favoritos')).toBeVisible();
 });
+
+test('back from what a search hit or a favourite opened returns to that tab; a tap on Início shows its first screen', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  await reachHome(page, server);
+  await button(page, 'Português').click();
+  await button(page, 'Gramática').click();
+  await expect(button(page, 'Voltar: Gramática')).toBeVisible();
+  const field = page.getByLabel('O que você quer estudar?', { exact: true });
+  // Back waits for the page: the overlay shows for the restyling second, then goes.
+  const ready = async () => {
+    await expect(page.getByText(PREPARING)).toBeVisible();
+    await expect(page.getByText(PREPARING)).toBeHidden({ timeout: 30_000 });
+  };
+
+  await tab(page, 'Busca').click();
+  await search(page, 'Mendel');
+  await button(page, 'Primeira Lei de Mendel, Biologia').click();
+  await ready();
+  await button(page, 'Adicionar aos favoritos').click();
+  await button(page, 'OK').click();
+  await button(page, 'Voltar: Primeira Lei de Mendel').click();
+  await expect(field).toBeVisible();
+  await expect(field).toHaveValue('Mendel');
+  await expect(button(page, 'Primeira Lei de Mendel, Biologia')).toBeVisible();
+
+  // Início shows what it showed before; a second tap takes it to its first screen.
+  await tab(page, 'Início').click();
+  await expect(button(page, 'Voltar: Gramática')).toBeVisible();
+  await tab(page, 'Início').click();
+  await expect(page.getByRole('heading', { name: 'Linguagens', exact: true })).toBeVisible();
+  await expect(button(page, 'Voltar: Gramática')).toHaveCount(0);
+
+  await tab(page, 'Busca').click();
+  await search(page, 'Revolução');
+  await button(page, 'Revolução Francesa, História').click();
+  await button(page, 'Voltar: Revolução Francesa').click();
+  await expect(field).toHaveValue('Revolução');
+
+  // A mind map's close button returns to the results, not to a level above it.
+  await search(page, 'organelas celulares');
+  await button(page, 'Mapa mental: organelas celulares, Biologia').click();
+  await ready();
+  await button(page, 'Fechar').click();
+  await expect(field).toBeVisible();
+  await expect(field).toHaveValue('organelas celulares');
+
+  await tab(page, 'Favoritos').click();
+  await button(page, 'Biologia').click();
+  await button(page, 'Genética').click();
+  await button(page, 'Primeira Lei de Mendel').click();
+  await ready();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Favoritos', exact: true })).toBeVisible();
+  await expect(button(page, 'Genética')).toBeVisible();
+  await tab(page, 'Início').click();
+  await expect(page.getByRole('heading', { name: 'Linguagens', exact: true })).toBeVisible();
+});

@@ -7,19 +7,33 @@ import type { DirectedStudy, DirectedStudyTheme, StudyTopic } from '../services/
  */
 export type ReviewList = 'due' | 'missed' | 'starred';
 
+/** The tabs whose lists open screens of the home stack. */
+export type OriginTab = 'searchPage' | 'favoritoPage';
+
 export type TopicosParams = {
   id_materia?: number;
   id_topico?: number;
   type?: 'video';
   depth?: number;
-  /** Set by the search: the request (`search.request`) whose selected topic the screen is to show. */
+  /**
+   * Set by the search: the request (`search.request`) whose selected topic the screen is to show; back
+   * then returns to the search.
+   */
   search?: number;
 };
 
 export type HomeStackParamList = {
   homeScreen: undefined;
   topicosPage: TopicosParams | undefined;
-  conteudoPage: { id_conteudo: number; topicId?: number; topicTitle?: string };
+  conteudoPage: {
+    id_conteudo: number;
+    topicId?: number;
+    topicTitle?: string;
+    /** The tab that opened it (its search hits, its favourites), where back returns. */
+    from?: OriginTab;
+    /** The searched words, marked on the page. */
+    highlight?: string[];
+  };
   mensagensPage: undefined;
   /**
    * With `review` (the time it was asked for, which tells reviews apart): a review of subject

@@ -13,6 +13,7 @@ import * as search from './search';
 import * as questionFavourites from './questionFavourites';
 import * as simulados from './simulados';
 import * as searchIndex from './searchIndex';
+import * as suggestions from './suggestions';
 import type {
   AlternativeRecord,
   AnswerTally,
@@ -35,6 +36,7 @@ import type {
   QuestionRecord,
   QuestionType,
   QuestionWithAlternatives,
+  QueuedSuggestion,
   ReviewOutlook,
   SearchResult,
   SimuladoCandidate,
@@ -339,5 +341,19 @@ export class Database {
 
   countFavouriteQuestions(studentId: number): Promise<number> {
     return questionFavourites.countFavouriteQuestions(studentId);
+  }
+
+  /** The suggestions a student wrote wait here, on the device, until the server has taken them. */
+  queueSuggestion(studentId: number, suggestion: Omit<QueuedSuggestion, 'id'>): Promise<number> {
+    return suggestions.queueSuggestion(studentId, suggestion);
+  }
+
+  pendingSuggestions(studentId: number): Promise<QueuedSuggestion[]> {
+    return suggestions.pendingSuggestions(studentId);
+  }
+
+  /** Drops the suggestion `id`, or without one every suggestion of the student. */
+  removeSuggestions(studentId: number, id?: number): Promise<number> {
+    return suggestions.removeSuggestions(studentId, id);
   }
 }

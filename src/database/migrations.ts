@@ -132,6 +132,25 @@ export const MIGRATIONS: readonly Migration[] = [
        )`,
     ],
   },
+  {
+    // Suggestions written without a connection, or that the server did not take, wait here per student
+    // until they are sent.
+    name: 'suggestion outbox',
+    statements: [
+      `CREATE TABLE suggestion_outbox (
+         id_suggestion INTEGER PRIMARY KEY,
+         id_usuario INTEGER NOT NULL,
+         id_conteudo INTEGER NOT NULL,
+         content_title TEXT NOT NULL,
+         topic_title TEXT,
+         topic_id INTEGER,
+         comment TEXT NOT NULL,
+         user_email TEXT,
+         created_at TEXT NOT NULL
+       )`,
+      'CREATE INDEX suggestion_outbox_usuario ON suggestion_outbox (id_usuario, id_suggestion)',
+    ],
+  },
 ];
 
 async function schemaVersion(tx: SqlTransaction): Promise<number> {

@@ -207,6 +207,20 @@ export interface LoggedAnswer {
   id_simulado?: string | null;
 }
 
+/**
+ * A student's suggestion about a content, kept on the device until the server has taken it: `id` is the
+ * device's own, the other fields are what the request sends.
+ */
+export interface QueuedSuggestion {
+  id: number;
+  contentId: number;
+  contentTitle: string;
+  topicTitle?: string;
+  topicId?: number;
+  comment: string;
+  userEmail?: string;
+}
+
 /** How many answers, and how many of them right. */
 export interface AnswerTally {
   answered: number;

@@ -19,6 +19,9 @@ function isAreaEntry(value: unknown): value is AreaEntry {
   );
 }
 
+/** A suggestion that gets no answer in this time is tried again later. */
+const COMMENT_TIMEOUT_MS = 15000;
+
 /** A correction or suggestion for one content, sent to the editors. */
 export interface ContentComment {
   contentId: number;
@@ -52,6 +55,7 @@ export const ContentService = {
       const response = await httpClient.post<unknown>(
         `/content/${encodeURIComponent(contentId)}/comment`,
         body,
+        { timeout: COMMENT_TIMEOUT_MS },
       );
       return response.data;
     } catch (error) {

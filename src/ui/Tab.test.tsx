@@ -16,14 +16,15 @@ const routes = ['homeNavigator', 'favoritoPage', 'searchPage', 'messagesPage'].m
 function renderTab(index: number) {
   const store = createStore(storage);
   const navigate = jest.fn();
+  const emit = jest.fn(() => ({ defaultPrevented: false }));
   const state = { routes, index } as unknown as BottomTabBarProps['state'];
-  const navigation = { navigate } as unknown as BottomTabBarProps['navigation'];
+  const navigation = { navigate, emit } as unknown as BottomTabBarProps['navigation'];
   render(
     <Provider store={store}>
       <Tab state={state} navigation={navigation} />
     </Provider>,
   );
-  return { store, navigate };
+  return { store, navigate, emit };
 }
 
 describe('Tab', () => {
@@ -46,10 +47,15 @@ describe('Tab', () => {
     ]);
   });
 
-  it('navigates to the pressed tab by name', () => {
-    const { navigate } = renderTab(0);
+  it('navigates to the pressed tab by name; a tap on the tab shown tells its stack instead', () => {
+    const { navigate, emit } = renderTab(0);
     fireEvent.press(screen.getByRole('tab', { name: 'Mensagens' }));
     expect(navigate).toHaveBeenCalledWith('messagesPage');
+    fireEvent.press(screen.getByRole('tab', { name: 'Início' }));
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(emit).toHaveBeenLastCalledWith(
+      expect.objectContaining({ type: 'tabPress', target: 'homeNavigator', canPreventDefault: true }),
+    );
   });
 
   it('shows the unread dot on messages while the flag is set, on any tab', () => {

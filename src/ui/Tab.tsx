@@ -37,7 +37,17 @@ export function Tab({ state, navigation }: TabProps) {
             role="tab"
             label={pictures.label}
             accessibilityState={{ selected }}
-            onPress={() => navigation.navigate(route.name)}
+            onPress={() => {
+              // A tap on the tab shown takes its stack back to its first screen, as the platforms do: the
+              // stack listens for the event.
+              const event = navigation.emit({
+                type: 'tabPress',
+                target: route.key,
+                canPreventDefault: true,
+                data: { behavior: { popToTop: selected, scrollToTop: selected } },
+              });
+              if (!selected && !event.defaultPrevented) navigation.navigate(route.name);
+            }}
           >
             <Image
               source={images[selected ? pictures.selected : pictures.idle]}

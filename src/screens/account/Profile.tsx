@@ -21,12 +21,17 @@ import { TextLink } from './TextLink';
 
 const CONFIRMATION_WORD = 'deletar';
 
-/** The student's answer log goes with the account; a failure is only logged, the account being gone. */
+/**
+ * The student's answer log and unsent suggestions go with the account; a failure is only logged, the
+ * account being gone.
+ */
 async function eraseProgress(studentId: number): Promise<void> {
+  const db = new Database();
   try {
-    await new Database().removeProgress(studentId);
+    await db.removeProgress(studentId);
+    await db.removeSuggestions(studentId);
   } catch (error) {
-    logError('Profile: removeProgress failed', error);
+    logError('Profile: removing the student rows failed', error);
   }
 }
 

@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 import { pressAlertButton, shownAlerts } from '@platform/alert';
 import { pressBackButton } from '@platform/back-button';
+import { setNodeNetwork } from '@platform/network';
 import { mountedWebViews, type RecordedWebView } from '@platform/webview';
 import type { HomeStackParamList } from '../../app/routes';
+import { Database } from '../../database/Database';
 import { ContentService } from '../../services/ContentService';
 import { freshDevice, insertRecords, putFile, sentEvents, type TestFolders } from '../../../test/device';
 import { STUDENT } from '../../../test/session';
@@ -12,6 +14,7 @@ import { content } from '../../../test/records';
 import { renderOverHome } from '../../../test/renderOverHome';
 import { Conteudo } from './Conteudo';
 import { PREPARING_TEXT } from './LoadingOverlay';
+import { SUGGESTION_FAILED, SUGGESTION_KEPT } from './suggestionTexts';
 import { afterLoadScript, videoWrapperPage } from './presentation';
 import { RESTYLE_DELAY_MS } from './useStyledPage';
 import { VIDEO_HOST_PREFIX } from './settings';
@@ -68,6 +71,7 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  setNodeNetwork(true);
 });
 
 /** Fake timers from the point where the screen has read its record and file. */
@@ -198,21 +202,49 @@ describe('Conteudo', () => {
 
     fireEvent.changeText(screen.getByLabelText('Sua sugestão'), 'ab  e');
     press('Enviar');
-    expect(shownAlerts().map((a) => [a.title, a.message])).toEqual([
-      ['Obrigado pela sua sugestão!', 'O time Quibo App agradece sua ajuda.'],
-    ]);
     await waitFor(() =>
-      expect(send).toHaveBeenCalledWith({
-        contentId: 30,
-        contentTitle: 'Leis de Newton',
-        topicTitle: 'Dinâmica',
-        topicId: 10,
-        comment: 'ab  e',
-        userEmail: STUDENT.email,
-      }),
+      expect(shownAlerts().map((a) => [a.title, a.message])).toEqual([
+        ['Obrigado pela sua sugestão!', 'O time Quibo App agradece sua ajuda.'],
+      ]),
     );
+    expect(send).toHaveBeenCalledWith({
+      contentId: 30,
+      contentTitle: 'Leis de Newton',
+      topicTitle: 'Dinâmica',
+      topicId: 10,
+      comment: 'ab  e',
+      userEmail: STUDENT.email,
+    });
+    pressAlertButton('OK');
     press('Enviar sugestão');
     expect(screen.getByLabelText('Sua sugestão').props.value).toBe('');
+  });
+
+  it('thanks for a suggestion written offline only as kept on the device, and keeps the text when it cannot', async () => {
+    const send = jest.spyOn(ContentService, 'sendContentComment');
+    await openContent({ id_conteudo: 30 });
+    setNodeNetwork(false);
+    press('Enviar sugestão');
+    fireEvent.changeText(screen.getByLabelText('Sua sugestão'), 'Faltou a terceira lei.');
+    press('Enviar');
+    await waitFor(() =>
+      expect(shownAlerts().map((a) => [a.title, a.message])).toEqual([
+        ['Obrigado pela sua sugestão!', SUGGESTION_KEPT],
+      ]),
+    );
+    expect(send).not.toHaveBeenCalled();
+    expect(await new Database().pendingSuggestions(STUDENT.id)).toEqual([
+      expect.objectContaining({ contentId: 30, comment: 'Faltou a terceira lei.' }),
+    ]);
+    pressAlertButton('OK');
+
+    // Neither kept nor sent: the student is told, and the form keeps what was typed.
+    jest.spyOn(Database.prototype, 'queueSuggestion').mockRejectedValue(new Error('disk full'));
+    press('Enviar sugestão');
+    fireEvent.changeText(screen.getByLabelText('Sua sugestão'), 'Outra sugestão');
+    press('Enviar');
+    await waitFor(() => expect(shownAlerts().map((a) => a.title)).toEqual([SUGGESTION_FAILED.title]));
+    expect(screen.getByLabelText('Sua sugestão').props.value).toBe('Outra sugestão');
   });
 
   it('shows a mind map in a full-screen panel whose close button waits for the page', async () => {

@@ -22,11 +22,12 @@ import { SuggestionForm } from './SuggestionForm';
 import { useContentRecord } from './useContentRecord';
 import { useStyledPage } from './useStyledPage';
 import { toggleState } from '../../ui/accessibility';
+import { useBackToTab } from '../useBackToTab';
 
 const DEFAULT_HEADER_HEIGHT = 80;
 
 export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>) {
-  const { id_conteudo, topicId, topicTitle } = route.params;
+  const { id_conteudo, topicId, topicTitle, from } = route.params;
   const dispatch = useAppDispatch();
   const darkMode = useAppSelector((state) => state.screen.darkMode);
   const { height: windowHeight } = useWindowDimensions();
@@ -38,6 +39,7 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
   const [headerHeight, setHeaderHeight] = useState(DEFAULT_HEADER_HEIGHT);
   const [formShown, setFormShown] = useState(false);
   const [suggestion, setSuggestion] = useState('');
+  const [sending, setSending] = useState(false);
 
   const record = load.status === 'loaded' ? load.record : null;
   const isVideo = record?.type === 'video';
@@ -55,6 +57,7 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
     canGoBackNow.current = canGoBack;
     navigation.setOptions({ gestureEnabled: canGoBack });
   }, [canGoBack, navigation]);
+  useBackToTab(navigation, from);
   const goBack = useCallback(() => {
     if (canGoBackNow.current) navigation.goBack();
   }, [navigation]);
@@ -71,19 +74,22 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
 
   const toggleFavourite = () => void favourites.toggle(id_conteudo);
 
-  const send = () => {
+  const send = async () => {
     if (!record || !isValidSuggestion(suggestion)) {
       showInvalidSuggestion();
       return;
     }
-    setFormShown(false);
-    sendSuggestion({
+    setSending(true);
+    const done = await sendSuggestion({
       contentId: id_conteudo,
       contentTitle: record.titulo,
       topicTitle,
       topicId,
       comment: suggestion,
     });
+    setSending(false);
+    if (!done) return;
+    setFormShown(false);
     setSuggestion('');
   };
 
@@ -171,7 +177,8 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
         visible={formShown}
         text={suggestion}
         onChangeText={setSuggestion}
-        onSend={send}
+        sending={sending}
+        onSend={() => void send()}
         onClose={() => setFormShown(false)}
       />
     </View>

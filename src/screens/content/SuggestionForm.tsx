@@ -3,17 +3,27 @@ import { Animated, KeyboardAvoidingView, Modal, Platform, StyleSheet, TextInput 
 import { Button } from '../../ui/Button';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { colors, textShades } from '../../ui/colors';
+import { SUGGESTION_MAX_LENGTH } from './suggestionTexts';
 
 export interface SuggestionFormProps {
   visible: boolean;
   text: string;
   onChangeText: (text: string) => void;
+  /** The suggestion is on its way: "Enviar" waits. */
+  sending: boolean;
   onSend: () => void;
   onClose: () => void;
 }
 
 /** A panel sliding up over a dimmed backdrop; tapping the backdrop closes it. */
-export function SuggestionForm({ visible, text, onChangeText, onSend, onClose }: SuggestionFormProps) {
+export function SuggestionForm({
+  visible,
+  text,
+  onChangeText,
+  sending,
+  onSend,
+  onClose,
+}: SuggestionFormProps) {
   const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (visible) Animated.timing(slide, { toValue: 1, duration: 300, useNativeDriver: true }).start();
@@ -43,12 +53,14 @@ export function SuggestionForm({ visible, text, onChangeText, onSend, onClose }:
             placeholder="..."
             placeholderTextColor={textShades.gray}
             multiline
+            maxLength={SUGGESTION_MAX_LENGTH}
             textAlignVertical="top"
             accessibilityLabel="Sua sugestão"
           />
           <Button
             variant="filled"
             label="Enviar"
+            busy={sending}
             onPress={onSend}
             style={styles.send}
             labelStyle={styles.sendText}

@@ -1,8 +1,14 @@
 import { showAlert } from '@platform/alert';
-import { AuthService } from '../../services/AuthService';
-import { ContentService, type ContentComment } from '../../services/ContentService';
-
-const SUGGESTION_MIN_LENGTH = 5;
+import type { ContentComment } from '../../services/ContentService';
+import { submitSuggestion } from '../../services/suggestionOutbox';
+import { logError } from '../../log';
+import {
+  SUGGESTION_FAILED,
+  SUGGESTION_KEPT,
+  SUGGESTION_MIN_LENGTH,
+  SUGGESTION_SENT,
+  SUGGESTION_THANKS,
+} from './suggestionTexts';
 
 /** Blanks count; a character outside the basic plane counts once. */
 export function isValidSuggestion(text: string): boolean {
@@ -17,12 +23,17 @@ export function showInvalidSuggestion(): void {
 }
 
 /**
- * Sends the suggestion with the signed-in student's e-mail, without waiting for the answer: the thanks do
- * not depend on it, and ContentService logs a failure.
+ * Sends the suggestion with the signed-in student's e-mail, or keeps it on the device to go later, and
+ * says which; true when it is sent or kept, false when it is neither (the student still has the text).
  */
-export function sendSuggestion(comment: Omit<ContentComment, 'userEmail'>): void {
-  AuthService.getLoggedUserData()
-    .then((session) => ContentService.sendContentComment({ ...comment, userEmail: session?.user.email }))
-    .catch(() => undefined);
-  showAlert('Obrigado pela sua sugestão!', 'O time Quibo App agradece sua ajuda.');
+export async function sendSuggestion(comment: Omit<ContentComment, 'userEmail'>): Promise<boolean> {
+  try {
+    const outcome = await submitSuggestion(comment);
+    showAlert(SUGGESTION_THANKS, outcome === 'sent' ? SUGGESTION_SENT : SUGGESTION_KEPT);
+    return true;
+  } catch (error) {
+    logError('suggestion not sent', error);
+    showAlert(SUGGESTION_FAILED.title, SUGGESTION_FAILED.message);
+    return false;
+  }
 }

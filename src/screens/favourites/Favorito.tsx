@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { FavouriteContent } from '../../database/types';
 import { Button } from '../../ui/Button';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
-import { images } from '../../ui/images';
+import { ContentIcon, VIDEO_KIND } from '../../ui/ContentIcon';
 import { ROW_HEIGHT, shortTitle } from './favouriteGroups';
 
 interface FavoritoProps {
@@ -16,14 +16,15 @@ interface FavoritoProps {
 
 /** One favourite content; its title is shortened to fit the row. */
 export const Favorito = memo(function Favorito({ content, indent, onOpen }: FavoritoProps) {
+  const video = content.type === 'video';
   return (
     <Button
-      label={content.titulo}
+      label={video ? `${VIDEO_KIND}: ${content.titulo}` : content.titulo}
       onPress={() => onOpen(content)}
       style={[styles.row, { paddingLeft: indent }]}
       pressedStyle={styles.pressed}
     >
-      <Image source={images['img_icone_conteudo_vm_small.png']} style={styles.icon} resizeMode="contain" />
+      <ContentIcon video={video} size={20} style={styles.icon} />
       <Helvetica style={styles.title} numberOfLines={1}>
         {shortTitle(content.titulo)}
       </Helvetica>
@@ -42,6 +43,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   pressed: { backgroundColor: colors.highlight },
-  icon: { width: 20, height: 20, marginRight: 12 },
+  icon: { marginRight: 12 },
   title: { flex: 1, fontSize: 17, color: colors.text },
 });

@@ -24,7 +24,7 @@ export function FavoritoScreen({ navigation }: TabRouteProps<'favoritoPage'>) {
   const starredRow = starred > 0 ? <StarredQuestionsRow count={starred} onOpen={openStarred} /> : null;
   const navigateToConteudo = useCallback(
     (content: FavouriteContent) =>
-      void openContent({ tab: navigation }, { id_conteudo: content.id_conteudo }),
+      void openContent({ tab: navigation }, { id_conteudo: content.id_conteudo, from: 'favoritoPage' }),
     [navigation],
   );
 

@@ -10,6 +10,7 @@ import { getNewMessages } from '../../state/messagesThunks';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
 import { fetchAreasFromServer, loadAreasFromDatabase } from './areaLoading';
+import { sendPendingSuggestionsInBackground } from '../../services/suggestionOutbox';
 import type { AreaEntry } from '../../services/ContentService';
 import { areaSections, type AreaSection, type SubjectEntry } from './areaSections';
 import { BLOG_URL } from './links';
@@ -57,6 +58,7 @@ export function HomeScreen({ navigation }: HomeScreenProps<'homeScreen'>) {
     catchUpSearchIndex(db);
     planReminders();
     registerAccess();
+    sendPendingSuggestionsInBackground();
     const stopListening = listenToPushMessages();
     suppressInAppMessages(false);
     return () => {

@@ -2,8 +2,9 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { Content } from '../../database/types';
 import { Button } from '../../ui/Button';
+import { ContentIcon, VIDEO_KIND } from '../../ui/ContentIcon';
 import { Helvetica } from '../../ui/Typography';
-import { appPadding, colors } from '../../ui/colors';
+import { appPadding, colors, textShades } from '../../ui/colors';
 import { images } from '../../ui/images';
 import { favouriteLabel, favouritePicture } from './favouriteMark';
 import { isContentRow, type TopicRow as Row } from './topicRows';
@@ -19,15 +20,24 @@ export interface TopicRowProps {
 function TopicRowView({ row, favourite, onOpen, onToggleFavourite }: TopicRowProps) {
   const content = isContentRow(row) ? row : null;
   const title = isContentRow(row) ? row.titulo : row.nome;
+  const video = content?.type === 'video';
   return (
     <View style={styles.row}>
-      <Button label={title} onPress={() => onOpen(row)} style={styles.open} pressedStyle={styles.pressed}>
-        <Image
-          source={images[content ? 'img_icone_conteudo_vm_small.png' : 'img_icon_pasta.png']}
-          style={content ? styles.contentIcon : styles.folderIcon}
-          resizeMode="contain"
-        />
-        <Helvetica style={content ? styles.contentTitle : styles.topicTitle}>{title}</Helvetica>
+      <Button
+        label={video ? `${VIDEO_KIND}: ${title}` : title}
+        onPress={() => onOpen(row)}
+        style={styles.open}
+        pressedStyle={styles.pressed}
+      >
+        {content ? (
+          <ContentIcon video={video} size={26} style={styles.contentIcon} />
+        ) : (
+          <Image source={images['img_icon_pasta.png']} style={styles.folderIcon} resizeMode="contain" />
+        )}
+        <View style={styles.titles}>
+          <Helvetica style={content ? styles.contentTitle : styles.topicTitle}>{title}</Helvetica>
+          {video ? <Helvetica style={styles.kind}>{VIDEO_KIND}</Helvetica> : null}
+        </View>
       </Button>
       {content ? (
         <Button
@@ -61,9 +71,11 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
   pressed: { opacity: 0.6 },
   folderIcon: { width: 30, height: 30, marginRight: 14 },
-  contentIcon: { width: 26, height: 26, marginHorizontal: 2, marginRight: 16 },
-  topicTitle: { flex: 1, fontSize: 20, color: colors.text },
-  contentTitle: { flex: 1, fontSize: 17, color: colors.text },
+  contentIcon: { marginHorizontal: 2, marginRight: 16 },
+  titles: { flex: 1 },
+  topicTitle: { fontSize: 20, color: colors.text },
+  contentTitle: { fontSize: 17, color: colors.text },
+  kind: { fontSize: 13, color: textShades.gray, marginTop: 2 },
   favourite: { paddingLeft: 12, paddingVertical: 8 },
   favouriteIcon: { width: 26, height: 26 },
   separator: {

@@ -25,11 +25,16 @@ import { TopicosScreen } from './TopicosScreen';
 
 type Props = HomeScreenProps<'topicosPage'>;
 
+/** The home stack's entries under the screen, for the menu's way back to the texts. */
+let below: { name: string; params?: TopicosParams }[] = [];
+
 const navigation = {
   navigate: jest.fn(),
   dispatch: jest.fn(),
   goBack: jest.fn(),
   getParent: () => undefined,
+  getState: () => ({ routes: [...below, { name: 'topicosPage' }], index: below.length }),
+  addListener: () => () => undefined,
 };
 
 function topicsScreen(params: TopicosParams | undefined, store: ReturnType<typeof createStore>) {
@@ -54,6 +59,7 @@ const rowTitles = () =>
     .filter((label) => !/^(Voltar|Adicionar|Remover|Abrir|Fechar)/.test(label));
 
 beforeEach(async () => {
+  below = [];
   // The list renders its rows in timed batches: on fake timers they come only while a query waits.
   jest.useFakeTimers();
   await freshDevice();
@@ -122,22 +128,38 @@ describe('TopicosScreen', () => {
         headerTitle: 'Juros',
       }),
     );
+    // The menu closes as the screen opens: the student comes back to the list.
+    expect(screen.getByRole('button', { name: 'Abrir recursos' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir recursos' }));
     fireEvent.press(screen.getByRole('button', { name: 'Quibo Play' }));
     expect(navigation.dispatch).toHaveBeenLastCalledWith(
       StackActions.push('topicosPage', { id_topico: 10, id_materia: undefined, type: 'video' }),
     );
-    // The menu stays open for when the student comes back.
-    expect(screen.getByRole('button', { name: 'Fechar recursos' })).toBeTruthy();
     expect(sentEvents().slice(1)).toEqual([
       { name: 'qna_click', params: { topicId: 10 } },
       { name: 'topic_view', params: { topicId: 10, type: 'video' } },
     ]);
   });
 
-  it('lists the videos of a topic in video mode', async () => {
+  it('lists the videos of a topic in video mode, marked as videos, with the way back to the texts', async () => {
+    below = [{ name: 'topicosPage', params: { id_topico: 10 } }];
     renderTopics({ id_topico: 10, type: 'video' });
     await screen.findByRole('button', { name: 'Voltar: Juros' });
-    expect(rowTitles()).toEqual(['Vídeo de juros', 'Juros simples', 'Juros compostos']);
+    expect(rowTitles()).toEqual(['Vídeo: Vídeo de juros', 'Juros simples', 'Juros compostos']);
+    expect(screen.getByText('Vídeo')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: 'Abrir recursos' }));
+    expect(screen.queryByRole('button', { name: 'Quibo Play' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Textos' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+
+    // Opened elsewhere (from a study plan), the list opens the texts instead.
+    below = [{ name: 'directedStudyTopicScreen' }];
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir recursos' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Textos' }));
+    expect(navigation.dispatch).toHaveBeenLastCalledWith(
+      StackActions.push('topicosPage', { id_topico: 10, id_materia: undefined }),
+    );
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('downloads the content file afresh, then opens the content', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
+import type { TopicosParams } from '../../app/routes';
 import type { HomeScreenProps } from '../../app/screenProps';
 import type { Content } from '../../database/types';
 import { AnalyticService, EVENTS } from '../../services/AnalyticService';
@@ -14,8 +15,10 @@ import { colors, textShades } from '../../ui/colors';
 import { ActionsMenu } from './actionsMenu';
 import { RowSeparator, TopicRow } from './TopicRow';
 import { isContentRow, levelTitle, rowKey, topicRows, type TopicRow as Row } from './topicRows';
+import { isTextListOf } from './topicIntent';
 import { useFavouriteMarks } from './useFavouriteMarks';
 import { useTopicLevel } from './useTopicLevel';
+import { useBackToTab } from '../useBackToTab';
 
 const NO_CONTENT_TEXT = 'Ainda não temos conteúdo para essa matéria';
 
@@ -27,6 +30,8 @@ export function TopicosScreen({ navigation, route }: HomeScreenProps<'topicosPag
     selection,
   );
   const ids = intent?.ids ?? {};
+
+  useBackToTab(navigation, route.params?.search === undefined ? undefined : 'searchPage');
 
   // Leaving the screen ends what the search asked for.
   useEffect(() => () => void dispatch(resetSearch()), [dispatch]);
@@ -85,6 +90,19 @@ export function TopicosScreen({ navigation, route }: HomeScreenProps<'topicosPag
     void AnalyticService.track(EVENTS.TOPIC_VIEW, { topicId, subjectId: ids.id_materia, type: 'video' });
   };
 
+  // A video list goes back to the texts it was opened from, or else opens them.
+  const goToTexts = () => {
+    const { routes, index } = navigation.getState();
+    const below = routes[index - 1];
+    if (below?.name === 'topicosPage' && isTextListOf(below.params as TopicosParams | undefined, ids)) {
+      navigation.goBack();
+      return;
+    }
+    navigation.dispatch(
+      StackActions.push('topicosPage', { id_topico: ids.id_topico, id_materia: ids.id_materia }),
+    );
+  };
+
   const failurePrompt = (
     <ModalErroCarregamento visible={loadFailed} onClose={dismissFailure} navigation={navigation} />
   );
@@ -127,6 +145,7 @@ export function TopicosScreen({ navigation, route }: HomeScreenProps<'topicosPag
           goToQuestions={goToQuestions}
           goToQnA={goToQnA}
           goToVideos={goToVideos}
+          goToTexts={goToTexts}
         />
       ) : null}
       {failurePrompt}

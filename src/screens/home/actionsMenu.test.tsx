@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ActionsMenu } from './actionsMenu';
 import { instantAnimations } from '../../../test/device';
 
-const actions = { goToQuestions: jest.fn(), goToQnA: jest.fn(), goToVideos: jest.fn() };
+const actions = { goToQuestions: jest.fn(), goToQnA: jest.fn(), goToVideos: jest.fn(), goToTexts: jest.fn() };
 
 function renderMenu(flags: { hasQuiz: boolean; hasQnA: boolean; hasVideos: boolean }) {
   render(<ActionsMenu {...flags} {...actions} />);
@@ -58,17 +58,19 @@ describe('ActionsMenu', () => {
     expect(Object.fromEntries(shown.map((label) => [label, bottomOf(label)]))).toEqual(places);
   });
 
-  it('slides and fades for 300 ms each way, calls the chosen action and stays open', () => {
+  it('slides and fades for 300 ms each way, and closes as the chosen action opens its screen', () => {
     renderMenu({ hasQuiz: true, hasQnA: false, hasVideos: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir recursos' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar recursos' }));
     fireEvent.press(screen.getByRole('button', { name: 'Abrir recursos' }));
     fireEvent.press(screen.getByRole('button', { name: 'Questões de Prova' }));
     expect(actions.goToQuestions).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Fechar recursos' })).toBeTruthy();
-
-    fireEvent.press(screen.getByRole('button', { name: 'Fechar recursos' }));
+    expect(screen.getByRole('button', { name: 'Abrir recursos' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Questões de Prova' })).toBeNull();
     const moves = timing.mock.calls.map(([, config]) => [config.toValue, config.duration]);
     expect(moves).toEqual([
+      [0, 300],
+      [1, 300],
       [0, 300],
       [1, 300],
       [0, 300],

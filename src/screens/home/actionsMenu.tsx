@@ -11,6 +11,7 @@ export interface ActionsMenuProps extends FeatureFlags {
   goToQuestions: () => void;
   goToQnA: () => void;
   goToVideos: () => void;
+  goToTexts: () => void;
 }
 
 const BUTTON = 56;
@@ -21,7 +22,7 @@ const DURATION = 300;
 interface OptionEntry {
   label: string;
   icon: ReactNode;
-  action: keyof Pick<ActionsMenuProps, 'goToQuestions' | 'goToQnA' | 'goToVideos'>;
+  action: keyof Pick<ActionsMenuProps, 'goToQuestions' | 'goToQnA' | 'goToVideos' | 'goToTexts'>;
 }
 
 const OPTIONS: Record<MenuOption, OptionEntry> = {
@@ -39,6 +40,11 @@ const OPTIONS: Record<MenuOption, OptionEntry> = {
     label: 'Quibo Play',
     icon: <Icon icon="play-circle" type="solid" color="#FFFFFF" size={20} />,
     action: 'goToVideos',
+  },
+  texts: {
+    label: 'Textos',
+    icon: <Icon icon="file-lines" type="solid" color="#FFFFFF" size={18} />,
+    action: 'goToTexts',
   },
 };
 
@@ -78,13 +84,18 @@ export function ActionsMenu(props: ActionsMenuProps) {
             key={option}
             style={[styles.option, { bottom: offset }, motion]}
             pointerEvents={open ? 'auto' : 'none'}
+            aria-hidden={!open}
           >
             <Button
               style={styles.optionTouch}
               label={label}
               accessibilityElementsHidden={!open}
               importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-              onPress={props[action]}
+              onPress={() => {
+                // The student comes back to the level, not to the menu.
+                setOpen(false);
+                props[action]();
+              }}
             >
               <Helvetica style={styles.optionLabel}>{label}</Helvetica>
               <View style={styles.optionButton}>{icon}</View>

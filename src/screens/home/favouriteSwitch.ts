@@ -11,6 +11,18 @@ const FAVOURITE_REMOVED = {
   message: 'Este conteúdo não aparecerá mais em sua lista de favoritos.',
 };
 
+type SwitchListener = (contentId: number, added: boolean) => void;
+const listeners = new Set<SwitchListener>();
+
+/**
+ * Calls `listener` after every switch, wherever it was made: a list under the content screen shows the
+ * mark changed there. Returns the unsubscribe.
+ */
+export function onFavouriteSwitched(listener: SwitchListener): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
 /**
  * Switches a content's favourite for the student and tells them; gives the new mark, or null when the
  * database failed and nothing changed.
@@ -30,5 +42,6 @@ export async function switchFavourite(
   const added = 'insertId' in result && Boolean(result.insertId);
   const { title, message } = added ? FAVOURITE_ADDED : FAVOURITE_REMOVED;
   showAlert(title, message);
+  for (const listener of [...listeners]) listener(contentId, added);
   return added;
 }

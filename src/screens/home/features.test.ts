@@ -35,6 +35,26 @@ describe('feature checks', () => {
     expect(featureState(ids, questions, videos, NO_FEATURES)).toEqual({ showMenu, flags });
   });
 
+  it.each([
+    [
+      'with texts leads back to them',
+      3,
+      true,
+      { hasQuiz: true, hasQnA: false, hasVideos: false, hasTexts: true },
+    ],
+    [
+      'without texts offers only its questions',
+      0,
+      true,
+      { hasQuiz: true, hasQnA: false, hasVideos: false, hasTexts: false },
+    ],
+  ] as const)('a video list %s, never to itself', (_case, textRows, showMenu, flags) => {
+    expect(featureState({ id_topico: 4 }, [q('quiz')], [video], NO_FEATURES, textRows)).toEqual({
+      showMenu,
+      flags,
+    });
+  });
+
   it('keeps the question flags when the questions check fails, but not the video flag', () => {
     const previous: FeatureFlags = { hasQuiz: true, hasQnA: true, hasVideos: true };
     expect(featureState({ id_topico: 1 }, [], [], previous)).toEqual({
@@ -62,6 +82,10 @@ describe('menu option places', () => {
     [
       { hasQuiz: true, hasQnA: true, hasVideos: true },
       { qna: 100, quiz: 150, videos: 200 },
+    ],
+    [
+      { hasQuiz: true, hasQnA: false, hasVideos: false, hasTexts: true },
+      { quiz: 100, texts: 150 },
     ],
     [NO_FEATURES, {}],
   ])('%j → %j', (flags, offsets) => {

@@ -29,3 +29,10 @@ export function initialIntent(
 ): TopicIntent | null {
   return routeIntent(params) ?? (selection ? searchIntent(selection) : null);
 }
+
+/** Whether a topics screen opened with `params` shows the text list of the level `ids`. */
+export function isTextListOf(params: TopicosParams | undefined, ids: FeatureIds): boolean {
+  if (!params || params.type === 'video') return false;
+  if (ids.id_topico) return params.id_topico === ids.id_topico;
+  return !params.id_topico && params.id_materia === ids.id_materia;
+}

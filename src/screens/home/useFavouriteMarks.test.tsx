@@ -41,4 +41,14 @@ describe('favourite marks', () => {
     await act(() => result.current.toggle(101));
     expect(result.current.marked.size).toBe(0);
   });
+
+  test('a list kept under another screen shows the switch made there', async () => {
+    const list = renderHook(() => useFavouriteMarks([100, 101]));
+    const reader = renderHook(() => useFavouriteMarks([101]));
+    await act(() => reader.result.current.toggle(101));
+    expect([...list.result.current.marked]).toEqual([101]);
+    await act(() => reader.result.current.toggle(101));
+    expect(list.result.current.marked.size).toBe(0);
+    expect([...reader.result.current.marked]).toEqual([]);
+  });
 });

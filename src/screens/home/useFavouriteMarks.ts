@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Database } from '../../database/Database';
 import { AuthService } from '../../services/AuthService';
 import { log, logError } from '../../log';
-import { switchFavourite } from './favouriteSwitch';
+import { onFavouriteSwitched, switchFavourite } from './favouriteSwitch';
 
 /**
- * Which of the given contents are the signed-in student's favourites, read once per list; a failed read
- * leaves them unmarked.
+ * Which of the given contents are the signed-in student's favourites, read once per list and then kept
+ * up to date with every switch, made here or on another screen; a failed read leaves them unmarked.
  */
 export function useFavouriteMarks(contentIds: readonly number[]) {
   const [marked, setMarked] = useState<ReadonlySet<number>>(new Set());
@@ -38,21 +38,28 @@ export function useFavouriteMarks(contentIds: readonly number[]) {
     };
   }, [key]);
 
+  useEffect(
+    () =>
+      onFavouriteSwitched((contentId, added) => {
+        switchedDuringRead.current.set(contentId, added);
+        setMarked((previous) => {
+          if (previous.has(contentId) === added) return previous;
+          const next = new Set(previous);
+          if (added) next.add(contentId);
+          else next.delete(contentId);
+          return next;
+        });
+      }),
+    [],
+  );
+
   const toggle = useCallback(async (contentId: number) => {
     const studentId = await AuthService.getStudentId();
     if (studentId === null) {
       log('favourite not switched: no signed-in student');
       return;
     }
-    const added = await switchFavourite(new Database(), studentId, contentId);
-    if (added === null) return;
-    switchedDuringRead.current.set(contentId, added);
-    setMarked((previous) => {
-      const next = new Set(previous);
-      if (added) next.add(contentId);
-      else next.delete(contentId);
-      return next;
-    });
+    await switchFavourite(new Database(), studentId, contentId);
   }, []);
 
   return { marked, toggle };

@@ -27,8 +27,14 @@ function levelRecord(result: TopicLevel | [] | undefined | null): TopicLevel | n
   return result && !Array.isArray(result) ? result : null;
 }
 
-/** A failed check counts as an empty one. */
-async function featureLists(db: Database, ids: FeatureIds) {
+/** How many rows the level's text list has. */
+async function textRows(db: Database, ids: FeatureIds): Promise<number> {
+  const level = levelRecord(await listLevel(db, ids));
+  return level ? level.topicos.length + level.conteudos.length : 0;
+}
+
+/** A failed check counts as an empty one. A video list also counts the rows of the level's texts. */
+async function featureLists(db: Database, ids: FeatureIds, videoList: boolean) {
   const topicId = ids.id_topico ?? 0;
   const questions = await db.getQuestions(topicId, ids.id_materia).catch((error: unknown) => {
     logError('getQuestions', error);
@@ -38,7 +44,13 @@ async function featureLists(db: Database, ids: FeatureIds) {
     logError('getVideos', error);
     return [];
   });
-  return { questions, videos };
+  const texts = videoList
+    ? await textRows(db, ids).catch((error: unknown) => {
+        logError('text rows of a video list', error);
+        return 0;
+      })
+    : undefined;
+  return { questions, videos, texts };
 }
 
 /**
@@ -89,8 +101,8 @@ export function useTopicLevel(params: TopicosParams | undefined, selection: numb
         setLoadFailed(true);
       },
     );
-    featureLists(db, ids).then(({ questions, videos }) => {
-      if (current) setFeatures((previous) => featureState(ids, questions, videos, previous.flags));
+    featureLists(db, ids, listing.type === 'video').then(({ questions, videos, texts }) => {
+      if (current) setFeatures((previous) => featureState(ids, questions, videos, previous.flags, texts));
     });
     return () => {
       current = false;

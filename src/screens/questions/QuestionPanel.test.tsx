@@ -142,3 +142,28 @@ test('a pager left between two pages goes on to the page covering most of it', a
   expect(pagerMoves()).toEqual([2 * width]);
   jest.useRealTimers();
 });
+
+test('while the pager moves nothing is selected or confirmed: the letter confirmed is the one shown', async () => {
+  await renderPanel(practice('D'));
+  press('alternativas');
+  pagerArrives();
+  press('Alternativa B');
+  // Mid-slide: the bar marks B at once, but no page takes a tap until the pager rests on B.
+  expect(screen.getByRole('button', { name: 'Alternativa B' }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  press('selecionar alternativa');
+  expect(screen.queryByRole('button', { name: 'confirmar' })).toBeNull();
+  expect(sentEvents().filter((event) => event.name === 'alternative_select_button_click')).toEqual([]);
+
+  pagerArrives();
+  press('selecionar alternativa');
+  // Off again before confirming: B's confirmation leaves with its page.
+  press('Alternativa C');
+  expect(screen.queryByRole('button', { name: 'confirmar' })).toBeNull();
+  pagerArrives();
+  press('selecionar alternativa');
+  press('confirmar');
+  expect(actions.onResult).toHaveBeenCalledTimes(1);
+  expect(actions.onResult).toHaveBeenCalledWith('C');
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -28,10 +28,10 @@ import {
   type QuestionMode,
 } from './questionRules';
 
-/** A reviewed question moves to the chosen alternative this long after it shows. */
-export const REVIEW_DELAY_MS = 500;
 /** How long the pager must rest before it is put back on a page. */
 const SETTLE_MS = 200;
+/** A move that reports no scrolling at all is taken as over after this long. */
+const MOVE_LIMIT_MS = 2000;
 
 export interface QuestionPanelProps {
   question: PracticeQuestion;
@@ -63,45 +63,54 @@ export function QuestionPanel({
   const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);
   const letters = useRef<ScrollView>(null);
-  const [current, setCurrent] = useState<CurrentPage>(null);
+  // The page shown, or being moved to: the letter bar marks it at once, and only its controls take taps,
+  // once the pager rests on it. A reviewed question opens on the alternative that was chosen.
+  const [current, setCurrent] = useState<CurrentPage>(() => reviewPage(review, active));
+  const [moving, setMoving] = useState(false);
+  // Until the pager has been put on its first page it is not drawn, so no other page flashes first.
+  const [placed, setPlaced] = useState(current === null);
   const [feedback, setFeedback] = useState(false);
   const [resolution, setResolution] = useState(false);
   const [pageHeight, setPageHeight] = useState(0);
   const quiz = isQuestionModeQuiz(mode);
   const count = question.alternatives.length;
   const questionId = question.id_question;
+  const offset = useRef(0);
+  const target = useRef(current);
 
   useEffect(() => {
     void AnalyticService.track(EVENTS.QUESTION_VIEW, { questionId });
   }, [questionId]);
 
-  const goTo = useCallback(
-    (page: CurrentPage, animated = true) => {
-      pager.current?.scrollTo({ x: pagerOffset(page, width), y: 0, animated });
-      letters.current?.scrollTo({ x: letterOffset(page), y: 0, animated });
-    },
-    [width],
-  );
-
-  useEffect(() => {
-    const page = reviewPage(review, active);
-    if (page === null) return;
-    const timer = setTimeout(() => goTo(page), REVIEW_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [active, review, goTo]);
-
-  // Something other than our buttons (a browser scrolling a focused control into view) may leave the pager
-  // between two pages: once it rests there, it moves on to the page that covers most of it.
+  // The pager rests where it was sent, or, moved by something other than our buttons (a browser
+  // scrolling a focused control into view), it goes on to the page that covers most of it.
   const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(settle.current), []);
+  function waitForRest(ms = SETTLE_MS): void {
+    clearTimeout(settle.current);
+    settle.current = setTimeout(rest, ms);
+  }
+  function rest(): void {
+    const x = offset.current;
+    if (Math.abs(pagerOffset(target.current, width) - x) <= 1) setMoving(false);
+    else goTo(pageAtOffset(x, width, count));
+  }
+  function goTo(page: CurrentPage, animated = true): void {
+    const x = pagerOffset(page, width);
+    target.current = page;
+    setCurrent(page);
+    const moves = animated && Math.abs(offset.current - x) > 1;
+    setMoving(moves);
+    if (!animated) offset.current = x;
+    pager.current?.scrollTo({ x, y: 0, animated });
+    letters.current?.scrollTo({ x: letterOffset(page), y: 0, animated });
+    if (moves) waitForRest(MOVE_LIMIT_MS);
+  }
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
-    const page = pageAtOffset(x, width, count);
-    setCurrent(page);
-    clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      if (Math.abs(pagerOffset(page, width) - x) > 1) goTo(page);
-    }, SETTLE_MS);
+    offset.current = x;
+    if (Math.abs(pagerOffset(target.current, width) - x) <= 1) setMoving(false);
+    waitForRest();
   };
 
   const confirm = (letter: string) => {
@@ -135,12 +144,13 @@ export function QuestionPanel({
         onLayout={(event: LayoutChangeEvent) => {
           setPageHeight(event.nativeEvent.layout.height);
           // Pages are as wide as the window: keep the same page in view after a resize.
-          goTo(current, false);
+          goTo(target.current, false);
+          setPlaced(true);
         }}
-        style={styles.pager}
+        style={[styles.pager, !placed && styles.unplaced]}
         testID="question-pager"
       >
-        <Page width={width} height={pageHeight} shown={shownPage === 0}>
+        <Page width={width} height={pageHeight} shown={shownPage === 0} still={!moving}>
           <QuestionStatement
             question={question}
             mode={mode}
@@ -161,6 +171,7 @@ export function QuestionPanel({
             width={width}
             height={pageHeight}
             shown={shownPage === index + 1}
+            still={!moving}
           >
             <AlternativePage
               question={question}
@@ -201,13 +212,15 @@ interface PageProps {
   width: number;
   height: number;
   shown: boolean;
+  /** The pager rests: a page in view takes taps only then, so what is tapped is what is shown. */
+  still: boolean;
   children: ReactNode;
 }
 
-/** Pages out of view are hidden from assistive technology. */
-function Page({ width, height, shown, children }: PageProps) {
+/** Pages out of view are hidden from assistive technology and take no taps. */
+function Page({ width, height, shown, still, children }: PageProps) {
   return (
-    <View style={{ width, height }} aria-hidden={!shown}>
+    <View style={{ width, height }} aria-hidden={!shown} pointerEvents={shown && still ? 'auto' : 'none'}>
       {children}
     </View>
   );
@@ -216,4 +229,5 @@ function Page({ width, height, shown, children }: PageProps) {
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
   pager: { flex: 1 },
+  unplaced: { opacity: 0 },
 });

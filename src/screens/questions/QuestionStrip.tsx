@@ -58,7 +58,12 @@ export function QuestionStrip({ questions, active, onSelect }: QuestionStripProp
                 scroll.current?.scrollTo({ x: stripOffset(index), y: 0, animated: true });
                 onSelect(index);
               }}
-              style={[styles.button, { backgroundColor: look.background, borderColor: look.border }]}
+              style={[
+                styles.button,
+                { backgroundColor: look.background, borderColor: look.border },
+                // An answered question keeps its mark; a red ring says it is the one shown.
+                index === active && state !== 'active' && styles.current,
+              ]}
             >
               {state === 'right' || state === 'wrong' ? (
                 <Icon icon={state === 'right' ? 'check' : 'times'} size={18} color={look.content} />
@@ -93,4 +98,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   number: { fontSize: 16 },
+  current: { borderColor: colors.primary, borderWidth: 3 },
 });

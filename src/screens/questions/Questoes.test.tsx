@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, Modal } from 'react-native';
+import { Dimensions, Modal, StyleSheet } from 'react-native';
 import { mountedWebViews } from '@platform/webview';
 import type { HomeScreenProps } from '../../app/screenProps';
 import { Database } from '../../database';
-import { REVIEW_DELAY_MS } from './QuestionPanel';
 import { STATEMENT_UNAVAILABLE } from './QuestionStatement';
 import {
   alternativeId,
@@ -39,6 +38,11 @@ const stripLabels = () =>
   screen
     .getAllByRole('button', { name: /^Questão \d/ })
     .map((button) => button.props.accessibilityLabel as string);
+
+const pager = () => screen.getByTestId('question-pager');
+/** The pager is laid out, as the screen draws it. */
+const layOut = () =>
+  fireEvent(pager(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 500 } } });
 
 const statementHtml = () =>
   mountedWebViews().find((view) => view.props.accessibilityLabel === 'Enunciado da questão')?.props.source;
@@ -106,7 +110,7 @@ describe('a test of three questions', () => {
     expect(screen.queryByRole('button', { name: /^Questão/ })).toBeNull();
   });
 
-  test('"ver respostas" opens each question on its chosen alternative half a second later; "Refazer teste" starts clean', async () => {
+  test('"ver respostas" opens each question settled on its chosen alternative, and it stays; "Refazer teste" starts clean', async () => {
     await threeQuestions();
     renderTest();
     await questionShown('Primeira');
@@ -121,54 +125,41 @@ describe('a test of three questions', () => {
     jest.useFakeTimers();
     clearScrolls();
     press('ver respostas');
-    await questionShown('Primeira');
+    // Its statement is out of view, behind the alternative it opens on.
+    await screen.findByText('Primeira', { includeHiddenElements: true });
+    await settle();
     expect(stripLabels()).toEqual(['Questão 1, resposta errada', 'Questão 2', 'Questão 3']);
-    act(() => jest.advanceTimersByTime(REVIEW_DELAY_MS - 50));
-    expect(pagerMoves()).toEqual([]);
-    act(() => jest.advanceTimersByTime(50));
-    expect(pagerMoves()).toEqual([3 * width]);
-    pagerArrives();
+    // Put on its page as it is laid out, without a slide, and shown only then.
+    expect(StyleSheet.flatten(pager().props.style).opacity).toBe(0);
+    layOut();
+    expect(movesOf('question-pager')).toEqual([{ x: 3 * width, y: 0, animated: false }]);
+    expect(StyleSheet.flatten(pager().props.style).opacity).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'Alternativa C' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     // An answered question shows marks and "ver resolução" instead of the answer controls.
     expect(screen.getByLabelText('Alternativa errada')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'selecionar alternativa' })).toBeNull();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(pagerMoves()).toEqual([3 * width]);
 
-    // The unanswered second question stays on its statement.
+    // The unanswered second question opens on its statement and stays there.
     press('Questão 2');
     await questionShown('Segunda');
-    act(() => jest.advanceTimersByTime(REVIEW_DELAY_MS * 2));
-    expect(pagerMoves()).toEqual([3 * width]);
+    layOut();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(pagerMoves()).toEqual([3 * width, 0]);
+    expect(screen.getByRole('button', { name: 'alternativas' })).toBeTruthy();
 
     press('Questão 3');
     press('Meu Resultado');
     press('Refazer teste');
     await questionShown('Primeira');
     expect(stripLabels()).toEqual(['Questão 1', 'Questão 2', 'Questão 3']);
-    act(() => jest.advanceTimersByTime(REVIEW_DELAY_MS * 2));
-    expect(pagerMoves()).toEqual([3 * width]);
+    layOut();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(pagerMoves()).toEqual([3 * width, 0, 0]);
     expect(screen.getByRole('button', { name: 'alternativas' })).toBeTruthy();
-  });
-
-  test('a review move still pending when another question is picked is dropped', async () => {
-    await threeQuestions();
-    renderTest();
-    await questionShown('Primeira');
-    answer('D');
-    press('Próxima questão');
-    await questionShown('Segunda');
-    answer('B');
-    press('Próxima questão');
-    await questionShown('Terceira');
-    press('Meu Resultado');
-    jest.useFakeTimers();
-    press('ver respostas');
-    await questionShown('Primeira');
-    clearScrolls();
-    act(() => jest.advanceTimersByTime(REVIEW_DELAY_MS / 2));
-    press(/^Questão 2/);
-    await questionShown('Segunda');
-    act(() => jest.advanceTimersByTime(REVIEW_DELAY_MS));
-    // Only the second question's own move (to B, the second alternative) happens.
-    expect(pagerMoves()).toEqual([2 * width]);
   });
 
   test('the strip scrolls a tapped button to its start; moving on does not scroll it', async () => {

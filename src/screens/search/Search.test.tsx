@@ -196,6 +196,7 @@ describe('the search screen', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'Membrana plasmática' }));
       expect(await screen.findByRole('button', { name: 'Voltar: Membrana plasmática' })).toBeTruthy();
       act(() => tabs.navigation.navigate('searchPage'));
+      return tabs;
     }
 
     it('shows the tapped topic again after a sub-topic was opened from it', async () => {
@@ -206,16 +207,19 @@ describe('the search screen', () => {
       expect(screen.queryByRole('button', { name: 'Voltar: Membrana plasmática' })).toBeNull();
     });
 
-    it('shows another topic on the screen in front and leaves the one below as it was', async () => {
-      await openSubTopicFromSearch();
+    it('shows another topic on the screen in front, whose back returns to the search', async () => {
+      const tabs = await openSubTopicFromSearch();
       await search('Genética');
       fireEvent.press(screen.getByRole('button', { name: 'Genética, Biologia' }));
       expect(await screen.findByRole('button', { name: 'Voltar: Genética' })).toBeTruthy();
 
       fireEvent.press(screen.getByRole('button', { name: 'Voltar: Genética' }));
-      expect(await screen.findByRole('button', { name: 'Voltar: Citologia' })).toBeTruthy();
       await settle(FOLDS);
+      expect(screen.getByLabelText('O que você quer estudar?').props.value).toBe('Genética');
       expect(screen.queryByRole('button', { name: 'Voltar: Genética' })).toBeNull();
+      // The level it was opened over is still under it in the home stack.
+      act(() => tabs.navigation.navigate('homeNavigator'));
+      expect(await screen.findByRole('button', { name: 'Voltar: Citologia' })).toBeTruthy();
     });
   });
 

@@ -49,7 +49,15 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
   const navigateToScreen = useCallback(
     (record: SearchHit) => {
       if (isContentHit(record)) {
-        void openContent({ tab: navigation }, { id_conteudo: record.id_conteudo });
+        // Back returns here; the page marks the searched words.
+        void openContent(
+          { tab: navigation },
+          {
+            id_conteudo: record.id_conteudo,
+            from: 'searchPage',
+            ...(words.length > 0 ? { highlight: [...words] } : null),
+          },
+        );
         return;
       }
       // The topics screen shows the topic of the search selection. Naming the request makes a second tap
@@ -61,7 +69,7 @@ export function Search({ navigation }: TabRouteProps<'searchPage'>) {
         pop: true,
       });
     },
-    [dispatch, navigation, store],
+    [dispatch, navigation, store, words],
   );
 
   let resultArea;
