@@ -62,6 +62,9 @@ interface RunReport {
 
 const mb = (bytes: number): number => bytes / 1024 / 1024;
 
+/** Printed beside the floors when the app takes packs: a floor is the file-by-file way's. */
+const FLOORS_GO_FILE_BY_FILE = '  (the floors fetch one request per file; the app takes the packs)';
+
 // ---------------------------------------------------------------------------------------------------------
 // The app's synchronisation (child process).
 
@@ -280,6 +283,7 @@ function printNode(syncs: RunReport[], floors: RunReport[], c: Counts): void {
   const f = (key: string): number => median(floors.map((r) => r.phases[key] ?? 0));
   const ms = (x: number): string => `${x.toFixed(0).padStart(7)} ms`;
   console.log(`\nNode, medians of ${syncs.length} runs each (app | floor)`);
+  if (!values['no-packs']) console.log(FLOORS_GO_FILE_BY_FILE);
   console.log(`  fetch of the eight lists   ${ms(s('fetching'))} | ${ms(f('fetch'))}`);
   let rowsMs = 0;
   for (const [stage, rowsOf] of Object.entries(STAGE_ROWS)) {
@@ -361,6 +365,8 @@ interface LinkRun {
   ms: number;
   counts: LinkCounts;
   limitMs: number;
+  /** Each stage's time, by its name in STATUS. */
+  stages: Record<string, number>;
 }
 
 function printLinkRuns(name: string, runs: LinkRun[], settings: LinkSettings): void {
@@ -374,6 +380,10 @@ function printLinkRuns(name: string, runs: LinkRun[], settings: LinkSettings): v
         `${run.counts.steps} steps, link's limit ${run.limitMs.toFixed(0)} ms, ratio ${(run.ms / run.limitMs).toFixed(2)}`,
     );
   }
+  const stages = [...new Set(runs.flatMap((r) => Object.keys(r.stages)))];
+  console.log(
+    `  stages (medians): ${stages.map((stage) => `${stage} ${median(runs.map((r) => r.stages[stage] ?? 0)).toFixed(0)}`).join(', ')} ms`,
+  );
   const ms = median(runs.map((r) => r.ms));
   console.log(
     `  median ${ms.toFixed(0)} ms, requests ${median(runs.map((r) => r.counts.requests))}, ` +
@@ -400,7 +410,12 @@ async function linkRuns(
         const args = { api: `${link.url}/api`, files: `${link.url}/files/`, email, out };
         const report = await runChild('sync', args, deviceEnv(out));
         const counts = link.counts();
-        measured.push({ ms: report.fromSignInMs ?? report.totalMs, counts, limitMs: link.limitMs(counts) });
+        measured.push({
+          ms: report.fromSignInMs ?? report.totalMs,
+          counts,
+          limitMs: link.limitMs(counts),
+          stages: { signIn: (report.fromSignInMs ?? report.totalMs) - report.totalMs, ...report.phases },
+        });
         fs.rmSync(out, { recursive: true, force: true });
       }
     } finally {
@@ -416,7 +431,12 @@ async function linkRuns(
     for (let run = 0; run < runs; run++) {
       const result = await appRun(executablePath, link.url, email, () => link.reset());
       const counts = link.counts();
-      measured.push({ ms: result.totalMs, counts, limitMs: link.limitMs(counts) });
+      const stages = {
+        signIn: result.totalMs - result.syncMs,
+        ...Object.fromEntries(Object.entries(result.stages).map(([stage, f]) => [stage, f.ms])),
+        finish: result.finishMs,
+      };
+      measured.push({ ms: result.totalMs, counts, limitMs: link.limitMs(counts), stages });
       console.log(
         `  (100 % → main ${result.finishMs.toFixed(0)} ms, peak ${result.peakRssMb.toFixed(0)} MB)`,
       );
@@ -448,7 +468,8 @@ async function main(): Promise<void> {
     env: values['no-packs'] ? { QUIBO_PACKS: 'off' } : {},
   });
   // The packs are made when the server starts; the runs begin once they are ready.
-  await fetch(`${server.url}/files/packs/index.json`, { headers: { Auth: 'bench' } });
+  if (!values['no-packs'])
+    await fetch(`${server.url}/files/packs/index.json`, { headers: { Auth: 'bench' } });
   try {
     const api = `${server.url}/api`;
     const files = `${server.url}/files/`;
@@ -470,6 +491,7 @@ async function main(): Promise<void> {
       else {
         const measured = await browserRuns(executablePath, server.url, email, webAssets(web), runs);
         printBrowser(measured, totalRows(c), totalFiles(c));
+        if (!values['no-packs']) console.log(FLOORS_GO_FILE_BY_FILE);
       }
     }
   } finally {
