@@ -44,6 +44,18 @@ export async function answerAlert(page: Page, title: string, message?: string | 
   await expect(dialog).toBeHidden();
 }
 
+/** What the content screen shows over its page until the page is styled. */
+export const PREPARING = 'O Quibo App está preparando seu conteúdo...';
+
+/**
+ * The content screen titled `title` shows its page and the overlay over it is gone. The web view is looked
+ * for first: before it is there, the overlay may not have appeared yet.
+ */
+export async function contentShown(page: Page, title: string): Promise<void> {
+  await expect(page.locator(`iframe[title="${title}"]`)).toBeAttached();
+  await expect(page.getByText(PREPARING)).toBeHidden({ timeout: 30_000 });
+}
+
 /** The page inside the web view titled `title`. */
 export async function contentFrame(page: Page, title: string): Promise<Frame> {
   const handle = await page.locator(`iframe[title="${title}"]`).elementHandle();

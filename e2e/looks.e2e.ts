@@ -1,18 +1,12 @@
 import type { Frame, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { button, contentFrame, reachHome, snap, tab } from './helpers';
+import { button, contentFrame, contentShown, reachHome, snap, tab } from './helpers';
 
 /** What a student sees: glyph faces, night reading, question frames, videos offline, hidden pages. */
 
-const PREPARING = 'O Quibo App está preparando seu conteúdo...';
-
 async function open(page: Page, path: string[]): Promise<void> {
   for (const name of path) await button(page, name).click();
-}
-
-async function pageReady(page: Page): Promise<void> {
-  await expect(page.getByText(PREPARING)).toBeHidden({ timeout: 30_000 });
 }
 
 /** The lowest contrast between a text of the page and the background it is drawn on. */
@@ -99,11 +93,11 @@ test('night mode keeps a mind map and a text with a table and formulas readable'
     'Circuitos Elétricos',
     'Lei de Ohm e associação de resistores',
   ]);
-  await pageReady(page);
+  await contentShown(page, 'Lei de Ohm e associação de resistores');
   await button(page, 'Modo noturno').click();
-  await expect(page.getByText(PREPARING)).toBeVisible();
-  await pageReady(page);
   const text = await contentFrame(page, 'Lei de Ohm e associação de resistores');
+  await expect.poll(() => text.evaluate(() => document.body.style.backgroundColor)).toBe('rgb(17, 17, 17)');
+  await contentShown(page, 'Lei de Ohm e associação de resistores');
   expect((await lowestContrast(text)).ratio).toBeGreaterThanOrEqual(4.5);
   await expectAccessible(page, 'a text at night');
   await snap(page, 'looks-text-night');
@@ -113,7 +107,7 @@ test('night mode keeps a mind map and a text with a table and formulas readable'
   await open(page, ['Biologia', 'Citologia', 'Mapa mental: organelas celulares']);
   const map = await contentFrame(page, 'Mapa mental: organelas celulares');
   await expect.poll(() => map.evaluate(() => document.body.style.backgroundColor)).toBe('rgb(17, 17, 17)');
-  await pageReady(page);
+  await contentShown(page, 'Mapa mental: organelas celulares');
   // The cards stay white; their text turns dark instead of white on white.
   const lowest = await lowestContrast(map);
   expect(lowest.ratio, lowest.text).toBeGreaterThanOrEqual(4.5);
@@ -142,7 +136,7 @@ test.describe('videos', () => {
       'Quibo Play',
       'Vídeo: Aula: como estudar Física para o ENEM',
     ]);
-    await pageReady(page);
+    await contentShown(page, 'Aula: como estudar Física para o ENEM');
     const video = await contentFrame(page, 'Aula: como estudar Física para o ENEM');
     const notice = video.getByText('Este vídeo precisa de internet. Conecte-se para assistir.');
     await expect(notice).toBeVisible();
