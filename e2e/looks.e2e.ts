@@ -251,3 +251,55 @@ test('icons, control pictures and field edges stand out at 3:1; the next actions
 
   expect(faint).toEqual(Object.fromEntries(Object.keys(faint).map((screen) => [screen, []])));
 });
+
+test('reading: the round buttons leave the text alone, the text keeps a margin, and a restyle keeps the title and the buttons', async ({
+  page,
+  server,
+}) => {
+  await reachHome(page, server);
+  const title = 'Classes de palavras: visão geral';
+  await open(page, ['Português', 'Gramática', 'Classes de Palavras', title]);
+  await expect(page.getByText(PREPARING)).toBeVisible();
+  await pageReady(page);
+  const frame = page.locator(`iframe[title="${title}"]`);
+  const night = button(page, 'Modo noturno');
+  const heading = page.getByRole('heading', { name: title });
+  /** What is drawn at the middle of the locator's box. */
+  const topmostAt = (locator: typeof night) =>
+    locator.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+
+  // The page's first paragraph starts at the app's margin from the edge, not against it.
+  const frameLeft = (await frame.boundingBox())!.x;
+  const textLeft = await frame
+    .contentFrame()
+    .locator('p')
+    .first()
+    .evaluate((p) => p.getBoundingClientRect().left);
+  expect(frameLeft + textLeft).toBeGreaterThanOrEqual(15);
+
+  // While the notice of a restyle shows, the title is whole and the buttons stay in place, on top.
+  const before = await night.boundingBox();
+  await night.click();
+  await expect(page.getByText(PREPARING)).toBeVisible();
+  const overlayTop = (await page.getByText(PREPARING).locator('..').boundingBox())!.y;
+  expect(overlayTop).toBeGreaterThanOrEqual(
+    (await heading.boundingBox())!.y + (await heading.boundingBox())!.height,
+  );
+  expect(await night.boundingBox()).toEqual(before);
+  expect(await topmostAt(night)).toBe(true);
+  await snap(page, 'looks-restyle-notice');
+  await pageReady(page);
+  await snap(page, 'looks-reading-night');
+
+  // Scrolled, the text is not hidden by the buttons: they went up with the title.
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 400);
+  await expect
+    .poll(async () => (await night.boundingBox())!.y + (await night.boundingBox())!.height)
+    .toBeLessThanOrEqual(60);
+  await snap(page, 'looks-reading-scrolled', 300);
+});

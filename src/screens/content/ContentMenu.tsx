@@ -97,7 +97,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  buttonDark: { backgroundColor: '#111' },
+  // On the dark page the button's edge shows where it is.
+  buttonDark: { backgroundColor: '#111', borderWidth: 1.5, borderColor: colors.gray },
   pressed: { opacity: 0.7 },
   picture: { width: 20, height: 20 },
 });

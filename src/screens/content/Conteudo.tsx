@@ -25,6 +25,8 @@ import { toggleState } from '../../ui/accessibility';
 import { useBackToTab } from '../useBackToTab';
 
 const DEFAULT_HEADER_HEIGHT = 80;
+/** The round buttons sit this far over the title bar's lower edge (they are twice as tall). */
+const MENU_OVERLAP = 20;
 
 export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>) {
   const { id_conteudo, topicId, topicTitle, from } = route.params;
@@ -37,6 +39,9 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
   const favourite = favourites.marked.has(id_conteudo);
   const [largerFont, setLargerFont] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(DEFAULT_HEADER_HEIGHT);
+  // How much of the title has scrolled away; held only up to the title's foot, so that scrolling the
+  // text below it redraws nothing.
+  const [scrolled, setScrolled] = useState(0);
   const [formShown, setFormShown] = useState(false);
   const [suggestion, setSuggestion] = useState('');
   const [sending, setSending] = useState(false);
@@ -153,26 +158,36 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
     );
   }
 
+  // The buttons ride on the title's lower edge and scroll away with it, so they never hide the text; the
+  // notice of a restyle covers the page below them, the title and the buttons staying in view.
   return (
     <View style={[styles.screen, dark && styles.dark]}>
-      <ScrollView bounces={false} style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <ScrollView
+        bounces={false}
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        scrollEventThrottle={16}
+        onScroll={(event) =>
+          setScrolled(Math.min(event.nativeEvent.contentOffset.y, headerHeight + MENU_OVERLAP))
+        }
+      >
         <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-          <BaseDrawer title={record.titulo} goBack={goBack} />
+          <BaseDrawer title={record.titulo} goBack={goBack} bottomInset={MENU_OVERLAP} />
         </View>
         <View style={styles.page}>{webView}</View>
+        <ContentMenu
+          top={headerHeight - MENU_OVERLAP}
+          darkMode={darkMode}
+          isVideo={isVideo}
+          largerFont={largerFont}
+          favourite={favourite}
+          onLargerFont={() => setLargerFont((value) => !value)}
+          onNightMode={() => dispatch(switchModoNoturno())}
+          onFavourite={toggleFavourite}
+          onSuggestion={() => setFormShown(true)}
+        />
       </ScrollView>
-      <ContentMenu
-        top={headerHeight - 20}
-        darkMode={darkMode}
-        isVideo={isVideo}
-        largerFont={largerFont}
-        favourite={favourite}
-        onLargerFont={() => setLargerFont((value) => !value)}
-        onNightMode={() => dispatch(switchModoNoturno())}
-        onFavourite={toggleFavourite}
-        onSuggestion={() => setFormShown(true)}
-      />
-      {overlay ? <LoadingOverlay darkMode={darkMode} /> : null}
+      {overlay ? <LoadingOverlay darkMode={darkMode} top={headerHeight + MENU_OVERLAP - scrolled} /> : null}
       <SuggestionForm
         visible={formShown}
         text={suggestion}
@@ -190,7 +205,8 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: '#111' },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
-  page: { marginTop: 30, paddingHorizontal: appPadding - 13 },
+  // The page's text and tables keep the app's margin from the edges.
+  page: { marginTop: 30, paddingHorizontal: appPadding },
   panel: { flex: 1, backgroundColor: '#fff' },
   panelBar: {
     flexDirection: 'row',
