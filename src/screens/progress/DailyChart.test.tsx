@@ -12,10 +12,15 @@ function month(answeredOn: Record<number, number>): DayFigures[] {
 
 describe('the daily chart', () => {
   it('dates the bar of a single day with answers', () => {
-    render(<DailyChart days={month({ 18: 3 })} rightColour="green" wrongColour="grey" />);
+    // The chart's own fade-in timers must not outlive the test.
+    jest.useFakeTimers();
+    const { unmount } = render(<DailyChart days={month({ 18: 3 })} rightColour="green" wrongColour="grey" />);
     fireEvent(screen.getByTestId('daily-chart'), 'layout', { nativeEvent: { layout: { width: 370 } } });
     expect(screen.getByText('18/05')).toBeTruthy();
     expect(screen.queryByText('17/05')).toBeNull();
+    unmount();
+    jest.clearAllTimers();
+    jest.useRealTimers();
   });
 
   it.each([
