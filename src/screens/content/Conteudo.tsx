@@ -27,9 +27,13 @@ import { useBackToTab } from '../useBackToTab';
 const DEFAULT_HEADER_HEIGHT = 80;
 /** The round buttons sit this far over the title bar's lower edge (they are twice as tall). */
 const MENU_OVERLAP = 20;
+/** Between the title bar and the page. */
+const PAGE_GAP = 30;
+/** How much of the page shows above a searched word it is scrolled to. */
+const MARK_CONTEXT = 120;
 
 export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>) {
-  const { id_conteudo, topicId, topicTitle, from } = route.params;
+  const { id_conteudo, topicId, topicTitle, from, highlight } = route.params;
   const dispatch = useAppDispatch();
   const darkMode = useAppSelector((state) => state.screen.darkMode);
   const { height: windowHeight } = useWindowDimensions();
@@ -50,10 +54,17 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
   const isVideo = record?.type === 'video';
   const mindMap = Boolean(record && record.mapa_mental !== 0);
   const dark = darkMode || isVideo;
-  const { webViewRef, ready, overlay, pageHeight, onLoadEnd, onMessage } = useStyledPage(
-    { darkMode, isVideo, largerFont, shown: record !== null },
+  const { webViewRef, ready, overlay, pageHeight, markTop, onLoadEnd, onMessage } = useStyledPage(
+    { darkMode, isVideo, largerFont, shown: record !== null, highlight, scrollsItself: mindMap },
     windowHeight,
   );
+  // A page opened from the search shows its first marked word, with a few lines above it.
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (markTop === null) return;
+    const y = Math.max(0, headerHeight + PAGE_GAP + markTop - MARK_CONTEXT);
+    scroll.current?.scrollTo({ y, animated: true });
+  }, [markTop, headerHeight]);
 
   // Back is refused while the page is being prepared; a content without a record may be left at once.
   const canGoBack = ready || load.status === 'missing';
@@ -163,6 +174,7 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
   return (
     <View style={[styles.screen, dark && styles.dark]}>
       <ScrollView
+        ref={scroll}
         bounces={false}
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
@@ -206,7 +218,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   // The page's text and tables keep the app's margin from the edges.
-  page: { marginTop: 30, paddingHorizontal: appPadding },
+  page: { marginTop: PAGE_GAP, paddingHorizontal: appPadding },
   panel: { flex: 1, backgroundColor: '#fff' },
   panelBar: {
     flexDirection: 'row',
