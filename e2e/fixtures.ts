@@ -14,13 +14,19 @@ export interface QuiboServer extends RunningServer {
   dataDir: string;
 }
 
-/** The local server over a catalogue; `packs: false` makes it a file host without packs. */
+/**
+ * The local server over a catalogue; `packs: false` makes it a file host without packs. Given the port
+ * and data folder of one stopped before, it is that server started again (the same origin and accounts).
+ */
 export async function startTestServer(
   catalogueDir = sampleCatalogue,
-  { packs = true }: { packs?: boolean } = {},
+  {
+    packs = true,
+    port = 0,
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-e2e-')),
+  }: { packs?: boolean; port?: number; dataDir?: string } = {},
 ): Promise<QuiboServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-e2e-'));
-  const server = await startServer({ port: 0, dataDir, catalogueDir, webDir, logRequests: false, packs });
+  const server = await startServer({ port, dataDir, catalogueDir, webDir, logRequests: false, packs });
   return { ...server, dataDir };
 }
 

@@ -18,6 +18,12 @@ export async function reachHome(page: Page, server: { url: string }): Promise<Ac
   return account;
 }
 
+/** Opens the side menu and taps one of its entries. */
+export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await button(page, 'Abrir menu').click();
+  await button(page, entry).click();
+}
+
 /**
  * Screenshots for a person to look at, taken only when QUIBO_SCREENSHOTS names a folder; `settleMs` lets
  * fades and slides end first.

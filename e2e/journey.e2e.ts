@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { expectAccessible } from './accessibility';
-import { answerAlert, button, contentFrame, tab } from './helpers';
+import { answerAlert, button, contentFrame, openMenuEntry, tab } from './helpers';
 import { LOADING_TEXT } from '../src/sync/constants';
 import { signInForm, signInThroughUI, uniqueAccount } from './session';
 
@@ -31,11 +31,6 @@ function recordPercentages(): void {
     const shown = document.querySelector('[aria-label^="Progresso "]')?.textContent ?? '';
     if (shown && seen[seen.length - 1] !== shown) seen.push(shown);
   }).observe(document, { subtree: true, childList: true, characterData: true });
-}
-
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await button(page, 'Abrir menu').click();
-  await button(page, entry).click();
 }
 
 async function expectHome(page: Page): Promise<void> {

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { LOADING_TEXT, STATUS } from '../src/sync/constants';
-import { expect, sampleCatalogue, test, testWithoutPacks } from './fixtures';
-import { tab } from './helpers';
-import { signUpAndSignIn } from './session';
+import { asAnEarlierVersionLeftThem, documentsOf, expectedDocuments } from './documents';
+import { expect, sampleCatalogue, startTestServer, test, testWithoutPacks } from './fixtures';
+import { button, contentFrame, openMenuEntry, reachHome, tab } from './helpers';
+import { createAccount, signInThroughUI, signUpAndSignIn, uniqueAccount } from './session';
 
 interface Sample {
   at: number;
@@ -83,33 +83,8 @@ function reloadOnceAt(status: string): void {
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-const listLength = (name: string): number =>
-  (JSON.parse(fs.readFileSync(path.join(sampleCatalogue, name), 'utf8')) as unknown[]).length;
-
-/** The files a whole catalogue of the sample puts in the documents folder. */
-const SAMPLE_FILES =
-  9 +
-  listLength('conteudos.json') +
-  listLength('videos.json') +
-  2 * (listLength('questions.json') + listLength('questions-answers.json')) +
-  listLength('alternatives.json');
-
-/** The documents folder of the page's origin: how many files have content, and which are empty. */
-const DOCUMENTS_SCRIPT = `(async () => {
-  const result = { full: 0, empty: [] };
-  const walk = async (folder, prefix) => {
-    for await (const [name, handle] of folder.entries()) {
-      if (handle.kind === 'directory') await walk(handle, prefix + name + '/');
-      else if ((await handle.getFile()).size > 0) result.full += 1;
-      else result.empty.push(prefix + name);
-    }
-  };
-  const root = await navigator.storage.getDirectory();
-  await walk(await root.getDirectoryHandle('documents'), '');
-  return result;
-})()`;
-
-const documentsOf = (page: Page) => page.evaluate<{ full: number; empty: string[] }>(DOCUMENTS_SCRIPT);
+/** What the app records of a catalogue it holds whole. */
+const WHOLE_CATALOGUE = JSON.stringify({ complete: true, rowsOwed: 0, filesOwed: 0 });
 
 test.describe('a reload during the first download', () => {
   test.afterEach(({ server }) => server.controls.faults.clear());
@@ -130,16 +105,98 @@ test.describe('a reload during the first download', () => {
 
       // The page shown after the reload ran the rest of the synchronisation, forward to 100 %.
       expectClimbsTo100(await samplesOf(page));
-      expect(await documentsOf(page)).toEqual({ full: SAMPLE_FILES, empty: [] });
-      expect(await page.evaluate(() => localStorage.getItem('catalogueSync'))).toBe(
-        JSON.stringify({ complete: true, rowsOwed: 0, filesOwed: 0 }),
-      );
+      expect(await documentsOf(page)).toEqual(expectedDocuments(sampleCatalogue));
+      expect(await page.evaluate(() => localStorage.getItem('catalogueSync'))).toBe(WHOLE_CATALOGUE);
 
       await page.reload();
       await expectMainArea(page);
       expect(await samplesOf(page)).toEqual([]);
     });
   }
+});
+
+test.describe('the server gone mid-pack', () => {
+  test.use({ allowConsoleErrors: [/net::ERR_/] });
+
+  test('what arrived stays, each body right, and a start against the server back up completes the catalogue', async ({
+    page,
+  }) => {
+    let server = await startTestServer();
+    const port = Number(new URL(server.url).port);
+    try {
+      const index = (await (
+        await fetch(`${server.url}/files/packs/index.json`, { headers: { Auth: 'e2e' } })
+      ).json()) as { packs: { file: string; size: number }[] };
+      const pack = index.packs.find((p) => p.file.startsWith('alternativas-'))!;
+      // Half of the alternatives' pack goes out, then the server stands still until it dies.
+      server.controls.faults.add({
+        kind: 'cut',
+        path: '/files/packs/alternativas-*',
+        bytes: Math.floor(pack.size / 2),
+        hold: 120_000,
+      });
+      const account = uniqueAccount();
+      await createAccount(server, account);
+      await page.goto(server.url);
+      await signInThroughUI(page, account.email, account.password);
+      const alternativesStored = async (): Promise<number> =>
+        Object.keys(await documentsOf(page)).filter((name) => name.startsWith('alternativas/')).length;
+      await expect.poll(alternativesStored, { timeout: 30_000 }).toBeGreaterThan(0);
+      await server.close({ cut: true });
+
+      // The student goes on with what is on the device, every file of it whole and right.
+      await expectMainArea(page);
+      const expected = expectedDocuments(sampleCatalogue);
+      const stored = await documentsOf(page);
+      expect(Object.keys(stored).filter((name) => stored[name] !== expected[name])).toEqual([]);
+      expect(Object.keys(stored).length).toBeLessThan(Object.keys(expected).length);
+      expect(await page.evaluate(() => localStorage.getItem('catalogueSync'))).not.toBe(WHOLE_CATALOGUE);
+
+      server = await startTestServer(sampleCatalogue, { port, dataDir: server.dataDir });
+      await page.reload();
+      await expectMainArea(page);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('catalogueSync')), { timeout: 60_000 })
+        .toBe(WHOLE_CATALOGUE);
+      expect(await documentsOf(page)).toEqual(expected);
+    } finally {
+      await server.close();
+      fs.rmSync(server.dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe('an install whose files an earlier version wrote into the file system', () => {
+  test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
+
+  test('reads them, and an update fetches none of them', async ({ page, context, server }) => {
+    await reachHome(page, server);
+    await asAnEarlierVersionLeftThem(page, {
+      'ctd/sem_formatacao/302.html': '<p>Cópia de uma versão anterior</p>',
+    });
+    const files: string[] = [];
+    page.on('request', (r) => {
+      const { pathname } = new URL(r.url());
+      if (pathname.startsWith('/files/')) files.push(pathname.slice('/files/'.length));
+    });
+    await openMenuEntry(page, 'Atualizar Conteúdos');
+    await expect(page.getByText(LOADING_TEXT)).toBeVisible();
+    await expectMainArea(page);
+    // The shared files are fetched at every synchronisation; the catalogue's own files are all there.
+    expect(
+      files.filter(
+        (name) => !name.startsWith('uploads/conteudos/assets/') && !name.startsWith('uploads/documentos/'),
+      ),
+    ).toEqual(['packs/index.json']);
+
+    await context.setOffline(true);
+    await button(page, 'Português').click();
+    await button(page, 'Gramática').click();
+    await button(page, 'Classes de Palavras').click();
+    await button(page, 'Classes de palavras: visão geral').click();
+    const frame = await contentFrame(page, 'Classes de palavras: visão geral');
+    await expect(frame.getByText('Cópia de uma versão anterior')).toBeVisible();
+  });
 });
 
 testWithoutPacks.describe('a file host without packs', () => {
@@ -152,10 +209,8 @@ testWithoutPacks.describe('a file host without packs', () => {
       expect(index.status).toBe(404);
       await signUpAndSignIn(page, server);
       await expectMainArea(page);
-      expect(await documentsOf(page)).toEqual({ full: SAMPLE_FILES, empty: [] });
-      expect(await page.evaluate(() => localStorage.getItem('catalogueSync'))).toBe(
-        JSON.stringify({ complete: true, rowsOwed: 0, filesOwed: 0 }),
-      );
+      expect(await documentsOf(page)).toEqual(expectedDocuments(sampleCatalogue));
+      expect(await page.evaluate(() => localStorage.getItem('catalogueSync'))).toBe(WHOLE_CATALOGUE);
     },
   );
 });

@@ -1,9 +1,9 @@
 // The browser floor: the plain way a page of the app's origin moves the same data. It signs in, fetches the
 // eight lists at once, writes the same rows into the web export's own SQLite worker in one transaction with
-// one prepared statement per table, then fetches every file 200 at a time from the main thread and writes it
-// into the origin-private file system in the app's folder layout. What it moves (`plan`: the lists, tables
-// and files of `floorPlan.ts`, with the shared files) is the Node floor's. Plain script: it runs in the page
-// as it is.
+// one prepared statement per table, then fetches every file 200 at a time from the main thread and stores
+// each 200 in one IndexedDB transaction, a record per file under its path in the app's folder layout (the
+// way the app keeps files in the browser). What it moves (`plan`: the lists, tables and files of
+// `floorPlan.ts`, with the shared files) is the Node floor's. Plain script: it runs in the page as it is.
 window.quiboBrowserFloor = async function quiboBrowserFloor(options) {
   const { apiUrl, filesUrl, email, password, sqliteWorker, prebuiltDatabase, plan } = options;
   const json = async (response) => {
@@ -87,36 +87,33 @@ window.quiboBrowserFloor = async function quiboBrowserFloor(options) {
       ),
     ),
   ];
-  const root = await (
-    await navigator.storage.getDirectory()
-  ).getDirectoryHandle('documents', { create: true });
-  const folders = new Map();
-  const folderOf = async (relative) => {
-    let handle = folders.get(relative);
-    if (!handle) {
-      handle = root;
-      for (const name of relative.split('/'))
-        handle = await handle.getDirectoryHandle(name, { create: true });
-      folders.set(relative, handle);
-    }
-    return handle;
-  };
-  for (const [, local] of targets) await folderOf(local.slice(0, local.lastIndexOf('/')));
+  // The files as the app keeps them in the browser: one IndexedDB record each, a transaction per 200.
+  const request = (r) =>
+    new Promise((resolve, reject) => {
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+  const open = indexedDB.open('floor-documents', 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('files');
+  const documents = await request(open);
   for (let i = 0; i < targets.length; i += 200) {
-    await Promise.all(
-      targets.slice(i, i + 200).map(async ([remote, local]) => {
+    const chunk = targets.slice(i, i + 200);
+    const texts = await Promise.all(
+      chunk.map(async ([remote]) => {
         const response = await fetch(filesUrl + remote, { headers: { Auth: 'bench-device' } });
         if (!response.ok) throw new Error(`${remote}: ${response.status}`);
-        const text = await response.text();
-        const slash = local.lastIndexOf('/');
-        const folder = await folderOf(local.slice(0, slash));
-        const file = await folder.getFileHandle(local.slice(slash + 1), { create: true });
-        const writable = await file.createWritable();
-        await writable.write(text);
-        await writable.close();
+        return response.text();
       }),
     );
+    const transaction = documents.transaction('files', 'readwrite');
+    const store = transaction.objectStore('files');
+    chunk.forEach(([, local], k) => store.put(texts[k], local));
+    await new Promise((resolve, reject) => {
+      transaction.oncomplete = resolve;
+      transaction.onerror = () => reject(transaction.error);
+    });
   }
+  documents.close();
   const t3 = performance.now();
   return {
     phases: { fetch: t1 - t0, rows: t2 - t1, files: t3 - t2 },

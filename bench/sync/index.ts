@@ -361,6 +361,8 @@ interface LinkRun {
   ms: number;
   counts: LinkCounts;
   limitMs: number;
+  /** Each stage's time, by its name in STATUS. */
+  stages: Record<string, number>;
 }
 
 function printLinkRuns(name: string, runs: LinkRun[], settings: LinkSettings): void {
@@ -374,6 +376,10 @@ function printLinkRuns(name: string, runs: LinkRun[], settings: LinkSettings): v
         `${run.counts.steps} steps, link's limit ${run.limitMs.toFixed(0)} ms, ratio ${(run.ms / run.limitMs).toFixed(2)}`,
     );
   }
+  const stages = [...new Set(runs.flatMap((r) => Object.keys(r.stages)))];
+  console.log(
+    `  stages (medians): ${stages.map((stage) => `${stage} ${median(runs.map((r) => r.stages[stage] ?? 0)).toFixed(0)}`).join(', ')} ms`,
+  );
   const ms = median(runs.map((r) => r.ms));
   console.log(
     `  median ${ms.toFixed(0)} ms, requests ${median(runs.map((r) => r.counts.requests))}, ` +
@@ -400,7 +406,12 @@ async function linkRuns(
         const args = { api: `${link.url}/api`, files: `${link.url}/files/`, email, out };
         const report = await runChild('sync', args, deviceEnv(out));
         const counts = link.counts();
-        measured.push({ ms: report.fromSignInMs ?? report.totalMs, counts, limitMs: link.limitMs(counts) });
+        measured.push({
+          ms: report.fromSignInMs ?? report.totalMs,
+          counts,
+          limitMs: link.limitMs(counts),
+          stages: { signIn: (report.fromSignInMs ?? report.totalMs) - report.totalMs, ...report.phases },
+        });
         fs.rmSync(out, { recursive: true, force: true });
       }
     } finally {
@@ -416,7 +427,12 @@ async function linkRuns(
     for (let run = 0; run < runs; run++) {
       const result = await appRun(executablePath, link.url, email, () => link.reset());
       const counts = link.counts();
-      measured.push({ ms: result.totalMs, counts, limitMs: link.limitMs(counts) });
+      const stages = {
+        signIn: result.totalMs - result.syncMs,
+        ...Object.fromEntries(Object.entries(result.stages).map(([stage, f]) => [stage, f.ms])),
+        finish: result.finishMs,
+      };
+      measured.push({ ms: result.totalMs, counts, limitMs: link.limitMs(counts), stages });
       console.log(
         `  (100 % → main ${result.finishMs.toFixed(0)} ms, peak ${result.peakRssMb.toFixed(0)} MB)`,
       );
@@ -448,7 +464,8 @@ async function main(): Promise<void> {
     env: values['no-packs'] ? { QUIBO_PACKS: 'off' } : {},
   });
   // The packs are made when the server starts; the runs begin once they are ready.
-  await fetch(`${server.url}/files/packs/index.json`, { headers: { Auth: 'bench' } });
+  if (!values['no-packs'])
+    await fetch(`${server.url}/files/packs/index.json`, { headers: { Auth: 'bench' } });
   try {
     const api = `${server.url}/api`;
     const files = `${server.url}/files/`;

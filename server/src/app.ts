@@ -102,7 +102,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
 export interface RunningServer {
   url: string;
   controls: ServerControls;
-  close(): Promise<void>;
+  /** Stops the server; with `cut`, the answers in flight are dropped at once, as when a server dies. */
+  close(options?: { cut?: boolean }): Promise<void>;
 }
 
 export async function startServer(overrides: Partial<ServerOptions> = {}): Promise<RunningServer> {
@@ -114,5 +115,14 @@ export async function startServer(overrides: Partial<ServerOptions> = {}): Promi
     if (options.logRequests)
       console.log(`packs not made: ${error instanceof Error ? error.message : String(error)}`);
   });
-  return { url: address.replace('[::1]', 'localhost'), controls: app.quibo, close: () => app.close() };
+  const close = async ({ cut = false } = {}): Promise<void> => {
+    const closing = app.close();
+    // Again once the routes are closed, for a request that came in between.
+    if (cut) {
+      app.server.closeAllConnections();
+      setImmediate(() => app.server.closeAllConnections());
+    }
+    await closing;
+  };
+  return { url: address.replace('[::1]', 'localhost'), controls: app.quibo, close };
 }

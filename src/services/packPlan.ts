@@ -37,7 +37,8 @@ export function planDownloads(
   downloads.forEach((_, k) => {
     const found = where.get(remotes[k]!);
     if (!found) singles.push(k);
-    else wanted.set(found.pack, [...(wanted.get(found.pack) ?? []), k]);
+    else if (wanted.has(found.pack)) wanted.get(found.pack)!.push(k);
+    else wanted.set(found.pack, [k]);
   });
   const packs: DownloadPlan['packs'] = [];
   for (const [p, indexes] of wanted) {

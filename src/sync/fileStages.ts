@@ -54,9 +54,9 @@ function relative(fullPath: string): string {
 }
 
 /**
- * The content folders (a folder that is already there adds nothing), then each shared file (one that
- * fails is owed, and the others are still fetched), then the question folders, which the question files
- * need whatever the shared files did.
+ * The content folders (a folder that is already there adds nothing), then the shared files, all at once
+ * (each one a round trip on a slow link; one that fails is owed, and the others still arrive), then the
+ * question folders, which the question files need whatever the shared files did.
  */
 export async function createDirectories(ctx: SyncContext): Promise<void> {
   await removeLeftovers();
@@ -69,15 +69,17 @@ export async function createDirectories(ctx: SyncContext): Promise<void> {
     }
   }
   ctx.run.setProgress(PROGRESS.foldersDone);
-  for (const [remote, local] of SHARED_FILES) {
-    try {
-      await files.download(ctx.filesBaseUrl + remote, FileService.documentPath(local));
-      ctx.run.addProgress(PROGRESS.sharedFileStep);
-    } catch (error) {
-      logError(`createDirectories: falha ao baixar ${remote}`, error);
-      ctx.run.oweFile(local);
-    }
-  }
+  await Promise.all(
+    SHARED_FILES.map(async ([remote, local]) => {
+      try {
+        await files.download(ctx.filesBaseUrl + remote, FileService.documentPath(local));
+        ctx.run.addProgress(PROGRESS.sharedFileStep);
+      } catch (error) {
+        logError(`createDirectories: falha ao baixar ${remote}`, error);
+        ctx.run.oweFile(local);
+      }
+    }),
+  );
   await createQuestionsDirectories(ctx);
 }
 

@@ -19,6 +19,11 @@ describe('fault grammar', () => {
       'duplicate path=/api/topicos/getAll index=4',
       { kind: 'duplicate', path: '/api/topicos/getAll', index: 4 },
     ],
+    ['cut path=/files/packs/* bytes=1500', { kind: 'cut', path: '/files/packs/*', bytes: 1500 }],
+    [
+      'cut path=/files/packs/* bytes=0 hold=60000 times=1',
+      { kind: 'cut', path: '/files/packs/*', bytes: 0, hold: 60000, times: 1 },
+    ],
   ])('%s', (text, rule) => {
     expect(parseFault(text)).toEqual(rule);
   });
@@ -32,6 +37,7 @@ describe('fault grammar', () => {
     'fail path=/x times=0',
     'fail-rate rate=2',
     'fail path=/x oops',
+    'cut path=/x',
   ])('refuses "%s"', (text) => {
     expect(() => parseFault(text)).toThrow();
   });

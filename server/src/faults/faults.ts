@@ -78,9 +78,13 @@ export class Faults {
     return this.take('emptyBody', path) ? { type: 'emptyBody' } : null;
   }
 
-  /** How many bytes of the answer's body go out before the connection is cut, or null for all of them. */
-  cutAfter(path: string): number | null {
-    return this.take('cut', path)?.bytes ?? null;
+  /**
+   * How many bytes of the answer's body go out before the connection is cut, and how long the answer
+   * stands still before the cut (ms); null when the whole body goes out.
+   */
+  cutAfter(path: string): { bytes: number; hold: number } | null {
+    const rule = this.take('cut', path);
+    return rule ? { bytes: rule.bytes, hold: rule.hold ?? 0 } : null;
   }
 
   /** Index of the list record to repeat right after itself, or null when the list is served as stored. */
@@ -107,25 +111,33 @@ export function faultHook(faults: Faults) {
   };
 }
 
-/** The first `bytes` bytes of a body (a buffer, a text or a stream), then a failure that ends the connection. */
-function cutShort(payload: unknown, bytes: number): Readable {
+/**
+ * The first `bytes` bytes of a body (a buffer, a text or a stream), then, `hold` ms later, a failure that
+ * ends the connection: a long hold is a server that stops sending mid-answer (and may die meanwhile).
+ */
+function cutShort(payload: unknown, { bytes, hold }: { bytes: number; hold: number }): Readable {
   const source =
     payload instanceof Readable
       ? payload
       : Readable.from([Buffer.from(typeof payload === 'string' ? payload : (payload as Buffer))]);
   let sent = 0;
   const out = new Readable({ read() {} });
+  let timer: NodeJS.Timeout | undefined;
+  // After the headers went out, a failing body makes the server drop the connection mid-answer.
+  const cut = (): void => {
+    timer ??= setTimeout(() => out.destroy(new Error('Falha simulada: conexão cortada.')), hold);
+  };
+  out.on('close', () => clearTimeout(timer));
   source.on('data', (chunk: Buffer) => {
     const room = bytes - sent;
     if (room > 0) out.push(chunk.subarray(0, room));
     sent += chunk.length;
     if (sent >= bytes) {
       source.destroy();
-      // After the headers went out, a failing body makes the server drop the connection mid-answer.
-      setImmediate(() => out.destroy(new Error('Falha simulada: conexão cortada.')));
+      cut();
     }
   });
-  source.on('end', () => setImmediate(() => out.destroy(new Error('Falha simulada: conexão cortada.'))));
+  source.on('end', cut);
   return out;
 }
 
@@ -133,7 +145,7 @@ function cutShort(payload: unknown, bytes: number): Readable {
 export function cutHook(faults: Faults) {
   return async (request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> => {
     if (reply.statusCode !== 200 || payload === null || payload === undefined) return payload;
-    const bytes = faults.cutAfter(requestPath(request));
-    return bytes === null ? payload : cutShort(payload, bytes);
+    const cut = faults.cutAfter(requestPath(request));
+    return cut === null ? payload : cutShort(payload, cut);
   };
 }

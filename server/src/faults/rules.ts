@@ -10,7 +10,7 @@ export type FaultRule =
   | { kind: 'jsonBody'; path: string; times?: number }
   | { kind: 'emptyBody'; path: string; times?: number }
   | { kind: 'duplicate'; path: string; index?: number; times?: number }
-  | { kind: 'cut'; path: string; bytes: number; times?: number };
+  | { kind: 'cut'; path: string; bytes: number; hold?: number; times?: number };
 
 export type FaultKind = FaultRule['kind'];
 
@@ -88,7 +88,10 @@ export function parseFault(entry: string): FaultRule {
     case 'cut': {
       const bytes = wholeNumber(fields, 'bytes', entry, 0);
       if (bytes === undefined) throw new Error(`bytes=... is required: ${entry}`);
-      return withOptional({ kind, path: requiredPath(fields, entry), bytes }, { times });
+      return withOptional(
+        { kind, path: requiredPath(fields, entry), bytes },
+        { hold: wholeNumber(fields, 'hold', entry, 0), times },
+      );
     }
     case 'duplicate':
       return withOptional(

@@ -1,13 +1,16 @@
 /**
- * The browser's download worker: fetches files and writes them into the documents folder off the page's
- * thread, so the page stays free to draw while thousands of files arrive. Outcomes go back in groups.
+ * The browser's download worker: fetches files and stores them in the documents off the page's thread, so
+ * the page stays free to draw while thousands of files arrive. Writes that end together share a
+ * transaction; outcomes go back in groups.
  */
 import { fetchFileText } from './answer';
-import { presentFiles, removeLeftovers, writeText } from './opfs';
+import { removeLeftovers } from './opfs';
 import { eachAtMost } from './pool';
 import { isTemporaryName } from './temporary';
 import { unpackPack } from './unpack';
-import type { WorkerAnswer, WorkerPack, WorkerRequest } from './workerMessages';
+import type { DownloadJob, PackJob } from './types';
+import { presentFiles, segmentsOf, writeText } from './webDocuments';
+import type { WorkerAnswer, WorkerRequest } from './workerMessages';
 
 /** Outcomes wait this long at most before they are sent, so the page hears of progress often. */
 const SEND_EVERY_MS = 50;
@@ -18,7 +21,7 @@ const scope = self as unknown as {
 };
 
 interface Download {
-  jobs: { url: string; segments: string[] }[];
+  jobs: DownloadJob[];
   next: number;
   ended: boolean;
   /** Lanes waiting for more jobs. */
@@ -51,7 +54,8 @@ async function download(id: number, headers: Record<string, string>, concurrency
         const job = state.jobs[index]!;
         let failure: string | null = null;
         try {
-          await writeText(job.segments, await fetchFileText(job.url, headers));
+          const segments = segmentsOf(job.path);
+          await writeText(segments, await fetchFileText(job.url, headers));
         } catch (error) {
           failure = error instanceof Error ? error.message : String(error);
         }
@@ -72,7 +76,7 @@ async function unpack(
   id: number,
   headers: Record<string, string>,
   concurrency: number,
-  jobs: WorkerPack[],
+  jobs: PackJob[],
 ): Promise<void> {
   let written: [number, number][] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -85,21 +89,45 @@ async function unpack(
   };
   await eachAtMost(jobs.length, concurrency, async (job) => {
     const pack = jobs[job]!;
-    const failure = await unpackPack(
-      fetch,
-      { url: pack.url, files: pack.files.map((f) => ({ ...f, path: '' })) },
-      headers,
-      (file, text) => writeText(pack.files[file]!.segments, text),
-      (file) => {
-        written.push([job, file]);
-        timer ??= setTimeout(send, SEND_EVERY_MS);
-      },
-    );
+    let failure: string | null;
+    try {
+      const segments = pack.files.map((file) => segmentsOf(file.path));
+      failure = await unpackPack(
+        fetch,
+        pack,
+        headers,
+        (file, text) => writeText(segments[file]!, text),
+        (file) => {
+          written.push([job, file]);
+          timer ??= setTimeout(send, SEND_EVERY_MS);
+        },
+      );
+    } catch (error) {
+      failure = error instanceof Error ? error.message : String(error);
+    }
     send();
     scope.postMessage({ kind: 'packSettled', id, job, failure });
   });
   send();
   scope.postMessage({ kind: 'unpacked', id });
+}
+
+/** `presentFiles` for full paths, where a path the rules refuse counts as no file. */
+async function presentChecked(paths: readonly string[]): Promise<boolean[]> {
+  const checked: string[][] = [];
+  const places: number[] = [];
+  paths.forEach((path, index) => {
+    try {
+      checked.push(segmentsOf(path));
+      places.push(index);
+    } catch {
+      // Outside the documents folder: no file there.
+    }
+  });
+  const found = await presentFiles(checked);
+  const present = paths.map(() => false);
+  places.forEach((index, k) => (present[index] = found[k] ?? false));
+  return present;
 }
 
 const isLeftover = (name: string): boolean => isTemporaryName(name) || name.endsWith('.crswap');
@@ -128,13 +156,13 @@ scope.onmessage = (event) => {
       void unpack(request.id, request.headers, request.concurrency, request.jobs);
       break;
     case 'sweep':
-      void removeLeftovers(request.folders, isLeftover).then(
+      void (async () => removeLeftovers(request.folders.map(segmentsOf), isLeftover))().then(
         (removed) => scope.postMessage({ kind: 'swept', id: request.id, removed }),
         () => scope.postMessage({ kind: 'swept', id: request.id, removed: 0 }),
       );
       break;
     case 'present':
-      void presentFiles(request.paths).then(
+      void presentChecked(request.paths).then(
         (present) => scope.postMessage({ kind: 'present', id: request.id, present }),
         () => scope.postMessage({ kind: 'present', id: request.id, present: request.paths.map(() => false) }),
       );

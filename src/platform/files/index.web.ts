@@ -1,23 +1,23 @@
 import { fetchFileText } from './answer';
-import { folderHandle, writeText } from './opfs';
-import { documentSegments, packagedSegments } from './paths';
+import { documentKey, hasRecord, hasRecordsBelow } from './documentStore';
+import { folderHandle } from './opfs';
+import { packagedSegments } from './paths';
 import type { DownloadAllOptions, DownloadJob, FileSystemFacility, PackJob, UnpackAllOptions } from './types';
-import type { WorkerAnswer, WorkerPack, WorkerRequest } from './workerMessages';
+import { hasFile, readText, segmentsOf, WEB_DOCUMENTS_ROOT, writeText } from './webDocuments';
+import type { WorkerAnswer, WorkerRequest } from './workerMessages';
 
 export type { FileSystemFacility, PackEntry, PackJob } from './types';
 export { FILE_TIMEOUT_MS, notAFile } from './answer';
 
 /**
- * Browser: the documents folder is a folder of the origin-private file system; the packaged files are
- * served with the web export under /packaged/, listed by the manifest written when the export is built.
- * Many files at once (a synchronisation) are fetched, checked and written by a worker, off the page's
- * thread.
+ * Browser: the documents folder's files are records of an IndexedDB store (`documentStore`), its folders
+ * folders of the origin-private file system, where earlier versions also kept the files (still read); the
+ * packaged files are served with the web export under /packaged/, listed by the manifest written when the
+ * export is built. Many files at once (a synchronisation) are fetched, checked and stored by a worker,
+ * off the page's thread.
  */
-const documentsRoot = 'opfs:/documents';
 const PACKAGED_PREFIX = '/packaged/';
 const MANIFEST = `${PACKAGED_PREFIX}manifest.json`;
-
-const segmentsOf = (fullPath: string): string[] => documentSegments(documentsRoot, fullPath);
 
 /** The folder that holds the path and the path's own name. */
 async function locate(fullPath: string): Promise<{ folder: FileSystemDirectoryHandle; name: string }> {
@@ -87,24 +87,13 @@ function tell(request: WorkerRequest): void {
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A path the rules refuse counts as no file; the others are looked for by the worker. */
-async function hasFiles(paths: readonly string[]): Promise<boolean[]> {
-  const present = paths.map(() => false);
-  const asked: number[] = [];
-  const segments: string[][] = [];
-  paths.forEach((fullPath, index) => {
-    try {
-      segments.push(segmentsOf(fullPath));
-      asked.push(index);
-    } catch {
-      // Outside the documents folder: no file there.
-    }
-  });
-  if (segments.length === 0) return present;
-  const found = await new Promise<boolean[]>((resolve) => {
-    const id = nextRequest++;
+/** The worker looks for the files; a path the rules refuse counts as no file. */
+function hasFiles(paths: readonly string[]): Promise<boolean[]> {
+  if (paths.length === 0) return Promise.resolve([]);
+  const id = nextRequest++;
+  return new Promise((resolve) =>
     ask(
-      { kind: 'present', id, paths: segments },
+      { kind: 'present', id, paths: [...paths] },
       {
         answer(answer) {
           if (answer.kind !== 'present') return;
@@ -113,39 +102,29 @@ async function hasFiles(paths: readonly string[]): Promise<boolean[]> {
         },
         fail() {
           waiting.delete(id);
-          resolve(segments.map(() => false));
+          resolve(paths.map(() => false));
         },
       },
-    );
-  });
-  asked.forEach((index, k) => (present[index] = found[k] ?? false));
-  return present;
+    ),
+  );
 }
 
+/**
+ * Hands the jobs to the worker, which checks their paths (one outside the documents folder fails) and
+ * knows them by their place in what it was sent.
+ */
 async function downloadAll(
   jobs: readonly DownloadJob[],
   { headers, concurrency, onSettled }: DownloadAllOptions,
 ): Promise<void> {
-  // A path outside the documents folder fails at once; the others go to the worker, which knows them by
-  // their place in what it was sent.
-  const sent: { url: string; segments: string[] }[] = [];
-  const indexOfSent: number[] = [];
-  jobs.forEach((job, index) => {
-    try {
-      sent.push({ url: job.url, segments: segmentsOf(job.path) });
-      indexOfSent.push(index);
-    } catch (error) {
-      onSettled(index, error instanceof Error ? error : new Error(String(error)));
-    }
-  });
-  if (sent.length === 0) return;
-  const settled = new Uint8Array(sent.length);
+  if (jobs.length === 0) return;
+  const settled = new Uint8Array(jobs.length);
   const id = nextRequest++;
   const done = new Promise<void>((resolve) => {
     const settle = (k: number, failure: Error | null): void => {
       if (settled[k]) return;
       settled[k] = 1;
-      onSettled(indexOfSent[k]!, failure);
+      onSettled(k, failure);
     };
     ask(
       { kind: 'download', id, headers, concurrency },
@@ -161,57 +140,40 @@ async function downloadAll(
         },
         fail(reason) {
           waiting.delete(id);
-          for (let k = 0; k < sent.length; k++) settle(k, new Error(reason));
+          for (let k = 0; k < jobs.length; k++) settle(k, new Error(reason));
           resolve();
         },
       },
     );
   });
-  for (let start = 0; start < sent.length; start += JOBS_PER_MESSAGE) {
+  for (let start = 0; start < jobs.length; start += JOBS_PER_MESSAGE) {
     if (start > 0) await nextTask();
-    tell({ kind: 'jobs', id, jobs: sent.slice(start, start + JOBS_PER_MESSAGE) });
+    tell({ kind: 'jobs', id, jobs: jobs.slice(start, start + JOBS_PER_MESSAGE) });
   }
   tell({ kind: 'end', id });
   await done;
 }
 
+/** The packs go to the worker as they are; a pack that names a path outside the documents fails whole. */
 async function unpackAll(
   jobs: readonly PackJob[],
   { headers, concurrency, onWritten, onSettled }: UnpackAllOptions,
 ): Promise<void> {
-  const sent: WorkerPack[] = [];
-  const indexOfSent: number[] = [];
-  jobs.forEach((job, index) => {
-    try {
-      sent.push({
-        url: job.url,
-        files: job.files.map(({ name, path, size, hash }) => ({
-          name,
-          segments: segmentsOf(path),
-          size,
-          hash,
-        })),
-      });
-      indexOfSent.push(index);
-    } catch (error) {
-      onSettled(index, error instanceof Error ? error : new Error(String(error)));
-    }
-  });
-  if (sent.length === 0) return;
-  const settled = new Uint8Array(sent.length);
+  if (jobs.length === 0) return;
+  const settled = new Uint8Array(jobs.length);
   const id = nextRequest++;
   await new Promise<void>((resolve) => {
     const settle = (k: number, failure: Error | null): void => {
       if (settled[k]) return;
       settled[k] = 1;
-      onSettled(indexOfSent[k]!, failure);
+      onSettled(k, failure);
     };
     ask(
-      { kind: 'unpack', id, headers, concurrency, jobs: sent },
+      { kind: 'unpack', id, headers, concurrency, jobs: [...jobs] },
       {
         answer(answer) {
           if (answer.kind === 'written') {
-            for (const [k, file] of answer.files) onWritten(indexOfSent[k]!, file);
+            for (const [k, file] of answer.files) onWritten(k, file);
           } else if (answer.kind === 'packSettled') {
             settle(answer.job, answer.failure === null ? null : new Error(answer.failure));
           } else if (answer.kind === 'unpacked') {
@@ -221,7 +183,7 @@ async function unpackAll(
         },
         fail(reason) {
           waiting.delete(id);
-          for (let k = 0; k < sent.length; k++) settle(k, new Error(reason));
+          for (let k = 0; k < jobs.length; k++) settle(k, new Error(reason));
           resolve();
         },
       },
@@ -233,7 +195,7 @@ function removeTemporaryFiles(folders: readonly string[]): Promise<number> {
   const id = nextRequest++;
   return new Promise((resolve) =>
     ask(
-      { kind: 'sweep', id, folders: folders.map(segmentsOf) },
+      { kind: 'sweep', id, folders: [...folders] },
       {
         answer(answer) {
           if (answer.kind !== 'swept') return;
@@ -250,7 +212,7 @@ function removeTemporaryFiles(folders: readonly string[]): Promise<number> {
 }
 
 export const files: FileSystemFacility = {
-  documentsRoot,
+  documentsRoot: WEB_DOCUMENTS_ROOT,
   async makeDirectory(fullPath) {
     const { folder, name } = await locate(fullPath);
     if (await hasEntry(folder, name)) throw new Error(`Already exists: ${fullPath}`);
@@ -258,28 +220,24 @@ export const files: FileSystemFacility = {
   },
   async exists(fullPath) {
     const segments = segmentsOf(fullPath);
-    let folder: FileSystemDirectoryHandle;
+    if (await hasRecord(documentKey(segments))) return true;
     try {
-      folder = await folderHandle(segments.slice(0, -1));
+      const folder = await folderHandle(segments.slice(0, -1));
+      if (await hasEntry(folder, segments[segments.length - 1]!)) return true;
     } catch {
-      return false;
+      // No such folder in the file system; files below the path may still be stored.
     }
-    return hasEntry(folder, segments[segments.length - 1]!);
+    return hasRecordsBelow(documentKey(segments));
   },
   async hasFile(fullPath) {
     try {
-      const { folder, name } = await locate(fullPath);
-      return (await (await folder.getFileHandle(name)).getFile()).size > 0;
+      return await hasFile(segmentsOf(fullPath));
     } catch {
       return false;
     }
   },
   hasFiles,
-  async readText(fullPath) {
-    const { folder, name } = await locate(fullPath);
-    const file = await (await folder.getFileHandle(name)).getFile();
-    return file.text();
-  },
+  readText: async (fullPath) => readText(segmentsOf(fullPath)),
   writeText: async (fullPath, text) => writeText(segmentsOf(fullPath), text),
   async download(url, fullPath) {
     await writeText(segmentsOf(fullPath), await fetchFileText(url));
@@ -287,9 +245,8 @@ export const files: FileSystemFacility = {
   downloadAll,
   unpackAll,
   removeTemporaryFiles,
-  async packagedExists(relativePath) {
-    return (await packagedFiles()).has(packagedSegments(relativePath).join('/'));
-  },
+  // A name is looked up as it is: only the manifest's own names are found, so none leads outside the tree.
+  packagedExists: async (relativePath) => (await packagedFiles()).has(relativePath),
   packagedAddress(relativePath) {
     return new URL(PACKAGED_PREFIX + packagedSegments(relativePath).join('/'), window.location.origin).href;
   },

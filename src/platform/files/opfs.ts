@@ -1,6 +1,8 @@
 /**
  * The documents folder in the browser's origin-private file system, as both the page and the download worker
- * reach it: the folder "documents" at the root, and the tree below it by path segments.
+ * reach it: the folder "documents" at the root, and the tree below it by path segments. It holds the
+ * folders of the documents tree, and the files earlier versions of the app wrote there, one file each;
+ * files are now kept in `documentStore`, and these copies are read until a newer record replaces them.
  */
 const DOCUMENTS_FOLDER = 'documents';
 
@@ -29,22 +31,11 @@ export function folderHandle(
   return handle;
 }
 
-/**
- * The writable goes to a swap file that replaces the old content only when closed, so a reload mid-write
- * keeps the earlier text. A file new to the folder exists, empty, from its handle's creation until that
- * close; a file with no content counts as none.
- */
-export async function writeText(segments: readonly string[], text: string): Promise<void> {
-  const folder = await folderHandle(segments.slice(0, -1), true);
-  const file = await folder.getFileHandle(segments[segments.length - 1]!, { create: true });
-  const writable = await file.createWritable();
-  try {
-    await writable.write(text);
-  } catch (error) {
-    await writable.abort();
-    throw error;
-  }
-  await writable.close();
+/** The text of an earlier version's copy of the file; fails when there is none. */
+export async function readOldCopy(segments: readonly string[]): Promise<string> {
+  const folder = await folderHandle(segments.slice(0, -1));
+  const file = await (await folder.getFileHandle(segments[segments.length - 1]!)).getFile();
+  return file.text();
 }
 
 /**
@@ -62,12 +53,28 @@ async function hasContent(folder: FileSystemDirectoryHandle, name: string): Prom
   }
 }
 
+/** Whether an earlier version's copy of the file has content. */
+export async function hasOldCopy(segments: readonly string[]): Promise<boolean> {
+  const folder = await folderHandle(segments.slice(0, -1)).catch(() => null);
+  return folder !== null && hasContent(folder, segments[segments.length - 1]!);
+}
+
+/** Removes an earlier version's copy of the file, when there is one. */
+export async function removeOldCopy(segments: readonly string[]): Promise<void> {
+  try {
+    const folder = await folderHandle(segments.slice(0, -1));
+    await folder.removeEntry(segments[segments.length - 1]!);
+  } catch {
+    // No copy, or no folder: nothing to remove.
+  }
+}
+
 /**
- * For each path, whether a file with content is there. A folder asked for many paths is listed once, so a
- * path that is not there costs nothing more; only the files found are opened to read their size. One asked
- * for a few is asked file by file.
+ * For each path, whether an earlier version's copy with content is there. A folder asked for many paths is
+ * listed once, so a path that is not there costs nothing more; only the files found are opened to read
+ * their size. One asked for a few is asked file by file.
  */
-export async function presentFiles(paths: readonly (readonly string[])[]): Promise<boolean[]> {
+export async function presentOldCopies(paths: readonly (readonly string[])[]): Promise<boolean[]> {
   const present = paths.map(() => false);
   const byFolder = new Map<string, number[]>();
   paths.forEach((segments, index) => {
