@@ -252,7 +252,8 @@ test('favourites marked on the content screen show in their sections, open and f
   await expect.poll(() => height(bodyUnder(biologia))).toBe(180);
   await expect.poll(() => height(bodyUnder(button(page, 'Citologia')))).toBe(60);
   // The title shows whole: the row has room for it.
-  await expect(page.getByText('A célula e suas organelas', { exact: true })).toBeVisible();
+  const whole = 'A célula e suas organelas';
+  await expect(button(page, whole).getByText(whole, { exact: true })).toBeVisible();
   await formulas.click();
   await expect(button(page, 'Como usar o Índice de Fórmulas')).toBeVisible();
   await page.waitForTimeout(600);
