@@ -62,6 +62,9 @@ interface RunReport {
 
 const mb = (bytes: number): number => bytes / 1024 / 1024;
 
+/** Printed beside the floors when the app takes packs: a floor is the file-by-file way's. */
+const FLOORS_GO_FILE_BY_FILE = '  (the floors fetch one request per file; the app takes the packs)';
+
 // ---------------------------------------------------------------------------------------------------------
 // The app's synchronisation (child process).
 
@@ -280,6 +283,7 @@ function printNode(syncs: RunReport[], floors: RunReport[], c: Counts): void {
   const f = (key: string): number => median(floors.map((r) => r.phases[key] ?? 0));
   const ms = (x: number): string => `${x.toFixed(0).padStart(7)} ms`;
   console.log(`\nNode, medians of ${syncs.length} runs each (app | floor)`);
+  if (!values['no-packs']) console.log(FLOORS_GO_FILE_BY_FILE);
   console.log(`  fetch of the eight lists   ${ms(s('fetching'))} | ${ms(f('fetch'))}`);
   let rowsMs = 0;
   for (const [stage, rowsOf] of Object.entries(STAGE_ROWS)) {
@@ -487,6 +491,7 @@ async function main(): Promise<void> {
       else {
         const measured = await browserRuns(executablePath, server.url, email, webAssets(web), runs);
         printBrowser(measured, totalRows(c), totalFiles(c));
+        if (!values['no-packs']) console.log(FLOORS_GO_FILE_BY_FILE);
       }
     }
   } finally {
