@@ -1,5 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { configure } from '@testing-library/react-native/pure';
+import { ownDataSync } from './src/services/ownDataSync';
 import { settle } from './test/settle';
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must load their modules lazily */
 
@@ -23,6 +24,9 @@ configure({ asyncUtilTimeout: 10_000 });
 // A file read or download that a test left running ends inside act, before the library's clean-up
 // unmounts the screen and before the next test sets up its own folders.
 afterEach(settle);
+
+// The background task of the student's own data, begun by a screen under test, ends with the test.
+afterEach(() => ownDataSync.stop());
 
 // react-native-drawer-layout reads InteractionManager from react-native when it loads, which warns about
 // the deprecation once per test file; every other warning still shows. A plain wrapper, not a spy, so that

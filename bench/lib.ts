@@ -2,17 +2,19 @@
  * Pieces every benchmark uses: options, the median and percentiles, a quiet `Database`, headless Chromium,
  * the local server (in this process on the web export, or in a process of its own) and taps timed in a page.
  */
+import BetterSqlite3 from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { webDir } from '../scripts/web-build-state.mjs';
 import { startServer, type RunningServer } from '../server/src/app';
 import { LIST_ROUTES } from '../server/src/catalogue/routes';
 import type { CatalogueFile } from '../server/src/catalogue/store';
+import { CATALOGUE_RECORD_KEY } from '../src/sync/catalogueRecord';
 
 const root = path.resolve(__dirname, '..');
 
@@ -234,3 +236,24 @@ export function tapUntilShown(page: Page, tapSelector: string, shownSelector: st
 
 /** The selector of the element labelled `label` exactly. */
 export const labelled = (label: string): string => `[aria-label="${label.replace(/"/g, '\\"')}"]`;
+
+/**
+ * A fresh browser profile whose app starts from the database in `file` (the packaged database is answered
+ * with it) and takes it for a whole catalogue, as a run that ended would have: no synchronisation runs.
+ */
+export async function contextWithDatabase(browser: Browser, file: string): Promise<BrowserContext> {
+  // The browser keeps a rollback journal; the file, closed by its writer, goes to it as a plain one.
+  const plain = new BetterSqlite3(file);
+  plain.pragma('journal_mode = DELETE');
+  plain.close();
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'pt-BR' });
+  const prebuilt = fs.readFileSync(file);
+  await context.route(/\/quiboapp\.[0-9a-f]+\.db(\?|$)/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/octet-stream', body: prebuilt }),
+  );
+  await context.addInitScript('globalThis.__name = (target) => target;');
+  await context.addInitScript(
+    `localStorage.setItem(${JSON.stringify(CATALOGUE_RECORD_KEY)}, '{"complete":true,"rowsOwed":0,"filesOwed":0}');`,
+  );
+  return context;
+}

@@ -8,7 +8,6 @@
  * Prints medians; never fails.
  *   npx tsx bench/progress.ts [--runs 15] [--answers 10000]
  */
-import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,12 +17,12 @@ import { createAccount, signInThroughUI, uniqueAccount } from '../e2e/session';
 import { findChromium } from '../scripts/chromium.mjs';
 import { Database } from '../src/database';
 import { readProgress } from '../src/screens/progress/readProgress';
-import { CATALOGUE_RECORD_KEY } from '../src/sync/catalogueRecord';
 import { localDay } from '../src/database/days';
 import { DUE_ROUND, REVIEW_ROUND } from '../src/screens/questions/useQuestionList';
 import { answersOf, catalogueFor, fillCatalogue } from './catalogue';
 import {
   benchOptions,
+  contextWithDatabase,
   labelled,
   launchChromium,
   ms,
@@ -94,10 +93,6 @@ async function nodeSide(file: string, folder: string, studentId: number): Promis
   console.log(`node the day's review, a round of ${DUE_ROUND} with alternatives: ${spread(dueLists)}`);
   console.log(`node what is due today and the next day (results line): ${spread(outlooks)}`);
   await setDatabaseFile();
-  // The browser keeps a rollback journal; the file goes to it as a plain one.
-  const plain = new BetterSqlite3(file);
-  plain.pragma('journal_mode = DELETE');
-  plain.close();
 }
 
 const labelStartingWith = (pattern: string) => `[aria-label^="${pattern}"]`;
@@ -167,18 +162,8 @@ async function browserSide(
   }
   const browser = await launchChromium(executablePath);
   try {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: 'pt-BR' });
     // The app copies its packaged database on first start: it gets the one built above.
-    const prebuilt = fs.readFileSync(file);
-    await context.route(/\/quiboapp\.[0-9a-f]+\.db(\?|$)/, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/octet-stream', body: prebuilt }),
-    );
-    await context.addInitScript('globalThis.__name = (target) => target;');
-    // That database is whole: the app is told so, as a run that ended would have, or it would fetch the
-    // server's catalogue over it.
-    await context.addInitScript(
-      `localStorage.setItem(${JSON.stringify(CATALOGUE_RECORD_KEY)}, '{"complete":true,"rowsOwed":0,"filesOwed":0}');`,
-    );
+    const context = await contextWithDatabase(browser, file);
     const page = await context.newPage();
     await page.goto(server.url);
     await signInThroughUI(page, account.email, account.password);

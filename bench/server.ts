@@ -19,17 +19,15 @@
  *     [--database-url URL [--instances 3]] [--client-threads 4] [--env K=V ...]
  *     [--baseline DIR [--baseline-env K=V ...]]
  */
-import type { ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { SizeName } from '../server/src/catalogue/generate';
-import { dropSchema, freshSchema } from '../server/test-fixtures/postgres';
 import { filesUnder } from '../scripts/files-under.mjs';
 import { catalogueFor } from './catalogue';
 import { load, type RequestSpec } from './httpLoad';
-import { benchOptions, median, percentile, startServerProcess, SYNC_LIST_ROUTES } from './lib';
+import { benchOptions, median, percentile, SYNC_LIST_ROUTES } from './lib';
+import { SIGN_UP_ROOM, startServers, withLimitsEnv, type ServerUnderTest } from './servers';
 
 const values = benchOptions(__filename, {
   size: { type: 'string', default: 'medium' },
@@ -55,8 +53,6 @@ const CLIENT_THREADS = Number(values['client-threads']);
 /** The sign-in limit the last phase checks: 5 free failures, so 6 wrong passwords are tried. */
 const FREE_FAILURES = 5;
 const LIMITS = `sign-in-account free=${FREE_FAILURES} wait=60`;
-/** Every client of the benchmark is 127.0.0.1; this server's sign-up limit per address would refuse most. */
-const SIGN_UP_ROOM = 'sign-ups-address count=1000000';
 
 interface Answer {
   status: number;
@@ -116,52 +112,6 @@ function parseEnv(pairs: string[] | undefined): Record<string, string> {
 }
 
 type Figures = Record<string, number>;
-
-async function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
-
-interface ServerUnderTest {
-  label: string;
-  root?: string;
-  env: Record<string, string>;
-  /** Servers started side by side, sharing `databaseUrl`. */
-  instances: number;
-  /** The PostgreSQL database the servers share (each run on a fresh schema); none: SQLite. */
-  databaseUrl?: string;
-}
-
-interface Running {
-  urls: string[];
-  stop(): Promise<void>;
-}
-
-/** Fresh servers of `server`: data folders of their own and, on PostgreSQL, a fresh schema. */
-async function startServers(server: ServerUnderTest, catalogue: string): Promise<Running> {
-  const databaseUrl = server.databaseUrl ? await freshSchema(server.databaseUrl) : null;
-  const env: Record<string, string> = {
-    QUIBO_HASH_THREADS: String(Math.max(1, Math.floor(CORES / server.instances))),
-    ...server.env,
-    ...(databaseUrl ? { QUIBO_DATABASE_URL: databaseUrl, QUIBO_JWT_SECRET: 'segredo-do-benchmark' } : {}),
-  };
-  const dataDirs = Array.from({ length: server.instances }, () =>
-    fs.mkdtempSync(path.join(os.tmpdir(), 'quibo-bench-server-')),
-  );
-  const started = await Promise.all(
-    dataDirs.map((dataDir) => startServerProcess(catalogue, dataDir, { serverRoot: server.root, env })),
-  );
-  return {
-    urls: started.map(({ url }) => url),
-    async stop() {
-      await Promise.all(started.map(({ child }) => stopProcess(child)));
-      for (const dataDir of dataDirs) fs.rmSync(dataDir, { recursive: true, force: true });
-      if (databaseUrl) await dropSchema(databaseUrl);
-    },
-  };
-}
 
 /** One measured run against fresh servers; request `i` of each phase goes to server `i mod N`. */
 async function measure(server: ServerUnderTest, catalogue: string, files: string[]): Promise<Figures> {
@@ -265,11 +215,6 @@ async function measure(server: ServerUnderTest, catalogue: string, files: string
     agent.destroy();
     await running.stop();
   }
-}
-
-/** `--env` pairs over the limits this benchmark sets; QUIBO_LIMITS given there adds to them. */
-function withLimitsEnv(env: Record<string, string>, limits: string[]): Record<string, string> {
-  return { ...env, QUIBO_LIMITS: [...limits, ...(env.QUIBO_LIMITS ? [env.QUIBO_LIMITS] : [])].join('; ') };
 }
 
 function format(value: number): string {

@@ -57,3 +57,35 @@ export async function underServiceWorker(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
+
+/** Waits until the question pager has come to rest on alternative `letter`. */
+export async function onAlternative(page: Page, letter: string): Promise<void> {
+  await expect(button(page, `Alternativa ${letter}`)).toHaveAttribute('aria-current', 'true');
+  await expect
+    .poll(() => page.getByTestId('question-pager').evaluate((pager) => pager.scrollLeft % pager.clientWidth))
+    .toBe(0);
+}
+
+/**
+ * Goes to alternative `letter` with the letter bar, selects and confirms it; `selected` runs between the
+ * two (a snapshot of the selection).
+ */
+export async function answer(page: Page, letter: string, selected?: () => Promise<void>): Promise<void> {
+  await button(page, `Alternativa ${letter}`).click();
+  await onAlternative(page, letter);
+  await button(page, 'selecionar alternativa').click();
+  await selected?.();
+  await button(page, 'confirmar').click();
+}
+
+/** Opens "Meu Desempenho" from the side menu. */
+export async function openProgress(page: Page): Promise<void> {
+  await button(page, 'Abrir menu').click();
+  await button(page, 'Meu Desempenho').click();
+}
+
+/** Searches the term on the search tab shown. */
+export async function search(page: Page, term: string): Promise<void> {
+  await page.getByLabel('O que você quer estudar?', { exact: true }).fill(term);
+  await button(page, 'Buscar').click();
+}

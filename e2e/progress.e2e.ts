@@ -1,30 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
-import { button, reachHome, snap as snapShared } from './helpers';
+import { answer, button, onAlternative, openProgress, reachHome, snap as snapShared } from './helpers';
 
 /** Pager moves, sheets and the drawer take up to 500 ms; the picture is taken once they have ended. */
 const snap = (page: Page, name: string): Promise<void> => snapShared(page, `progress-${name}`, 600);
-
-/** Waits until the pager has come to rest on alternative `letter`. */
-async function onAlternative(page: Page, letter: string): Promise<void> {
-  await expect(button(page, `Alternativa ${letter}`)).toHaveAttribute('aria-current', 'true');
-  await expect
-    .poll(() => page.getByTestId('question-pager').evaluate((pager) => pager.scrollLeft % pager.clientWidth))
-    .toBe(0);
-}
-
-async function answer(page: Page, letter: string): Promise<void> {
-  await button(page, `Alternativa ${letter}`).click();
-  await onAlternative(page, letter);
-  await button(page, 'selecionar alternativa').click();
-  await button(page, 'confirmar').click();
-}
-
-async function openProgress(page: Page): Promise<void> {
-  await button(page, 'Abrir menu').click();
-  await button(page, 'Meu Desempenho').click();
-}
 
 // Offline, the app's own requests (messages, access records) fail in the browser's console.
 test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { NOTICES } from '../src/sync/constants';
 import { expectAccessible } from './accessibility';
 import { expect, test, testWithoutPacks } from './fixtures';
-import { answerAlert, button, snap as snapShared } from './helpers';
+import { answer, answerAlert, button, onAlternative, snap as snapShared } from './helpers';
 import { signUpAndSignIn } from './session';
 
 /** The statement of question 503 is refused once, while the catalogue is synchronised. */
@@ -27,14 +27,6 @@ const stripLabels = async (page: Page): Promise<string[]> =>
     .getByRole('button', { name: /^Questão \d/ })
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
 
-/** Waits until the pager has come to rest on alternative `letter`. */
-async function onAlternative(page: Page, letter: string): Promise<void> {
-  await expect(button(page, `Alternativa ${letter}`)).toHaveAttribute('aria-current', 'true');
-  await expect
-    .poll(() => page.getByTestId('question-pager').evaluate((pager) => pager.scrollLeft % pager.clientWidth))
-    .toBe(0);
-}
-
 /** Where the pager is, every 100 ms for most of a second, once it is drawn. */
 async function pagerOffsets(page: Page): Promise<number[]> {
   const pager = page.getByTestId('question-pager');
@@ -45,15 +37,6 @@ async function pagerOffsets(page: Page): Promise<number[]> {
     await page.waitForTimeout(100);
   }
   return offsets;
-}
-
-/** Goes to alternative `letter` with the letter bar, selects and confirms it; `picture` names a snapshot of the selection. */
-async function answer(page: Page, letter: string, picture?: string): Promise<void> {
-  await button(page, `Alternativa ${letter}`).click();
-  await onAlternative(page, letter);
-  await button(page, 'selecionar alternativa').click();
-  if (picture) await snap(page, picture);
-  await button(page, 'confirmar').click();
 }
 
 // The statement refused during the synchronisation must come alone: without packs.
@@ -93,7 +76,7 @@ testWithoutPacks.describe('exam questions', () => {
       await expect(button(page, 'Voltar ao enunciado')).toBeEnabled();
       await snap(page, '03-alternative');
       await expectAccessible(page, '03-alternative');
-      await answer(page, 'C', '03b-selected');
+      await answer(page, 'C', () => snap(page, '03b-selected'));
       await expect(page.getByText('Resposta certa!')).toBeVisible();
       await snap(page, '04-right');
       await expectAccessible(page, '04-right');

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, sampleCatalogue, startTestServer, test as base, type QuiboServer } from './fixtures';
-import { button, reachHome, snap, tab } from './helpers';
+import { button, reachHome, search, snap, tab } from './helpers';
 
 /** The sample catalogue with a topic and a content whose names hold an apostrophe beside an accent. */
 function catalogueWithApostrophes(): string {
@@ -66,11 +66,6 @@ const results = (page: Page) => page.getByRole('region', { name: 'Resultados da 
 const mascot = (page: Page) =>
   page.getByRole('img', { name: 'Mascote do Quibo App' }).filter({ visible: true });
 const PREPARING = 'O Quibo App está preparando seu conteúdo...';
-
-async function search(page: Page, term: string): Promise<void> {
-  await page.getByLabel('O que você quer estudar?', { exact: true }).fill(term);
-  await button(page, 'Buscar').click();
-}
 
 /** The labels of the result rows, top to bottom. */
 async function rowLabels(page: Page): Promise<string[]> {

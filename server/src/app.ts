@@ -16,6 +16,7 @@ import { registerFileHost } from './files';
 import { installErrorHandling, requestPath } from './http';
 import { defaultOptions, type ServerOptions } from './options';
 import { CataloguePacks } from './packs';
+import { registerRecordRoutes } from './records/routes';
 import { openStore, type Store } from './store/store';
 import { registerWebApp } from './webApp';
 
@@ -90,6 +91,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
         registerAccountDeletion(secured, accounts);
         registerCatalogueRoutes(secured, catalogue, faults);
         registerActivityRoutes(secured, store);
+        registerRecordRoutes(secured, store);
       });
     },
     { prefix: '/api' },

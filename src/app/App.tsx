@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { DrawerParamList } from './routes';
 import { TabNavigator } from './TabNavigator';
+import { useOwnDataSync } from './useOwnDataSync';
 import { About } from '../screens/menu/About';
 import { Bibliografia } from '../screens/menu/Bibliografia';
 import { FaleConosco } from '../screens/menu/FaleConosco';
@@ -20,6 +21,7 @@ const DRAWER_WIDTH = '90%';
  * library, so its root view (and the library) wait here instead of delaying the sign-in screen.
  */
 export function App() {
+  useOwnDataSync();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <DrawerNav.Navigator

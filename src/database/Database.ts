@@ -6,6 +6,10 @@ import * as messages from './messages';
 import * as progress from './progress';
 import * as reviewSchedule from './reviewSchedule';
 import { initDB } from './opening';
+import * as outbox from './outbox';
+import * as ownData from './ownData';
+import type { MergedKinds, OutboxEntry, OutgoingBatch, OwnDataState } from './ownData';
+import type { FetchAnswer } from './ownRecords';
 import * as ownership from './ownership';
 import * as queries from './queries';
 import type { SubjectRef } from './queries';
@@ -249,7 +253,7 @@ export class Database {
     return progress.getTopicRecord(studentId, topicId, subjectId);
   }
 
-  /** Erases the student's answers, review schedule, simulados and starred questions. */
+  /** Erases the student's answers, review schedule, simulados, starred questions and their outbox. */
   removeProgress(studentId: number): Promise<StatementResult> {
     return progress.removeProgress(studentId);
   }
@@ -355,5 +359,43 @@ export class Database {
   /** Drops the suggestion `id`, or without one every suggestion of the student. */
   removeSuggestions(studentId: number, id?: number): Promise<number> {
     return suggestions.removeSuggestions(studentId, id);
+  }
+
+  /**
+   * The student's own data on its way to and from the server. Every change of it queues itself in the
+   * outbox within its own transaction; these read and empty the outbox and merge what other devices
+   * changed.
+   */
+  ownDataState(studentId: number): Promise<OwnDataState> {
+    return ownData.ownDataState(studentId);
+  }
+
+  pendingChanges(studentId: number): Promise<number> {
+    return ownData.pendingChanges(studentId);
+  }
+
+  outgoingBatch(studentId: number, limit: number, maxBytes: number): Promise<OutgoingBatch> {
+    return ownData.outgoingBatch(studentId, limit, maxBytes);
+  }
+
+  changesSent(
+    studentId: number,
+    entries: readonly OutboxEntry[],
+    moved: { before: string; after: string },
+  ): Promise<void> {
+    return ownData.changesSent(studentId, entries, moved);
+  }
+
+  changeRefused(studentId: number, entry: OutboxEntry, errorCode: string): Promise<void> {
+    return ownData.changeRefused(studentId, entry, errorCode);
+  }
+
+  mergePage(studentId: number, page: FetchAnswer, ownDevice: string): Promise<MergedKinds> {
+    return ownData.mergePage(studentId, page, ownDevice);
+  }
+
+  /** Calls `listener` after a change of any student's own data was queued; returns the unsubscribe. */
+  onChangesQueued(listener: () => void): () => void {
+    return outbox.onChangesQueued(listener);
   }
 }

@@ -5,11 +5,12 @@
 export type LocalDay = string;
 
 /**
- * The instant whose UTC reading is the device's wall clock at `date`. Code that counts days in UTC
- * (the scheduler's library) counts the device's days when handed these.
+ * The instant whose UTC reading is the device's wall clock at `date`, or the wall clock of a zone
+ * `offsetMinutes` behind UTC (as `getTimezoneOffset` counts). Code that counts days in UTC (the
+ * scheduler's library) counts the device's days when handed these.
  */
-export function wallClock(date: Date): Date {
-  return new Date(date.getTime() - date.getTimezoneOffset() * 60_000);
+export function wallClock(date: Date, offsetMinutes = date.getTimezoneOffset()): Date {
+  return new Date(date.getTime() - offsetMinutes * 60_000);
 }
 
 /** The device's date at `date`. */

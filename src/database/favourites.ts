@@ -1,7 +1,8 @@
 import type { SqlConnection, SqlTransaction } from '@platform/sql';
 import { log } from '../log';
 import { initDB } from './opening';
-import { last, select, withField, write } from './rows';
+import { queueLatestChange } from './outbox';
+import { last, select, withField } from './rows';
 import type {
   CheckedFavourite,
   Content,
@@ -21,22 +22,33 @@ function contentOf(tx: SqlTransaction, favourite: Favourite): Promise<Content | 
   ]).then(last);
 }
 
-export function insertFavorito(studentId: number, contentId: number): Promise<StatementResult> {
-  return write('INSERT INTO favoritos (id_conteudo, updated_at, id_usuario) VALUES (?, ?, ?)', [
-    contentId,
-    null,
-    studentId,
-  ]);
+/** Adds the favourite and queues the change for the student's other devices, together. */
+export async function insertFavorito(studentId: number, contentId: number): Promise<StatementResult> {
+  const connection = await initDB();
+  return connection.transaction(async (tx) => {
+    const result = await tx.executeSql<never>(
+      'INSERT INTO favoritos (id_conteudo, updated_at, id_usuario) VALUES (?, ?, ?)',
+      [contentId, null, studentId],
+    );
+    await queueLatestChange(tx, studentId, 'favourite', String(contentId));
+    return result;
+  });
 }
 
+/** Removes the favourite and queues the removal, together; the removal is kept, so it reaches every device. */
 export async function removeFavorito(
   studentId: number,
   contentId: number,
 ): Promise<{ rowsAffected: number }> {
   const connection = await initDB();
-  const { rowsAffected } = await connection.transaction((tx) =>
-    tx.executeSql('DELETE FROM favoritos WHERE id_conteudo = ? AND id_usuario = ?', [contentId, studentId]),
-  );
+  const { rowsAffected } = await connection.transaction(async (tx) => {
+    const result = await tx.executeSql('DELETE FROM favoritos WHERE id_conteudo = ? AND id_usuario = ?', [
+      contentId,
+      studentId,
+    ]);
+    await queueLatestChange(tx, studentId, 'favourite', String(contentId));
+    return result;
+  });
   return { rowsAffected };
 }
 
@@ -114,7 +126,9 @@ export async function listFavorites(studentId: number): Promise<FavouriteWithCon
 
 /**
  * Purges the student's favourites whose content has left the catalogue. Completes, once the purge has
- * run, with one entry per favourite: the favourite with its content, or undefined for a purged one.
+ * run, with one entry per favourite: the favourite with its content, or undefined for a purged one. A
+ * purge is this device's tidying, not the student's choice: it is not sent, and another device with the
+ * content still in its catalogue keeps the favourite.
  */
 export async function updateFavorites(studentId: number): Promise<(CheckedFavourite | undefined)[]> {
   try {

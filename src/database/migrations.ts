@@ -151,6 +151,54 @@ export const MIGRATIONS: readonly Migration[] = [
       'CREATE INDEX suggestion_outbox_usuario ON suggestion_outbox (id_usuario, id_suggestion)',
     ],
   },
+  {
+    // The student's own data follows the account. Every answer gets an id made on the device (those
+    // logged before too) and the device's offset from UTC, so that any device replays it into the same
+    // schedule; the latest answer to a question is the latest in time, since answers given elsewhere
+    // arrive late. A change waits in `own_outbox` (one row per record, written in the change's own
+    // transaction) until the server has it; `own_versions` keeps when and on which device the latest
+    // change of a favourite or a simulado was made (a null device: this one); `own_sync` is each
+    // student's cursor of what was fetched; `own_message_marks` keeps marks fetched for messages this
+    // device has not received yet.
+    name: 'own data',
+    statements: [
+      'ALTER TABLE answer_log ADD COLUMN id_record TEXT',
+      'ALTER TABLE answer_log ADD COLUMN utc_offset INTEGER',
+      'UPDATE answer_log SET id_record = lower(hex(randomblob(16))) WHERE id_record IS NULL',
+      'CREATE UNIQUE INDEX answer_log_record ON answer_log (id_usuario, id_record)',
+      'DROP INDEX answer_log_question',
+      'CREATE INDEX answer_log_question ON answer_log (id_usuario, id_question, answered_at)',
+      `CREATE TABLE own_outbox (
+         id_usuario INTEGER NOT NULL,
+         kind TEXT NOT NULL,
+         record_id TEXT NOT NULL,
+         changed_at TEXT NOT NULL,
+         refused TEXT
+       )`,
+      'CREATE UNIQUE INDEX own_outbox_record ON own_outbox (id_usuario, kind, record_id)',
+      'CREATE INDEX own_outbox_student ON own_outbox (id_usuario)',
+      `CREATE TABLE own_versions (
+         id_usuario INTEGER NOT NULL,
+         kind TEXT NOT NULL,
+         record_id TEXT NOT NULL,
+         changed_at TEXT NOT NULL,
+         device TEXT,
+         PRIMARY KEY (id_usuario, kind, record_id)
+       ) WITHOUT ROWID`,
+      `CREATE TABLE own_sync (
+         id_usuario INTEGER PRIMARY KEY NOT NULL,
+         cursor TEXT NOT NULL,
+         fetched_at TEXT
+       )`,
+      `CREATE TABLE own_message_marks (
+         id_usuario INTEGER NOT NULL,
+         id_mensagem INTEGER NOT NULL,
+         visualizado INTEGER NOT NULL,
+         excluido INTEGER NOT NULL,
+         PRIMARY KEY (id_usuario, id_mensagem)
+       ) WITHOUT ROWID`,
+    ],
+  },
 ];
 
 async function schemaVersion(tx: SqlTransaction): Promise<number> {

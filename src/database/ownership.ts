@@ -1,4 +1,5 @@
 import { initDB } from './opening';
+import { queueExisting } from './ownData';
 
 /**
  * Favourites and message marks stored before they were kept per student belong to no one; the first
@@ -22,11 +23,17 @@ const CLAIM_STATEMENTS = [
   'UPDATE usuario_mensagem SET id_usuario = ? WHERE id_usuario IS NULL',
 ];
 
-/** Gives the rows of no student to `studentId`, in one transaction; fails with the database's error. */
+/**
+ * Gives the rows of no student to `studentId`, in one transaction, and queues what it gave them for their
+ * other devices; fails with the database's error.
+ */
 export async function claimUnownedRows(studentId: number): Promise<void> {
   const connection = await initDB();
   await connection.transaction(async (tx) => {
+    let claimed = 0;
     // Each statement's one placeholder is the student.
-    for (const statement of CLAIM_STATEMENTS) await tx.executeSql(statement, [studentId]);
+    for (const statement of CLAIM_STATEMENTS)
+      claimed += (await tx.executeSql(statement, [studentId])).rowsAffected;
+    if (claimed > 0) await queueExisting(tx, studentId, ['favourite', 'message_mark']);
   });
 }

@@ -1,6 +1,8 @@
+import { newRecordId } from '@platform/device';
 import type { SqlTransaction } from '@platform/sql';
 import { failure } from './failures';
 import { initDB } from './opening';
+import { queueChanges } from './outbox';
 import { readQuestionRound } from './questionRounds';
 import { OUTLOOK_PER_SUBJECT } from './reviewSchedule';
 import { gradeOf } from './scheduler';
@@ -29,9 +31,13 @@ const IN_CATALOGUE = `
   JOIN materias m ON m.id_materia = l.id_materia
   JOIN areas_conhecimentos a ON a.id_area = m.id_area`;
 
-/** The answer that is the student's latest to its question. */
-const LATEST = `l.id_answer = (SELECT MAX(r.id_answer) FROM answer_log r
-  WHERE r.id_usuario = l.id_usuario AND r.id_question = l.id_question)`;
+/**
+ * The answer that is the student's latest to its question: the latest given, since answers from other
+ * devices are logged when they arrive (of two at one moment, the one logged last).
+ */
+const LATEST = `l.id_answer = (SELECT r.id_answer FROM answer_log r
+  WHERE r.id_usuario = l.id_usuario AND r.id_question = l.id_question
+  ORDER BY r.answered_at DESC, r.id_answer DESC LIMIT 1)`;
 
 // Counted per subject and topic first, so that the names are looked up once per topic, not per answer.
 const TOPIC_TALLIES = `
@@ -60,28 +66,38 @@ const MISSED_TALLIES = `
   GROUP BY l.id_materia`;
 
 const ANSWER_COLUMNS =
-  'id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at, grade, id_simulado';
-const ANSWER_ROW = '(?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  'id_usuario, id_question, letter, is_right, id_topic, id_materia, answered_at, grade, id_simulado, id_record, utc_offset';
+const ANSWER_ROW = '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const ROWS_A_STATEMENT = 500;
 
 /**
- * Writes answers of `studentId` into the log inside the caller's transaction, with their moves in the
- * student's review schedule, so that the log and the schedule never disagree. Every answer the log keeps
- * goes in through here, whatever screen it comes from (a practice test, a handed-in simulado): all of them
- * in one statement, and the schedule's moves in two more.
+ * Writes answers of `studentId` given on this device into the log inside the caller's transaction, with
+ * their moves in the student's review schedule and their places in the outbox, so that the log, the
+ * schedule and what is owed to the server never disagree. Every answer given on the device goes in
+ * through here, whatever screen it comes from (a practice test, a handed-in simulado): all of them in one
+ * statement, the schedule's moves in two more and the outbox's in one.
  */
 export async function insertAnswers(
   tx: SqlTransaction,
   studentId: number,
   answers: readonly LoggedAnswer[],
 ): Promise<void> {
-  const graded = answers.map((answer) => ({ answer, grade: gradeOf(answer) }));
+  const logged = answers.map((answer) => {
+    const at = new Date(answer.answered_at);
+    return {
+      answer,
+      at,
+      grade: gradeOf(answer),
+      offset: at.getTimezoneOffset(),
+      id: answer.id_record ?? newRecordId(),
+    };
+  });
   // A statement takes at most so many rows, well within the bound parameters SQLite allows.
-  for (let start = 0; start < graded.length; start += ROWS_A_STATEMENT) {
-    const rows = graded.slice(start, start + ROWS_A_STATEMENT);
+  for (let start = 0; start < logged.length; start += ROWS_A_STATEMENT) {
+    const rows = logged.slice(start, start + ROWS_A_STATEMENT);
     await tx.executeSql(
       `INSERT INTO answer_log (${ANSWER_COLUMNS}) VALUES ${rows.map(() => ANSWER_ROW).join(', ')}`,
-      rows.flatMap(({ answer, grade }) => [
+      rows.flatMap(({ answer, grade, id, offset }) => [
         studentId,
         answer.id_question,
         answer.letter,
@@ -91,16 +107,24 @@ export async function insertAnswers(
         answer.answered_at,
         grade,
         answer.id_simulado ?? null,
+        id,
+        offset,
       ]),
     );
   }
   await scheduleAnswers(
     tx,
-    graded.map(({ answer, grade }) => ({
+    logged.map(({ answer, grade, at, offset }) => ({
       placement: { studentId, questionId: answer.id_question, subjectId: answer.id_materia },
       grade,
-      at: new Date(answer.answered_at),
+      at,
+      offsetMinutes: offset,
     })),
+  );
+  await queueChanges(
+    tx,
+    studentId,
+    logged.map(({ answer, id }) => ({ kind: 'answer', recordId: id, changedAt: answer.answered_at })),
   );
 }
 
@@ -208,11 +232,20 @@ export async function getTopicRecord(
 }
 
 /** What else the student did on the device, erased with the account. */
-const STUDENT_TABLES = ['review_schedule', 'simulados', 'questoes_favoritas'];
+const STUDENT_TABLES = [
+  'review_schedule',
+  'simulados',
+  'questoes_favoritas',
+  'own_outbox',
+  'own_versions',
+  'own_sync',
+  'own_message_marks',
+];
 
 /**
- * Erases every answer of the student, with their review schedule, simulados and starred questions, in one
- * transaction. Gives the erasure of the answers; fails with the database's error.
+ * Erases every answer of the student, with their review schedule, simulados, starred questions and what
+ * the device kept to send or fetch them (the account they followed is gone), in one transaction. Gives
+ * the erasure of the answers; fails with the database's error.
  */
 export async function removeProgress(studentId: number): Promise<StatementResult> {
   const connection = await initDB();

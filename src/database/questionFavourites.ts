@@ -1,3 +1,4 @@
+import { queueLatestChange } from './outbox';
 import { readOrFail, select, transactionOrFail } from './rows';
 import type { Alternative, Question, QuestionWithAlternatives } from './types';
 
@@ -16,13 +17,17 @@ export async function favouriteQuestionIds(studentId: number, ids: readonly numb
   return new Set(rows.map((row) => row.id_question));
 }
 
-/** Stars the question for the student, or takes the star away; gives whether it is starred now. */
+/**
+ * Stars the question for the student, or takes the star away, and queues the change for their other
+ * devices; gives whether it is starred now.
+ */
 export function switchFavouriteQuestion(studentId: number, questionId: number, at: string): Promise<boolean> {
   return transactionOrFail(async (tx) => {
     const { rowsAffected } = await tx.executeSql<never>(
       'DELETE FROM questoes_favoritas WHERE id_usuario = ? AND id_question = ?',
       [studentId, questionId],
     );
+    await queueLatestChange(tx, studentId, 'question_favourite', String(questionId), new Date(at));
     if (rowsAffected > 0) return false;
     await tx.executeSql(
       'INSERT INTO questoes_favoritas (id_usuario, id_question, created_at) VALUES (?, ?, ?)',

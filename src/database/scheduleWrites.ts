@@ -50,13 +50,18 @@ export interface ScheduledAnswer {
   placement: Placement;
   grade: Grade;
   at: Date;
+  /** The answering device's `getTimezoneOffset()` at the answer. */
+  offsetMinutes: number;
 }
 
 /**
  * Moves the questions in the schedule after answers of one student, in the order given, inside the
- * transaction that logs them: a wrong answer brings in a question not yet scheduled, a right one only moves
- * a scheduled question on. The places are read in one statement and written in another, however many the
- * answers (a handed-in simulado's ninety cost two statements, not a hundred and eighty).
+ * transaction that logged them: a wrong answer brings in a question not yet scheduled, a right one only
+ * moves a scheduled question on. The places are read in one statement and written in another, however
+ * many the answers (a handed-in simulado's ninety cost two statements, not a hundred and eighty). An
+ * answer stamped before the one that set its question's place (a clock put back) has the question's
+ * answers replayed in the order they were given, so that the schedule stays the one its log calls for,
+ * as on every other device.
  */
 export async function scheduleAnswers(
   tx: SqlTransaction,
@@ -77,14 +82,30 @@ export async function scheduleAnswers(
     for (const { id_question, ...card } of rows) cards.set(id_question, card);
   }
   const moved = new Map<number, { placement: Placement; card: ReviewCard }>();
-  for (const { placement, grade, at } of answers) {
-    const previous = cards.get(placement.questionId) ?? null;
+  const replayed = new Set<number>();
+  for (const { placement, grade, at, offsetMinutes } of answers) {
+    const { questionId } = placement;
+    if (replayed.has(questionId)) continue;
+    const previous = cards.get(questionId) ?? null;
     if (!previous && grade !== Rating.Again) continue;
-    const card = nextCard(previous, grade, at);
-    cards.set(placement.questionId, card);
-    moved.set(placement.questionId, { placement, card });
+    if (previous && Date.parse(previous.reviewed_at) > at.getTime()) {
+      replayed.add(questionId);
+      moved.delete(questionId);
+      continue;
+    }
+    const card = nextCard(previous, grade, at, offsetMinutes);
+    cards.set(questionId, card);
+    moved.set(questionId, { placement, card });
   }
-  const places = [...moved.values()];
+  await storeAll(tx, [...moved.values()]);
+  if (replayed.size > 0) await rebuildSchedule(tx, { studentId, questionIds: [...replayed] });
+}
+
+/** Writes the places, as few statements as the bound parameters allow. */
+async function storeAll(
+  tx: SqlTransaction,
+  places: readonly { placement: Placement; card: ReviewCard }[],
+): Promise<void> {
   for (let start = 0; start < places.length; start += ROWS_A_STATEMENT)
     await storeCards(tx, places.slice(start, start + ROWS_A_STATEMENT));
 }
@@ -97,23 +118,42 @@ interface LoggedGrade {
   /** Null for answers logged before grades were kept: their grade follows from right or wrong. */
   grade: Grade | null;
   answered_at: string;
+  /** Absent from logs of before it was kept. */
+  utc_offset?: number | null;
+}
+
+/** Which rows a rebuild replaces: every student's, one student's, or some questions of one student. */
+export interface RebuildScope {
+  studentId: number;
+  questionIds?: readonly number[];
+}
+
+function scopeOf(scope: RebuildScope | undefined): { where: string; params: SqlParam[] } {
+  if (!scope) return { where: '', params: [] };
+  if (!scope.questionIds) return { where: 'WHERE id_usuario = ?', params: [scope.studentId] };
+  const marks = scope.questionIds.map(() => '?').join(', ');
+  return {
+    where: `WHERE id_usuario = ? AND id_question IN (${marks})`,
+    params: [scope.studentId, ...scope.questionIds],
+  };
 }
 
 /**
- * Builds the schedule of `studentId` (of every student when absent) again from the answer log, replacing
- * what it held; gives the number of questions scheduled. The answers replay in the order they were
- * given, so a log merged from several devices gives the schedule its answers call for.
+ * Builds the schedule again from the answer log, replacing what it held for `scope` (every student when
+ * absent); gives the number of questions scheduled. The answers replay in the order they were given, each
+ * in its device's time zone, so a log merged from several devices gives every device the same schedule.
  */
-export async function rebuildSchedule(tx: SqlTransaction, studentId?: number): Promise<number> {
-  const scope = studentId === undefined ? '' : 'WHERE id_usuario = ?';
-  const params: SqlParam[] = studentId === undefined ? [] : [studentId];
+export async function rebuildSchedule(tx: SqlTransaction, scope?: RebuildScope): Promise<number> {
+  if (scope?.questionIds?.length === 0) return 0;
+  const { where, params } = scopeOf(scope);
+  // Every column: a migration's rebuild runs on the log as it was then, before later columns were added.
   const { rows: answers } = await tx.executeSql<LoggedGrade>(
-    `SELECT id_usuario, id_question, id_materia, is_right, grade, answered_at FROM answer_log ${scope}
+    `SELECT * FROM answer_log ${where}
      ORDER BY id_usuario, id_question, answered_at, id_answer`,
     params,
   );
-  await tx.executeSql(`DELETE FROM review_schedule ${scope}`, params);
-  let scheduled = 0;
+  await tx.executeSql(`DELETE FROM review_schedule ${where}`, params);
+  const places: { placement: Placement; card: ReviewCard }[] = [];
   for (let start = 0; start < answers.length;) {
     const first = answers[start]!;
     let end = start;
@@ -127,6 +167,7 @@ export async function rebuildSchedule(tx: SqlTransaction, studentId?: number): P
       answers.slice(start, end).map((answer) => ({
         grade: answer.grade ?? gradeOf({ is_right: answer.is_right === 1 }),
         answered_at: answer.answered_at,
+        utc_offset: answer.utc_offset ?? null,
       })),
     );
     if (card) {
@@ -135,10 +176,10 @@ export async function rebuildSchedule(tx: SqlTransaction, studentId?: number): P
         questionId: first.id_question,
         subjectId: answers[end - 1]!.id_materia,
       };
-      await storeCards(tx, [{ placement, card }]);
-      scheduled++;
+      places.push({ placement, card });
     }
     start = end;
   }
-  return scheduled;
+  await storeAll(tx, places);
+  return places.length;
 }

@@ -61,10 +61,11 @@ export interface ReviewCard {
 }
 
 /**
- * The library counts days in UTC; it is handed the device's wall clock as if it were UTC, so that its
- * days are the device's (an answer at 23:50 and one at 00:10 are a day apart).
+ * The library counts days in UTC; it is handed the answering device's wall clock as if it were UTC, so
+ * that its days are the device's (an answer at 23:50 and one at 00:10 are a day apart). Both the answer
+ * and the review before it are read in the answer's zone.
  */
-function toLibraryCard(card: ReviewCard): Card {
+function toLibraryCard(card: ReviewCard, offsetMinutes: number): Card {
   return {
     due: new Date(`${card.due_day}T00:00:00.000Z`),
     stability: card.stability,
@@ -75,20 +76,26 @@ function toLibraryCard(card: ReviewCard): Card {
     reps: card.reps,
     lapses: card.lapses,
     state: card.state,
-    last_review: wallClock(new Date(card.reviewed_at)),
+    last_review: wallClock(new Date(card.reviewed_at), offsetMinutes),
   };
 }
 
 /**
- * The question's place after an answer graded `grade` at `at`; from no place, the question enters the
- * schedule. An answer stamped before the one that set the place (a clock put back) counts as given at
- * that same moment.
+ * The question's place after an answer graded `grade` at `at`, given on a device `offsetMinutes` behind
+ * UTC (this device's offset when unknown); from no place, the question enters the schedule. An answer
+ * stamped before the one that set the place (a clock put back) counts as given at that same moment.
  */
-export function nextCard(previous: ReviewCard | null, grade: Grade, at: Date): ReviewCard {
+export function nextCard(
+  previous: ReviewCard | null,
+  grade: Grade,
+  at: Date,
+  offsetMinutes: number | null = null,
+): ReviewCard {
   const last = previous ? new Date(previous.reviewed_at) : null;
   const when = last && last.getTime() > at.getTime() ? last : at;
-  const now = wallClock(when);
-  const card = previous ? toLibraryCard(previous) : createEmptyCard(now);
+  const offset = offsetMinutes ?? when.getTimezoneOffset();
+  const now = wallClock(when, offset);
+  const card = previous ? toLibraryCard(previous, offset) : createEmptyCard(now);
   const next = scheduler.next(card, now, grade).card;
   return {
     due_day: next.due.toISOString().slice(0, 10),
@@ -106,6 +113,8 @@ export function nextCard(previous: ReviewCard | null, grade: Grade, at: Date): R
 export interface GradedAnswer {
   grade: Grade;
   answered_at: string;
+  /** The answering device's offset from UTC; null for answers logged before it was kept. */
+  utc_offset?: number | null;
 }
 
 /**
@@ -115,9 +124,9 @@ export interface GradedAnswer {
  */
 export function replayAnswers(answers: readonly GradedAnswer[]): ReviewCard | null {
   let card: ReviewCard | null = null;
-  for (const { grade, answered_at } of answers) {
+  for (const { grade, answered_at, utc_offset } of answers) {
     if (card === null && grade !== Rating.Again) continue;
-    card = nextCard(card, grade, new Date(answered_at));
+    card = nextCard(card, grade, new Date(answered_at), utc_offset ?? null);
   }
   return card;
 }

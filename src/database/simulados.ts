@@ -1,3 +1,4 @@
+import { queueLatestChange } from './outbox';
 import { insertAnswers } from './progress';
 import { readOrFail, select, transactionOrFail } from './rows';
 import type {
@@ -91,6 +92,11 @@ export async function questionsInCatalogue(ids: readonly number[]): Promise<Set<
   return new Set(rows.map((row) => row.id_question));
 }
 
+/** The id of the answer a handed-in simulado logs for one of its questions. */
+export function simuladoAnswerId(simuladoId: string, questionId: number): string {
+  return `${simuladoId}:${questionId}`;
+}
+
 const SUMMARY_COLUMNS = 'id_simulado, id_usuario, status, state, result, created_at, updated_at';
 
 /**
@@ -120,6 +126,7 @@ export function startSimulado(
         simulado.created_at,
       ],
     );
+    await queueLatestChange(tx, studentId, 'simulado', simulado.id_simulado);
     return { started: true };
   });
 }
@@ -134,14 +141,15 @@ export async function saveSimuladoState(
   state: string,
   updatedAt: string,
 ): Promise<boolean> {
-  const result = await transactionOrFail((tx) =>
-    tx.executeSql<never>(
+  return transactionOrFail(async (tx) => {
+    const { rowsAffected } = await tx.executeSql<never>(
       `UPDATE simulados SET state = ?, updated_at = ?
        WHERE id_simulado = ? AND id_usuario = ? AND status = 'in_progress'`,
       [state, updatedAt, id, studentId],
-    ),
-  );
-  return result.rowsAffected > 0;
+    );
+    if (rowsAffected > 0) await queueLatestChange(tx, studentId, 'simulado', id);
+    return rowsAffected > 0;
+  });
 }
 
 /**
@@ -161,11 +169,18 @@ export function handInSimulado(
       [handedIn.state, handedIn.result, handedIn.updated_at, id, studentId],
     );
     if (rowsAffected === 0) return false;
+    // Each answer's id follows from the simulado's and the question's: should the simulado be handed in
+    // on two devices, its answers still count once.
     await insertAnswers(
       tx,
       studentId,
-      handedIn.answers.map((answer) => ({ ...answer, id_simulado: id })),
+      handedIn.answers.map((answer) => ({
+        ...answer,
+        id_simulado: id,
+        id_record: simuladoAnswerId(id, answer.id_question),
+      })),
     );
+    await queueLatestChange(tx, studentId, 'simulado', id);
     return true;
   });
 }
@@ -187,9 +202,17 @@ export async function getSimulado(studentId: number, id: string): Promise<Simula
   return row;
 }
 
-/** Removes one simulado of the student; answers it logged stay in the log. Fails with {err}. */
+/**
+ * Removes one simulado of the student, on every device of theirs (unless one hands it in); answers it
+ * logged stay in the log. Fails with {err}.
+ */
 export function discardSimulado(studentId: number, id: string): Promise<StatementResult> {
-  return transactionOrFail((tx) =>
-    tx.executeSql<never>('DELETE FROM simulados WHERE id_simulado = ? AND id_usuario = ?', [id, studentId]),
-  );
+  return transactionOrFail(async (tx) => {
+    const result = await tx.executeSql<never>(
+      'DELETE FROM simulados WHERE id_simulado = ? AND id_usuario = ?',
+      [id, studentId],
+    );
+    await queueLatestChange(tx, studentId, 'simulado', id);
+    return result;
+  });
 }

@@ -205,6 +205,8 @@ export interface LoggedAnswer {
   seconds?: number;
   /** The simulado the answer was handed in with; absent for an answer of a practice test. */
   id_simulado?: string | null;
+  /** The answer's id; a new random one when absent. */
+  id_record?: string;
 }
 
 /**

@@ -82,6 +82,12 @@ async function readSession(): Promise<{ record: LoggedUser; token: string } | nu
   return session;
 }
 
+/** The student a session is of: the user's id, when it is a usable number. */
+function studentIdOf(record: LoggedUser): number | null {
+  const id = record.user.id;
+  return typeof id === 'number' && Number.isFinite(id) ? id : null;
+}
+
 function createAuthService() {
   const listeners = new Set<SessionListener>();
   const sessionChanged = (): void => listeners.forEach((listener) => listener());
@@ -121,8 +127,18 @@ function createAuthService() {
      * signed in or the stored user has no usable id.
      */
     async getStudentId(): Promise<number | null> {
-      const id = (await readSession())?.record.user.id;
-      return typeof id === 'number' && Number.isFinite(id) ? id : null;
+      const session = await readSession();
+      return session ? studentIdOf(session.record) : null;
+    },
+
+    /**
+     * The signed-in student's id with the session's token, for work done on the student's behalf in the
+     * background; null without a usable session. Leaves the shared client's header as it is.
+     */
+    async currentSession(): Promise<{ studentId: number; token: string } | null> {
+      const session = await readSession();
+      const studentId = session ? studentIdOf(session.record) : null;
+      return session && studentId !== null ? { studentId, token: session.token } : null;
     },
 
     /**

@@ -4,6 +4,7 @@ import type { RootScreenProps } from '../app/screenProps';
 import { Database } from '../database';
 import { logError } from '../log';
 import { AuthService } from '../services/AuthService';
+import { ownDataSync } from '../services/ownDataSync';
 import { useAppStore } from '../state/hooks';
 import { getDatabase } from './flow';
 import { LoadingView } from './LoadingView';
@@ -50,7 +51,11 @@ export function LoadingPage({ navigation }: RootScreenProps<'loading'>) {
     if (started.current) return;
     started.current = true;
     // Every session passes here first, so the main area reads the student's rows only after the claim.
-    void claimOldRows().then(() => getDatabase(ctx));
+    // The student's own data comes alongside the catalogue (and after the claim, which it may send).
+    void claimOldRows().then(() => {
+      void ownDataSync.begin();
+      return getDatabase(ctx);
+    });
     void AuthService.getLoggedUserData().then((record) => {
       if (record) setHasUser(Boolean(record.user));
     });

@@ -111,4 +111,20 @@ export const MIGRATIONS: readonly Migration[] = [
     'ALTER TABLE limit_counters ADD COLUMN pending INTEGER NOT NULL DEFAULT 0',
     'ALTER TABLE limit_counters ADD COLUMN pending_ms BIGINT NOT NULL DEFAULT 0',
   ],
+  // 4. The students' own records (answers, simulados, favourites, message marks), one row per record with
+  // the id its device made. `seq` numbers each account's changes in the order they were stored: a device
+  // fetches what changed since the last number it saw.
+  (engine) => [
+    `CREATE TABLE student_records (
+      user_id BIGINT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      kind TEXT NOT NULL,
+      record_id TEXT NOT NULL,
+      device_id TEXT NOT NULL,
+      changed_at TEXT NOT NULL,
+      data TEXT NOT NULL,
+      seq BIGINT NOT NULL,
+      PRIMARY KEY (user_id, kind, record_id)
+    )${engine === 'sqlite' ? ' WITHOUT ROWID' : ''}`,
+    'CREATE UNIQUE INDEX student_records_seq ON student_records (user_id, seq)',
+  ],
 ];

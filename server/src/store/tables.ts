@@ -11,6 +11,7 @@ export interface Tables {
   accesses: AccessesTable;
   content_comments: ContentCommentsTable;
   limit_counters: LimitCountersTable;
+  student_records: StudentRecordsTable;
 }
 
 /** A column the database fills when an insert leaves it out. */
@@ -79,4 +80,21 @@ export interface LimitCountersTable {
   pending: Defaulted<number>;
   /** When the latest of those began. */
   pending_ms: Defaulted<number>;
+}
+
+/** One record of a student's own data: the latest copy the server merged of it. */
+export interface StudentRecordsTable {
+  user_id: number;
+  /** "answer", "favourite", "question_favourite", "message_mark" or "simulado". */
+  kind: string;
+  /** Made on the device that first stored the record. */
+  record_id: string;
+  /** The device of the copy's latest change. */
+  device_id: string;
+  /** When that change was made, on that device (ISO 8601). */
+  changed_at: string;
+  /** The record's fields, as JSON. */
+  data: string;
+  /** Raised each time the copy changes; unique per account. */
+  seq: number;
 }

@@ -4,3 +4,14 @@ export type { NetworkStatus } from './types';
 export async function isConnected(): Promise<boolean> {
   return navigator.onLine;
 }
+
+export function onConnectionChange(listener: (connected: boolean) => void): () => void {
+  const online = (): void => listener(true);
+  const offline = (): void => listener(false);
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
+}

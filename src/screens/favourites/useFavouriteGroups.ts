@@ -3,17 +3,20 @@ import { useCallback, useRef, useState } from 'react';
 import { Database } from '../../database';
 import { AuthService } from '../../services/AuthService';
 import { logError } from '../../log';
+import { useOwnDataVersion } from '../useOwnData';
 import { groupFavourites, type SubjectGroup } from './favouriteGroups';
 
 const db = new Database();
 
 /**
  * The signed-in student's favourites grouped by subject and topic, read again each time the tab comes
- * into view so that those marked on the content screen show at once. Null until the first read is done.
+ * into view so that those marked on the content screen show at once, and when favourites changed on
+ * another device arrive. Null until the first read is done.
  */
 export function useFavouriteGroups(): SubjectGroup[] | null {
   const [groups, setGroups] = useState<SubjectGroup[] | null>(null);
   const latest = useRef(0);
+  const arrived = useOwnDataVersion('favourite');
   useFocusEffect(
     useCallback(() => {
       latest.current += 1;
@@ -27,7 +30,8 @@ export function useFavouriteGroups(): SubjectGroup[] | null {
         .then((favourites) => {
           if (ticket === latest.current) setGroups(groupFavourites(favourites));
         });
-    }, []),
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [arrived]),
   );
   return groups;
 }

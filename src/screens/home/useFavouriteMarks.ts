@@ -2,11 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Database } from '../../database/Database';
 import { AuthService } from '../../services/AuthService';
 import { log, logError } from '../../log';
+import { useOwnDataVersion } from '../useOwnData';
 import { onFavouriteSwitched, switchFavourite } from './favouriteSwitch';
 
 /**
- * Which of the given contents are the signed-in student's favourites, read once per list and then kept
- * up to date with every switch, made here or on another screen; a failed read leaves them unmarked.
+ * Which of the given contents are the signed-in student's favourites, read once per list and again when
+ * favourites changed on another device arrive, and kept up to date with every switch, made here or on
+ * another screen; a failed read leaves them unmarked.
  */
 export function useFavouriteMarks(contentIds: readonly number[]) {
   const [marked, setMarked] = useState<ReadonlySet<number>>(new Set());
@@ -14,6 +16,7 @@ export function useFavouriteMarks(contentIds: readonly number[]) {
   // and answer what was there before it.
   const switchedDuringRead = useRef(new Map<number, boolean>());
   const key = contentIds.join(',');
+  const arrived = useOwnDataVersion('favourite');
 
   useEffect(() => {
     if (key === '') return;
@@ -36,7 +39,8 @@ export function useFavouriteMarks(contentIds: readonly number[]) {
     return () => {
       current = false;
     };
-  }, [key]);
+    // `arrived` reads the marks again.
+  }, [key, arrived]);
 
   useEffect(
     () =>

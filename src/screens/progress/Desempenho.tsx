@@ -6,7 +6,9 @@ import { BaseDrawer } from '../../ui/BaseDrawer';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
 import { QuestionButton } from '../../ui/QuestionButton';
+import { useOwnDataArriving } from '../useOwnData';
 import { useStudentId } from '../useStudentId';
+import { ArrivingNotice } from './ArrivingNotice';
 import { ChartFallback } from '../../ui/ChartFallback';
 import { EmptyProgress } from './EmptyProgress';
 import {
@@ -37,6 +39,7 @@ interface Actions {
 export function Desempenho({ navigation }: DrawerRouteProps<'Meu Desempenho'>) {
   const student = useStudentId();
   const { state, reload } = useProgressFigures(student);
+  const arriving = useOwnDataArriving(student);
 
   const openReview = (subjectId: number, reviewList: ReviewList) =>
     navigation.navigate('tabNavigator', {
@@ -68,12 +71,10 @@ export function Desempenho({ navigation }: DrawerRouteProps<'Meu Desempenho'>) {
     );
   } else if (state.figures.answered === 0) {
     body = (
-      <ScrollView>
-        <EmptyProgress onPractise={goHome} />
-      </ScrollView>
+      <ScrollView>{arriving ? <ArrivingNotice alone /> : <EmptyProgress onPractise={goHome} />}</ScrollView>
     );
   } else {
-    body = <Figures figures={state.figures} studentId={student} onReview={openReview} />;
+    body = <Figures figures={state.figures} studentId={student} onReview={openReview} arriving={arriving} />;
   }
 
   return (
@@ -88,9 +89,11 @@ function Figures({
   figures,
   studentId,
   onReview,
-}: { figures: ProgressFigures; studentId: number | null | undefined } & Actions) {
+  arriving,
+}: { figures: ProgressFigures; studentId: number | null | undefined; arriving: boolean } & Actions) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
+      {arriving ? <ArrivingNotice /> : null}
       <Overview figures={figures} onReview={onReview} />
       {typeof studentId === 'number' ? <ReminderSwitch studentId={studentId} /> : null}
       <View style={styles.card}>

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { logError } from '../../log';
+import { useOwnDataVersion } from '../useOwnData';
 import type { ProgressFigures } from './figures';
 import { readProgress } from './readProgress';
 
@@ -9,13 +10,15 @@ export type ProgressState =
 
 /**
  * The student's figures, read every time the screen comes into view (a review may just have changed
- * them); `reload` reads them again after a failure. Without a signed-in student there is nothing to read.
+ * them) and when answers given on another device arrive; `reload` reads them again after a failure.
+ * Without a signed-in student there is nothing to read.
  */
 export function useProgressFigures(studentId: number | null | undefined): {
   state: ProgressState;
   reload: () => void;
 } {
   const [state, setState] = useState<ProgressState>({ status: 'loading' });
+  const arrived = useOwnDataVersion('answer');
   const read = useCallback(
     (live: () => boolean) => {
       if (studentId === undefined) return;
@@ -33,7 +36,9 @@ export function useProgressFigures(studentId: number | null | undefined): {
         },
       );
     },
-    [studentId],
+    // `arrived` reads the figures again with the answers fetched from other devices.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [studentId, arrived],
   );
   useFocusEffect(
     useCallback(() => {

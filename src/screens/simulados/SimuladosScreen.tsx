@@ -11,6 +11,7 @@ import { Mascot } from '../../ui/Mascot';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
 import { QuestionButton } from '../../ui/QuestionButton';
+import { useOwnDataVersion } from '../useOwnData';
 import { useStudentId } from '../useStudentId';
 import { AREA_COLOURS } from './areaColours';
 import { formTitle } from './forms';
@@ -29,10 +30,14 @@ export const NEW_SIMULADO = 'Novo simulado';
 
 type ListState = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; entries: SimuladoEntry[] };
 
-/** The student's simulados, read every time the screen comes into view. */
+/**
+ * The student's simulados, read every time the screen comes into view and when simulados from another
+ * device arrive.
+ */
 function useSimuladoList(studentId: number | null | undefined): { list: ListState; reload: () => void } {
   const [list, setList] = useState<ListState>({ status: 'loading' });
   const [attempt, setAttempt] = useState(0);
+  const arrived = useOwnDataVersion('simulado');
   useFocusEffect(
     useCallback(() => {
       if (studentId === undefined) return;
@@ -53,9 +58,9 @@ function useSimuladoList(studentId: number | null | undefined): { list: ListStat
       return () => {
         live = false;
       };
-      // `attempt` reads the list again after a failure or a discard.
+      // `attempt` reads the list again after a failure or a discard, `arrived` with others' simulados.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [studentId, attempt]),
+    }, [studentId, attempt, arrived]),
   );
   const reload = useCallback(() => setAttempt((n) => n + 1), []);
   return { list, reload };
