@@ -2,7 +2,16 @@ import type { Frame, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { SUGGESTION_KEPT } from '../src/screens/content/suggestionTexts';
-import { answerAlert, button, contentFrame, contentShown, PREPARING, reachHome, snap } from './helpers';
+import {
+  answerAlert,
+  button,
+  contentFrame,
+  contentShown,
+  PREPARING,
+  reachHome,
+  snap,
+  wheelOverPage,
+} from './helpers';
 
 const header = (page: Page, title: string) => button(page, `Voltar: ${title}`);
 
@@ -89,15 +98,10 @@ test('a content restyles in place for night mode and the larger font', async ({ 
   await expect(frame.getByRole('heading', { name: 'Variáveis e invariáveis' })).toBeVisible();
   await snap(page, 'content-day');
   await expectAccessible(page, 'content-day');
-  // The page never scrolls by itself: the whole screen does, header included. The sandboxed page runs in
-  // a renderer process of its own, and on a busy machine Chromium drops now and then the first wheel event
-  // it hands across to the screen (nothing scrolls, inside or out; the next one scrolls): the wheel turns
-  // on, as a hand does, until the header has gone.
-  await page.mouse.move(200, 500);
-  await expect(async () => {
-    await page.mouse.wheel(0, 400);
+  // The page never scrolls by itself: the whole screen does, header included.
+  await wheelOverPage(page, async () => {
     expect((await header(page, CONTENT).boundingBox())?.y ?? 0).toBeLessThan(0);
-  }).toPass({ timeout: 15_000 });
+  });
   expect(await frame.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
   await page.mouse.wheel(0, -2000);
 
