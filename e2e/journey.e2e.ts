@@ -95,7 +95,8 @@ test('a student signs up, studies with every feature, updates the catalogue and 
   await tab(page, 'Favoritos').click();
   await button(page, 'Português').click();
   await button(page, 'Classes de Palavras').click();
-  await expect(page.getByText('Classes de palavras...', { exact: true })).toBeVisible();
+  const kept = 'Classes de palavras: visão geral';
+  await expect(button(page, kept).getByText(kept, { exact: true })).toBeVisible();
   await expectAccessible(page, 'favourites');
 
   // Search for it.
@@ -199,7 +200,7 @@ test('a student signs up, studies with every feature, updates the catalogue and 
   await tab(page, 'Favoritos').click();
   await button(page, 'Português').click();
   await button(page, 'Classes de Palavras').click();
-  await expect(page.getByText('Classes de palavras...', { exact: true })).toBeVisible();
+  await expect(button(page, kept).getByText(kept, { exact: true })).toBeVisible();
 
   // Sign out; a reload stays on the sign-in form.
   await openMenuEntry(page, 'Logout');

@@ -1,7 +1,9 @@
 import type { Frame, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { expect, test } from './fixtures';
+import { type Contrast, faintControls } from './contrast';
+import { expect, openApp, test } from './fixtures';
 import { button, contentFrame, reachHome, snap, tab } from './helpers';
+import { createAccount, signInForm, signInThroughUI, uniqueAccount } from './session';
 
 /** What a student sees: glyph faces, night reading, question frames, videos offline, hidden pages. */
 
@@ -180,4 +182,124 @@ test('only the message page in view is reachable; the favourite star tells its s
     'true',
   );
   await expectAccessible(page, 'topics with a favourite');
+});
+
+test('icons, control pictures and field edges stand out at 3:1; the next actions are red', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const account = uniqueAccount();
+  await createAccount(server, account);
+  await openApp(page);
+  await expect(signInForm(page).button).toBeVisible();
+  const faint: Record<string, Contrast[]> = {};
+  const measure = async (screen: string) => {
+    await page.waitForTimeout(600);
+    faint[screen] = await faintControls(page);
+  };
+  await measure('sign-in');
+  await signInThroughUI(page, account.email, account.password);
+  await expect(page.getByRole('heading', { name: 'Linguagens', exact: true })).toBeVisible({
+    timeout: 60_000,
+  });
+  await measure('home');
+
+  await open(page, ['Português', 'Gramática', 'Classes de Palavras']);
+  await measure('topics');
+  await button(page, 'Classes de palavras: visão geral').click();
+  await expect(page.getByText(PREPARING)).toBeVisible();
+  await pageReady(page);
+  await measure('content');
+  await button(page, 'Enviar sugestão').click();
+  await measure('suggestion');
+  await page.getByRole('link', { name: 'Sair' }).click();
+
+  await tab(page, 'Busca').click();
+  await measure('search');
+  await tab(page, 'Início').click();
+  await tab(page, 'Início').click();
+  await open(page, ['Português', 'Interpretação de Texto', 'Abrir recursos']);
+  await measure('feature menu');
+  await button(page, 'Questões de Prova').click();
+  const red = 'rgb(219, 54, 54)';
+  await expect(button(page, 'alternativas')).toHaveCSS('background-color', red);
+  await measure('statement');
+  await button(page, 'alternativas').click();
+  await button(page, 'selecionar alternativa').click();
+  await measure('selected');
+  await button(page, 'confirmar').click();
+  const feedback = page.getByRole('dialog', { name: /^Resposta (certa|errada)!$/ });
+  await expect(button(feedback, 'Próxima questão')).toHaveCSS('background-color', red);
+  await expect(button(feedback, 'ver resolução')).toHaveCSS('border-top-color', red);
+  await measure('feedback');
+  await snap(page, 'looks-feedback', 400);
+  for (let i = 0; i < 3 && (await page.getByText('Parabéns!').count()) === 0; i++) {
+    await button(page, 'Próxima questão').click();
+    if (await page.getByText('Parabéns!').count()) break;
+    await button(page, 'alternativas').click();
+    await button(page, 'selecionar alternativa').click();
+    await button(page, 'confirmar').click();
+  }
+  await expect(page.getByText('Parabéns!')).toBeVisible();
+  await expect(button(page, 'ver respostas')).toHaveCSS('background-color', red);
+  await expect(button(page, 'Refazer teste')).toHaveCSS('border-top-color', red);
+  await measure('result');
+  await snap(page, 'looks-result', 400);
+  await button(page, 'ver respostas').click();
+  await measure('review');
+
+  expect(faint).toEqual(Object.fromEntries(Object.keys(faint).map((screen) => [screen, []])));
+});
+
+test('reading: the round buttons leave the text alone, the text keeps a margin, and a restyle keeps the title and the buttons', async ({
+  page,
+  server,
+}) => {
+  await reachHome(page, server);
+  const title = 'Classes de palavras: visão geral';
+  await open(page, ['Português', 'Gramática', 'Classes de Palavras', title]);
+  await expect(page.getByText(PREPARING)).toBeVisible();
+  await pageReady(page);
+  const frame = page.locator(`iframe[title="${title}"]`);
+  const night = button(page, 'Modo noturno');
+  const heading = page.getByRole('heading', { name: title });
+  /** What is drawn at the middle of the locator's box. */
+  const topmostAt = (locator: typeof night) =>
+    locator.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+
+  // The page's first paragraph starts at the app's margin from the edge, not against it.
+  const frameLeft = (await frame.boundingBox())!.x;
+  const textLeft = await frame
+    .contentFrame()
+    .locator('p')
+    .first()
+    .evaluate((p) => p.getBoundingClientRect().left);
+  expect(frameLeft + textLeft).toBeGreaterThanOrEqual(15);
+
+  // While the notice of a restyle shows, the title is whole and the buttons stay in place, on top.
+  const before = await night.boundingBox();
+  await night.click();
+  await expect(page.getByText(PREPARING)).toBeVisible();
+  const overlayTop = (await page.getByText(PREPARING).locator('..').boundingBox())!.y;
+  expect(overlayTop).toBeGreaterThanOrEqual(
+    (await heading.boundingBox())!.y + (await heading.boundingBox())!.height,
+  );
+  expect(await night.boundingBox()).toEqual(before);
+  expect(await topmostAt(night)).toBe(true);
+  await snap(page, 'looks-restyle-notice');
+  await pageReady(page);
+  await snap(page, 'looks-reading-night');
+
+  // Scrolled, the text is not hidden by the buttons: they went up with the title.
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 400);
+  await expect
+    .poll(async () => (await night.boundingBox())!.y + (await night.boundingBox())!.height)
+    .toBeLessThanOrEqual(60);
+  await snap(page, 'looks-reading-scrolled', 300);
 });

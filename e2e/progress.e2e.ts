@@ -35,7 +35,7 @@ test('answers are remembered per subject and day, and the missed one is reviewed
   await expect(page.getByText('Difícil', { exact: true })).toBeVisible();
   await button(page, 'Meu Resultado').click();
   await expect(page.getByText('1/3', { exact: true })).toBeVisible();
-  await expect(page.getByText('Neste tópico: 1 de 2 certas')).toBeVisible();
+  await expect(page.getByText('No total, neste tópico: 1 de 2 certas')).toBeVisible();
   await expectAccessible(page, '02-result');
   await snap(page, '02-result');
 

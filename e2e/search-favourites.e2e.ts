@@ -158,6 +158,18 @@ test('a text found by a word inside it shows the words around it and opens', asy
 
   await hit.click();
   await expect(button(page, 'Voltar: A célula e suas organelas')).toBeVisible();
+  // The page marks the searched words, whatever their accents, and opens where the first of them is.
+  const frame = page.frameLocator('iframe[title="A célula e suas organelas"]');
+  await expect(frame.locator('mark.quibo-busca').first()).toHaveText('Mitocôndria');
+  await expect(frame.locator('mark.quibo-busca', { hasText: 'ATP' }).first()).toBeAttached();
+  await expect
+    .poll(async () => {
+      const box = await frame.locator('mark.quibo-busca').first().boundingBox();
+      return box !== null && box.y > 60 && box.y + box.height < 750;
+    })
+    .toBe(true);
+  await expect(button(page, 'Voltar: A célula e suas organelas')).not.toBeInViewport();
+  await snap(page, 'search-text-hit-opened', 300);
 });
 
 test('a topic hit opens the topics screen on that topic', async ({ page, server }) => {
@@ -234,7 +246,9 @@ test('favourites marked on the content screen show in their sections, open and f
   await button(page, 'Citologia').click();
   await expect.poll(() => height(bodyUnder(biologia))).toBe(180);
   await expect.poll(() => height(bodyUnder(button(page, 'Citologia')))).toBe(60);
-  await expect(page.getByText('A célula e suas org...', { exact: true })).toBeVisible();
+  // The title shows whole: the row has room for it.
+  const whole = 'A célula e suas organelas';
+  await expect(button(page, whole).getByText(whole, { exact: true })).toBeVisible();
   await formulas.click();
   await expect(button(page, 'Como usar o Índice de Fórmulas')).toBeVisible();
   await page.waitForTimeout(600);

@@ -43,6 +43,8 @@ const PALETTE = {
   highlight: '#F9F7F7',
   border: '#CDCDCF',
   gray: '#9C9CA4',
+  /** The palette's grey darkened to read on white at 4.5:1 (`textShades.gray` of the app). */
+  grayStrong: '#71717B',
   text: '#53545C',
   green: '#00DEB6',
   greenDark: '#00B395',
@@ -85,7 +87,8 @@ const px = (file: string, source: string, width: number, height: number, dir?: s
 });
 
 const SELECTED = { color: PALETTE.red };
-const UNSELECTED = { color: PALETTE.gray };
+// Pictures of controls (tabs not selected, the empty star) must stand out from white at 3:1 or more.
+const UNSELECTED = { color: PALETTE.grayStrong };
 const WHITE = { color: PALETTE.white };
 
 /** A subject picture sits at 60 % of a tile shown up to 96 points wide (four tiles a row). */

@@ -27,4 +27,13 @@ describe('a screen whose code is fetched when first shown', () => {
     expect(load).toHaveBeenCalledTimes(2);
     reported.mockRestore();
   });
+
+  test('code fetched ahead is drawn at once, with no placeholder between', async () => {
+    const Screen = lazyScreen(() => Promise.resolve(Home), <Text>Aguarde</Text>);
+    Screen.preload();
+    await Promise.resolve();
+    render(<Screen name="Bia" />);
+    expect(screen.getByText('Olá, Bia')).toBeTruthy();
+    expect(screen.queryByText('Aguarde')).toBeNull();
+  });
 });

@@ -49,6 +49,9 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
   }
 }
 
+/** A lazily fetched screen, whose code `preload` fetches ahead of its first showing. */
+export type LazyScreenType<P> = ComponentType<P> & { preload: () => void };
+
 /**
  * A screen whose code is fetched the first time it is shown. The web export puts each such screen's
  * modules (and the libraries only it uses) in a script of its own, so the first screen does not wait for
@@ -59,16 +62,28 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> 
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   placeholder: ReactNode = null,
-): ComponentType<P> {
-  const fresh = () => lazy(() => load().then((component) => ({ default: component })));
+): LazyScreenType<P> {
+  // Code already fetched is drawn at once: even a suspension of one tick shows the placeholder for a
+  // third of a second, as the renderer holds a revealed screen back that long.
+  let loaded: ComponentType<P> | null = null;
+  const fetch = () =>
+    load().then((component) => {
+      loaded = component;
+      return component;
+    });
+  const fresh = () => lazy(() => fetch().then((component) => ({ default: component })));
   // A failed fetch is remembered by the lazy component, so a new attempt needs a new one.
   let Screen = fresh();
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
       Screen = fresh();
       setAttempt((count) => count + 1);
     };
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
     return (
       <LoadFailureBoundary key={attempt} onRetry={retry}>
         <Suspense fallback={placeholder}>
@@ -76,7 +91,13 @@ export function lazyScreen<P extends object>(
         </Suspense>
       </LoadFailureBoundary>
     );
+  }
+  LazyScreen.preload = (): void => {
+    fetch().catch((error: unknown) =>
+      log('screen code not preloaded', error instanceof Error ? error.message : String(error)),
+    );
   };
+  return LazyScreen;
 }
 
 const styles = StyleSheet.create({

@@ -82,7 +82,8 @@ export type DrawerParamList = {
 };
 
 export type SignStackParamList = {
-  SignIn: undefined;
+  /** `email`: an account just made there, whose e-mail the form takes. */
+  SignIn: { email?: string } | undefined;
   signUpScreen: undefined;
   recoverPasswordScreen: undefined;
 };

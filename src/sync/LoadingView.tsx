@@ -8,6 +8,9 @@ import { FADE_MS, LOADING_TEXT } from './constants';
 import { ProgressBar } from './ProgressBar';
 import type { RunSnapshot } from './runState';
 
+/** The share of the block's fade in which the spinner fades. */
+const SPINNER_SHARE = 0.2;
+
 /** The progress value as the screen writes it: a percentage with one decimal. */
 function percentageText(progress: number): string {
   return `${(Math.min(Math.max(progress, 0), 1) * 100).toFixed(1)}%`;
@@ -32,7 +35,12 @@ export function LoadingView({ snapshot, showStatus }: LoadingViewProps) {
     }).start();
   }, [snapshot.blockVisible, opacity]);
 
-  const spinnerOpacity = opacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  // The spinner is gone before the block reads, and back only once it has gone: never one over the other.
+  const spinnerOpacity = opacity.interpolate({
+    inputRange: [0, SPINNER_SHARE],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
   const percentage = percentageText(snapshot.progress);
 
   return (

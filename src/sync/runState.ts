@@ -27,7 +27,8 @@ export interface Owed {
 
 type Listener = () => void;
 
-const INITIAL: RunSnapshot = { progress: 0, indeterminate: true, blockVisible: false, status: '' };
+/** Before a run: the spinner alone. */
+export const IDLE_RUN: RunSnapshot = { progress: 0, indeterminate: true, blockVisible: false, status: '' };
 
 /**
  * The state of one synchronisation. Progress only moves forward: a landmark below the value already shown
@@ -36,7 +37,7 @@ const INITIAL: RunSnapshot = { progress: 0, indeterminate: true, blockVisible: f
  * any order only ever add to the current value.
  */
 export class RunState {
-  private current: RunSnapshot = INITIAL;
+  private current: RunSnapshot = IDLE_RUN;
   private spanEnd = 1;
   private readonly listeners = new Set<Listener>();
   /** Statement, resolution and alternative files to fetch, collected while the questions are inserted. */
@@ -100,7 +101,7 @@ export class RunState {
     this.owed.files.length = 0;
     this.packs = null;
     this.spanEnd = 1;
-    this.update(INITIAL);
+    this.update(IDLE_RUN);
   }
 
   subscribe(listener: Listener): () => void {

@@ -42,9 +42,10 @@ const TONES: Record<ButtonTone, { filled: Look; outlined: Look }> = {
     filled: { background: colors.primary, border: colors.primary, content: colors.white },
     outlined: { background: colors.white, border: colors.primary, content: colors.primary },
   },
+  // The palette's grey is too light for a control on white (2.7:1): its darker shade stands out at 4.8:1.
   gray: {
-    filled: { background: colors.gray, border: colors.gray, content: textShades.onFill },
-    outlined: { background: colors.white, border: colors.gray, content: textShades.gray },
+    filled: { background: textShades.gray, border: textShades.gray, content: colors.white },
+    outlined: { background: colors.white, border: textShades.gray, content: textShades.gray },
   },
   dark: {
     filled: { background: colors.text, border: colors.text, content: colors.white },

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from './Button';
 import MaterialIcons from './MaterialIcons';
-import { appPadding, dividerColor, topHeight } from './colors';
+import { appPadding, colors, dividerColor, topHeight } from './colors';
 import { images } from './images';
 
 export interface HomeHeaderProps {
@@ -21,7 +21,7 @@ export function HomeHeader({ navigation }: HomeHeaderProps) {
         accessibilityLabel="Quibo App"
       />
       <Button variant="icon" label="Abrir menu" hitSlop={10} onPress={() => navigation.openDrawer()}>
-        <MaterialIcons name="menu" size={32} color="#cdcdcf" />
+        <MaterialIcons name="menu" size={32} color={colors.text} />
       </Button>
     </View>
   );

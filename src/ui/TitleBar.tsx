@@ -24,10 +24,19 @@ export interface TitleBarProps {
    */
   backLabel?: string;
   size?: TitleBarSize;
+  /** Room kept free under the texts, for buttons that sit on the bar's lower edge. */
+  bottomInset?: number;
 }
 
 /** The red title bar of the app's screens. */
-export function TitleBar({ title, subtitle, onBack, backLabel, size = 'page' }: TitleBarProps) {
+export function TitleBar({
+  title,
+  subtitle,
+  onBack,
+  backLabel,
+  size = 'page',
+  bottomInset = 0,
+}: TitleBarProps) {
   const texts = (
     <View style={styles.texts}>
       <Zilla
@@ -48,11 +57,12 @@ export function TitleBar({ title, subtitle, onBack, backLabel, size = 'page' }: 
       ) : null}
     </View>
   );
-  if (!onBack) return <TitleGradient style={[styles.bar, SIZES[size]]}>{texts}</TitleGradient>;
+  const barStyle = [styles.bar, SIZES[size], bottomInset > 0 && { paddingBottom: bottomInset }];
+  if (!onBack) return <TitleGradient style={barStyle}>{texts}</TitleGradient>;
   const label = backLabel ?? (subtitle ? undefined : `Voltar: ${title}`);
   return (
     <Button label={label} onPress={onBack} pressedStyle={styles.pressed}>
-      <TitleGradient style={[styles.bar, SIZES[size]]}>
+      <TitleGradient style={barStyle}>
         <View style={styles.back}>
           <Image
             source={images['img_voltar_bc.png']}

@@ -24,6 +24,9 @@ export const textShades = {
   onFill: '#353535',
 } as const;
 
+/** The edge of a text field: it reads on white at 4.8:1, where the palette's `border` (1.6:1) hid it. */
+export const fieldBorder = textShades.gray;
+
 /** Height of the app header. */
 export const topHeight = 60;
 /** Horizontal padding of screen content. */

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from '../../ui/Button';
 import MaterialIcons from '../../ui/MaterialIcons';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 
 export interface CheckboxProps {
   checked: boolean;
@@ -24,7 +24,7 @@ export function Checkbox({ checked, onChange, accessibilityLabel }: CheckboxProp
       <MaterialIcons
         name={checked ? 'check-box' : 'check-box-outline-blank'}
         size={28}
-        color={checked ? colors.primary : colors.gray}
+        color={checked ? colors.primary : textShades.gray}
       />
     </Button>
   );

@@ -15,9 +15,16 @@ import { FeedbackModal } from './FeedbackModal';
 import { TextLink } from './TextLink';
 import { Mascot } from '../../ui/Mascot';
 
-export function SignIn({ navigation }: SignScreenProps<'SignIn'>) {
+export function SignIn({ navigation, route }: SignScreenProps<'SignIn'>) {
   const { width, height } = useWindowDimensions();
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(route.params?.email ?? '');
+  // An account made on the sign-up screen comes back with its e-mail, for the form to take.
+  const registered = route.params?.email;
+  const [takenEmail, setTakenEmail] = useState(registered);
+  if (registered !== takenEmail) {
+    setTakenEmail(registered);
+    if (registered) setEmail(registered);
+  }
   const [password, setPassword] = useState('');
   const [isPasswordVisible, setPasswordVisible] = useState(false);
   const [isLoginFeedbackModalVisible, setLoginFeedbackModalVisible] = useState(false);

@@ -45,7 +45,7 @@ function fillForm() {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('SignUp', () => {
-  it('creates the account with the four fields, confirms, and "Ok" returns to sign-in', async () => {
+  it('creates the account with the four fields, confirms, and "Ok" returns to sign-in with its e-mail', async () => {
     const navigation = await openSignUp();
     fillForm();
     fireEvent.press(screen.getByRole('checkbox'));
@@ -62,6 +62,16 @@ describe('SignUp', () => {
 
     press('Ok');
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('SignIn'));
+    expect(screen.getByLabelText('email').props.value).toBe('ana@exemplo.com');
+  });
+
+  it('puts the terms to accept before the button that sends the form', async () => {
+    await openSignUp();
+    const order = screen
+      .getAllByRole(/^(button|checkbox)$/)
+      .map((element) => element.props.accessibilityLabel as string)
+      .filter((label) => /Cadastrar|Concordo/.test(label));
+    expect(order).toEqual(['Concordo com os Termos de Uso e Política de Privacidade', 'Cadastrar']);
   });
 
   it('stops at the first failed check without calling the server, and keeps the form', async () => {

@@ -58,7 +58,8 @@ export function SignUp({ navigation }: SignScreenProps<'signUpScreen'>) {
         termsAgree,
       });
       await AuthService.signUp({ name, email, password, passwordConfirmation });
-      showMessage(SIGN_UP_DONE, () => navigation.goBack());
+      // Back to the sign-in form, which takes the new account's e-mail.
+      showMessage(SIGN_UP_DONE, () => navigation.popTo('SignIn', { email }));
     } catch (error) {
       logError('SignUp.signUp', error);
       showMessage(getErrorMessage(error, SIGN_UP_MESSAGES), null);
@@ -107,15 +108,7 @@ export function SignUp({ navigation }: SignScreenProps<'signUpScreen'>) {
         onChangeConfirmation={setPasswordConfirmation}
         labels={NEW_PASSWORD_LABELS}
       />
-      <Button
-        variant="filled"
-        size="large"
-        label=" Cadastrar "
-        onPress={() => void signUp()}
-        busy={busy}
-        style={styles.button}
-      />
-
+      {/* The terms come before the button that accepts them. */}
       <View style={styles.terms}>
         <Checkbox
           checked={termsAgree}
@@ -133,6 +126,15 @@ export function SignUp({ navigation }: SignScreenProps<'signUpScreen'>) {
         </Helvetica>
       </View>
 
+      <Button
+        variant="filled"
+        size="large"
+        label=" Cadastrar "
+        onPress={() => void signUp()}
+        busy={busy}
+        style={styles.button}
+      />
+
       <GreyLogo picture="img_logo_hor_cinza_cut_2.png" style={styles.logo} />
     </FormScreen>
   );
@@ -140,8 +142,8 @@ export function SignUp({ navigation }: SignScreenProps<'signUpScreen'>) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 28, paddingBottom: 32 },
-  button: { marginTop: 6 },
-  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  button: { marginTop: 20 },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   termsText: { flex: 1, fontSize: 13, lineHeight: 19, color: colors.text, textAlign: 'justify' },
   termsLink: { fontSize: 13 },
   logo: {

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Button } from '../../ui/Button';
 import MaterialIcons from '../../ui/MaterialIcons';
-import { colors, textShades } from '../../ui/colors';
+import { colors, fieldBorder, textShades } from '../../ui/colors';
 
 export interface FieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
   /** Also the field's accessible name. */
@@ -92,7 +92,7 @@ export function PasswordField({
         onPress={onToggleVisible}
         style={styles.eye}
       >
-        <MaterialIcons name={visible ? 'visibility-off' : 'visibility'} size={28} color={colors.gray} />
+        <MaterialIcons name={visible ? 'visibility-off' : 'visibility'} size={28} color={textShades.gray} />
       </Button>
     </View>
   );
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     minHeight: 50,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: fieldBorder,
     borderRadius: 10,
     backgroundColor: colors.white,
     marginBottom: 14,

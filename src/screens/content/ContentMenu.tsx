@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button } from '../../ui/Button';
 import Icon from '../../ui/icon';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 import { favouriteLabel, favouritePicture } from '../home/favouriteMark';
 import { toggleState } from '../../ui/accessibility';
 
@@ -42,7 +42,7 @@ function RoundButton(props: {
 /** The reader's floating buttons; videos are always dark and have no text to enlarge. */
 export function ContentMenu(props: ContentMenuProps) {
   const { darkMode, isVideo, largerFont, favourite } = props;
-  const idle = darkMode ? '#CDCDCF' : colors.gray;
+  const idle = darkMode ? '#CDCDCF' : textShades.gray;
   const iconColor = (active: boolean) => (active ? colors.primary : idle);
   return (
     <View style={[styles.menu, { top: props.top }]} pointerEvents="box-none">
@@ -97,7 +97,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  buttonDark: { backgroundColor: '#111' },
+  // On the dark page the button's edge shows where it is.
+  buttonDark: { backgroundColor: '#111', borderWidth: 1.5, borderColor: colors.gray },
   pressed: { opacity: 0.7 },
   picture: { width: 20, height: 20 },
 });

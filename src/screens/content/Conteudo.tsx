@@ -25,9 +25,15 @@ import { toggleState } from '../../ui/accessibility';
 import { useBackToTab } from '../useBackToTab';
 
 const DEFAULT_HEADER_HEIGHT = 80;
+/** The round buttons sit this far over the title bar's lower edge (they are twice as tall). */
+const MENU_OVERLAP = 20;
+/** Between the title bar and the page. */
+const PAGE_GAP = 30;
+/** How much of the page shows above a searched word it is scrolled to. */
+const MARK_CONTEXT = 120;
 
 export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>) {
-  const { id_conteudo, topicId, topicTitle, from } = route.params;
+  const { id_conteudo, topicId, topicTitle, from, highlight } = route.params;
   const dispatch = useAppDispatch();
   const darkMode = useAppSelector((state) => state.screen.darkMode);
   const { height: windowHeight } = useWindowDimensions();
@@ -37,6 +43,9 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
   const favourite = favourites.marked.has(id_conteudo);
   const [largerFont, setLargerFont] = useState(false);
   const [headerHeight, setHeaderHeight] = useState(DEFAULT_HEADER_HEIGHT);
+  // How much of the title has scrolled away; held only up to the title's foot, so that scrolling the
+  // text below it redraws nothing.
+  const [scrolled, setScrolled] = useState(0);
   const [formShown, setFormShown] = useState(false);
   const [suggestion, setSuggestion] = useState('');
   const [sending, setSending] = useState(false);
@@ -45,10 +54,17 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
   const isVideo = record?.type === 'video';
   const mindMap = Boolean(record && record.mapa_mental !== 0);
   const dark = darkMode || isVideo;
-  const { webViewRef, ready, overlay, pageHeight, onLoadEnd, onMessage } = useStyledPage(
-    { darkMode, isVideo, largerFont, shown: record !== null },
+  const { webViewRef, ready, overlay, pageHeight, markTop, onLoadEnd, onMessage } = useStyledPage(
+    { darkMode, isVideo, largerFont, shown: record !== null, highlight, scrollsItself: mindMap },
     windowHeight,
   );
+  // A page opened from the search shows its first marked word, with a few lines above it.
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (markTop === null) return;
+    const y = Math.max(0, headerHeight + PAGE_GAP + markTop - MARK_CONTEXT);
+    scroll.current?.scrollTo({ y, animated: true });
+  }, [markTop, headerHeight]);
 
   // Back is refused while the page is being prepared; a content without a record may be left at once.
   const canGoBack = ready || load.status === 'missing';
@@ -153,26 +169,37 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
     );
   }
 
+  // The buttons ride on the title's lower edge and scroll away with it, so they never hide the text; the
+  // notice of a restyle covers the page below them, the title and the buttons staying in view.
   return (
     <View style={[styles.screen, dark && styles.dark]}>
-      <ScrollView bounces={false} style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <ScrollView
+        ref={scroll}
+        bounces={false}
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        scrollEventThrottle={16}
+        onScroll={(event) =>
+          setScrolled(Math.min(event.nativeEvent.contentOffset.y, headerHeight + MENU_OVERLAP))
+        }
+      >
         <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-          <BaseDrawer title={record.titulo} goBack={goBack} />
+          <BaseDrawer title={record.titulo} goBack={goBack} bottomInset={MENU_OVERLAP} />
         </View>
         <View style={styles.page}>{webView}</View>
+        <ContentMenu
+          top={headerHeight - MENU_OVERLAP}
+          darkMode={darkMode}
+          isVideo={isVideo}
+          largerFont={largerFont}
+          favourite={favourite}
+          onLargerFont={() => setLargerFont((value) => !value)}
+          onNightMode={() => dispatch(switchModoNoturno())}
+          onFavourite={toggleFavourite}
+          onSuggestion={() => setFormShown(true)}
+        />
       </ScrollView>
-      <ContentMenu
-        top={headerHeight - 20}
-        darkMode={darkMode}
-        isVideo={isVideo}
-        largerFont={largerFont}
-        favourite={favourite}
-        onLargerFont={() => setLargerFont((value) => !value)}
-        onNightMode={() => dispatch(switchModoNoturno())}
-        onFavourite={toggleFavourite}
-        onSuggestion={() => setFormShown(true)}
-      />
-      {overlay ? <LoadingOverlay darkMode={darkMode} /> : null}
+      {overlay ? <LoadingOverlay darkMode={darkMode} top={headerHeight + MENU_OVERLAP - scrolled} /> : null}
       <SuggestionForm
         visible={formShown}
         text={suggestion}
@@ -190,7 +217,8 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: '#111' },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
-  page: { marginTop: 30, paddingHorizontal: appPadding - 13 },
+  // The page's text and tables keep the app's margin from the edges.
+  page: { marginTop: PAGE_GAP, paddingHorizontal: appPadding },
   panel: { flex: 1, backgroundColor: '#fff' },
   panelBar: {
     flexDirection: 'row',

@@ -3,12 +3,15 @@ import { Helvetica } from '../../ui/Typography';
 
 export const PREPARING_TEXT = 'O Quibo App está preparando seu conteúdo...';
 
-/** Covers the page while it is loaded and styled, leaving the top 60 points of the screen visible. */
-export function LoadingOverlay({ darkMode }: { darkMode: boolean }) {
+/**
+ * Covers the page while it is loaded and styled, leaving the top of the screen visible: 60 points, or
+ * `top` (the reader keeps its title and buttons in view).
+ */
+export function LoadingOverlay({ darkMode, top = 60 }: { darkMode: boolean; top?: number }) {
   const color = darkMode ? '#FFFFFF' : '#111';
   return (
     <View
-      style={[styles.overlay, { backgroundColor: darkMode ? '#111' : '#fff' }]}
+      style={[styles.overlay, { top, backgroundColor: darkMode ? '#111' : '#fff' }]}
       accessibilityLiveRegion="polite"
     >
       <Helvetica style={[styles.text, { color }]}>{PREPARING_TEXT}</Helvetica>
@@ -20,7 +23,6 @@ export function LoadingOverlay({ darkMode }: { darkMode: boolean }) {
 const styles = StyleSheet.create({
   overlay: {
     position: 'absolute',
-    top: 60,
     left: 0,
     right: 0,
     bottom: 0,

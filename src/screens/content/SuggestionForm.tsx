@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, KeyboardAvoidingView, Modal, Platform, StyleSheet, TextInput } from 'react-native';
 import { Button } from '../../ui/Button';
 import { Helvetica, Zilla } from '../../ui/Typography';
-import { colors, textShades } from '../../ui/colors';
+import { colors, fieldBorder, textShades } from '../../ui/colors';
 import { SUGGESTION_MAX_LENGTH } from './suggestionTexts';
 
 export interface SuggestionFormProps {
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     marginTop: 18,
     minHeight: 120,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: fieldBorder,
     borderRadius: 10,
     backgroundColor: colors.highlight,
     padding: 12,

@@ -1,3 +1,4 @@
+import { FOLDED_LETTERS } from '../../database/searchText';
 import readingFont from './readingFont.json';
 import { CONTENT_STYLESHEET, VIDEO_HOST_PREFIX } from './settings';
 
@@ -244,6 +245,71 @@ export function contentPage(html: string): string {
   if (!html.includes('iframe')) return html;
   const player = videoPlayerAddress(html);
   return player === null ? html : videoWrapperPage(player);
+}
+
+/** What the page says where the first marked word is: "mark:" and its distance from the page's top. */
+const MARK_MESSAGE = 'mark:';
+
+/**
+ * Marks the searched words on the page, as the search finds them: case and accents aside, a word that
+ * begins with a searched one (a one-letter one only as the whole word). Then the page tells the app how
+ * far down the first of them is, or, when it scrolls by itself (a mind map), brings it into view.
+ */
+export function highlightScript(words: readonly string[], scrollsItself: boolean): string {
+  return `(function () {
+  var words = ${JSON.stringify(words)};
+  var folds = {};
+  ${JSON.stringify(FOLDED_LETTERS)}.forEach(function (pair) { folds[pair[0]] = pair[1]; });
+  function fold(text) {
+    return text.replace(/[\\s\\S]/g, function (c) { return folds[c] || (c >= 'A' && c <= 'Z' ? c.toLowerCase() : c); });
+  }
+  function matches(word) {
+    return words.some(function (q) { return q.length === 1 ? word === q : word.indexOf(q) === 0; });
+  }
+  var body = document.body;
+  if (!body || words.length === 0) return;
+  var walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT, {
+    acceptNode: function (node) {
+      var parent = node.parentNode;
+      return parent && /^(SCRIPT|STYLE|NOSCRIPT|MARK)$/.test(parent.nodeName)
+        ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT;
+    },
+  });
+  var texts = [];
+  while (walker.nextNode()) texts.push(walker.currentNode);
+  var first = null;
+  texts.forEach(function (node) {
+    var text = node.nodeValue;
+    var folded = fold(text);
+    var found = [];
+    var word = /[\\p{L}\\p{N}]+/gu;
+    for (var m = word.exec(folded); m; m = word.exec(folded)) {
+      if (matches(m[0])) found.push([m.index, m.index + m[0].length]);
+    }
+    // From the end, so that the positions before each cut stay right; the last made is the earliest.
+    for (var i = found.length - 1; i >= 0; i--) {
+      var match = node.splitText(found[i][0]);
+      match.splitText(found[i][1] - found[i][0]);
+      var mark = document.createElement('mark');
+      mark.className = 'quibo-busca';
+      mark.style.cssText = 'background-color:#FFD54F;color:#000;border-radius:2px';
+      match.parentNode.replaceChild(mark, match);
+      mark.appendChild(match);
+      if (i === 0 && !first) first = mark;
+    }
+  });
+  if (!first) return;
+  if (${scrollsItself}) first.scrollIntoView({ block: 'center' });
+  else window.ReactNativeWebView.postMessage('${MARK_MESSAGE}' + Math.round(first.getBoundingClientRect().top + window.scrollY));
+})();
+true;`;
+}
+
+/** Where the page put its first marked word, or null for any other message. */
+export function parseMarkMessage(data: unknown): number | null {
+  if (typeof data !== 'string' || !data.startsWith(MARK_MESSAGE)) return null;
+  const top = Number.parseInt(data.slice(MARK_MESSAGE.length), 10);
+  return Number.isFinite(top) ? top : null;
 }
 
 /** The page reports its height as a whole number of CSS pixels; any other message is not a height. */

@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { WebViewHandle, WebViewMessageEvent } from '@platform/webview';
-import { parseHeightMessage, presentationRow, styleScript } from './presentation';
+import {
+  highlightScript,
+  parseHeightMessage,
+  parseMarkMessage,
+  presentationRow,
+  styleScript,
+} from './presentation';
 
 /** The page is restyled a second after it is asked for, so that it has laid itself out first. */
 export const RESTYLE_DELAY_MS = 1000;
@@ -13,25 +19,36 @@ export interface StyledPage {
   overlay: boolean;
   /** The last height the page reported, in points. */
   pageHeight: number;
+  /** How far down the page the first searched word is, once it has been marked. */
+  markTop: number | null;
   onLoadEnd: () => void;
   onMessage: (event: WebViewMessageEvent) => void;
 }
 
+export interface PageSettings {
+  darkMode: boolean;
+  isVideo: boolean;
+  largerFont: boolean;
+  shown: boolean;
+  /** Searched words to mark once the page is first styled; `scrollsItself`: the page brings them in view. */
+  highlight?: readonly string[];
+  scrollsItself?: boolean;
+}
+
 /**
  * Applies night mode and the larger font inside the loaded page, without reloading it, at every load and
- * whenever either setting changes.
+ * whenever either setting changes; marks the searched words once per load.
  */
-export function useStyledPage(
-  settings: { darkMode: boolean; isVideo: boolean; largerFont: boolean; shown: boolean },
-  initialHeight: number,
-): StyledPage {
+export function useStyledPage(settings: PageSettings, initialHeight: number): StyledPage {
   const webViewRef = useRef<WebViewHandle>(null);
   const loaded = useRef(false);
+  const marked = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [ready, setReady] = useState(false);
   const [overlay, setOverlay] = useState(true);
   const [pageHeight, setPageHeight] = useState(initialHeight);
-  const { darkMode, isVideo, largerFont, shown } = settings;
+  const [markTop, setMarkTop] = useState<number | null>(null);
+  const { darkMode, isVideo, largerFont, shown, highlight, scrollsItself = false } = settings;
 
   // A change of either setting brings the overlay back until the page is restyled.
   const styleKey = `${darkMode}|${isVideo}|${largerFont}`;
@@ -48,11 +65,15 @@ export function useStyledPage(
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       webViewRef.current?.injectJavaScript(styleScript(row));
+      if (highlight?.length && !marked.current) {
+        marked.current = true;
+        webViewRef.current?.injectJavaScript(highlightScript(highlight, scrollsItself));
+      }
       setReady(true);
       setOverlay(false);
     }, RESTYLE_DELAY_MS);
     timers.current.add(timer);
-  }, [darkMode, isVideo, largerFont]);
+  }, [darkMode, isVideo, largerFont, highlight, scrollsItself]);
 
   const latestGetScript = useRef(getScript);
   useEffect(() => {
@@ -67,13 +88,16 @@ export function useStyledPage(
 
   const onLoadEnd = useCallback(() => {
     loaded.current = true;
+    marked.current = false;
     latestGetScript.current();
   }, []);
 
   const onMessage = useCallback((event: WebViewMessageEvent) => {
     const height = parseHeightMessage(event.nativeEvent.data);
     if (height !== null) setPageHeight(height);
+    const top = parseMarkMessage(event.nativeEvent.data);
+    if (top !== null) setMarkTop(top);
   }, []);
 
-  return { webViewRef, ready, overlay, pageHeight, onLoadEnd, onMessage };
+  return { webViewRef, ready, overlay, pageHeight, markTop, onLoadEnd, onMessage };
 }

@@ -5,7 +5,7 @@ import { Button } from '../../ui/Button';
 import { Helvetica } from '../../ui/Typography';
 import { colors } from '../../ui/colors';
 import { ContentIcon, VIDEO_KIND } from '../../ui/ContentIcon';
-import { ROW_HEIGHT, shortTitle } from './favouriteGroups';
+import { ROW_HEIGHT } from './favouriteGroups';
 
 interface FavoritoProps {
   content: FavouriteContent;
@@ -14,7 +14,7 @@ interface FavoritoProps {
   onOpen: (content: FavouriteContent) => void;
 }
 
-/** One favourite content; its title is shortened to fit the row. */
+/** One favourite content; a title too long for the row takes a second line, then ends in an ellipsis. */
 export const Favorito = memo(function Favorito({ content, indent, onOpen }: FavoritoProps) {
   const video = content.type === 'video';
   return (
@@ -25,8 +25,8 @@ export const Favorito = memo(function Favorito({ content, indent, onOpen }: Favo
       pressedStyle={styles.pressed}
     >
       <ContentIcon video={video} size={20} style={styles.icon} />
-      <Helvetica style={styles.title} numberOfLines={1}>
-        {shortTitle(content.titulo)}
+      <Helvetica style={styles.title} numberOfLines={2}>
+        {content.titulo}
       </Helvetica>
     </Button>
   );

@@ -49,7 +49,10 @@ describe('the favourites screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Citologia' }));
     await settle(FOLDS);
     expect(button('A célula')).toBeTruthy();
-    expect(screen.getByText('Mapa mental: organe...')).toBeTruthy();
+    // A long title shows whole, on two lines at most, and not cut at 20 characters.
+    const title = screen.getByText(/^Mapa mental: organe/);
+    expect(title.props.children).toBe('Mapa mental: organelas');
+    expect(title.props.numberOfLines).toBe(2);
 
     fireEvent.press(screen.getByRole('button', { name: 'Biologia' }));
     await settle(FOLDS);

@@ -13,7 +13,7 @@ import {
 import { Button } from '../../ui/Button';
 import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 import { ROW_HEIGHT } from './favouriteGroups';
 
 /** What tells a subject's header from a topic's. */
@@ -53,7 +53,7 @@ export function Fold({ label, open, onPress, picture, look, height, turn, childr
           {label}
         </Helvetica>
         <Animated.View style={{ transform: [{ rotate: turn }] }}>
-          <Icon icon="angle-down" size={look.arrowSize} color={colors.gray} />
+          <Icon icon="angle-down" size={look.arrowSize} color={textShades.gray} />
         </Animated.View>
       </Button>
       <Animated.View style={[styles.body, { height }]} aria-hidden={!open}>

@@ -1,5 +1,5 @@
 import type { FavouriteContent, FavouriteWithContent } from '../../database/types';
-import { groupFavourites, sectionRowCount, shortTitle } from './favouriteGroups';
+import { groupFavourites, sectionRowCount } from './favouriteGroups';
 
 const subjects = {
   1: { id_materia: 1, nome: 'Biologia' },
@@ -113,20 +113,5 @@ describe('grouping the favourites', () => {
       sectionRowCount(group, new Set([101])),
       sectionRowCount(group, new Set([101, 102])),
     ]).toEqual([3, 5, 6]);
-  });
-});
-
-describe('shortening favourite titles', () => {
-  test.each([
-    ['', ''],
-    ['Genética', 'Genética'],
-    ['Exatamente vinte car', 'Exatamente vinte car'],
-    ['Exatamente vinte e um', 'Exatamente vinte e ...'],
-    ['Revolução Francesa (1789–1799)', 'Revolução Francesa ...'],
-    ['Ácidos, bases e sais: ', 'Ácidos, bases e sai...'],
-    ['📚 Vinte caracteres!!', '📚 Vinte caracteres!!'],
-    ['📚 Vinte e um símbolos', '📚 Vinte e um símbol...'],
-  ])('%j is shown as %j', (title, shown) => {
-    expect(shortTitle(title)).toBe(shown);
   });
 });

@@ -19,8 +19,6 @@ export interface SubjectGroup {
 /** Height of every header and favourite row of the folding sections. */
 export const ROW_HEIGHT = 60;
 
-const TITLE_LIMIT = 20;
-
 /**
  * Groups the favourites by subject and, inside a subject, by topic; subjects and topics come in the order
  * of their first favourite. A favourite without a subject row, or in a topic that is gone, is left out, and
@@ -56,10 +54,4 @@ export function sectionRowCount(group: SubjectGroup, openTopics: ReadonlySet<num
     .filter((topic) => openTopics.has(topic.id_topico))
     .reduce((sum, topic) => sum + topic.favoritos.length, 0);
   return group.topicos.length + group.favoritos.length + openRows;
-}
-
-/** Titles longer than 20 characters show their first 19 and "...". */
-export function shortTitle(title: string): string {
-  const characters = Array.from(title);
-  return characters.length > TITLE_LIMIT ? `${characters.slice(0, TITLE_LIMIT - 1).join('')}...` : title;
 }

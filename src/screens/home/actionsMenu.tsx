@@ -3,7 +3,7 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Button } from '../../ui/Button';
 import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 import { images } from '../../ui/images';
 import { menuOptionOffsets, type FeatureFlags, type MenuOption } from './features';
 
@@ -110,7 +110,12 @@ export function ActionsMenu(props: ActionsMenuProps) {
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((value) => !value)}
       >
-        <Icon icon={open ? 'times' : 'bolt'} type="solid" size={22} color={open ? colors.gray : '#FFFFFF'} />
+        <Icon
+          icon={open ? 'times' : 'bolt'}
+          type="solid"
+          size={22}
+          color={open ? textShades.gray : '#FFFFFF'}
+        />
       </Button>
     </View>
   );

@@ -3,7 +3,7 @@ import type { Message } from '../../state/types';
 import { Button } from '../../ui/Button';
 import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
-import { appPadding, colors, dividerColor } from '../../ui/colors';
+import { appPadding, colors, dividerColor, textShades } from '../../ui/colors';
 
 function isRead(message: Pick<Message, 'visualizado'>): boolean {
   return Number(message.visualizado) === 1;
@@ -25,7 +25,7 @@ export function MessageRow({ message, onOpen, onDelete }: MessageRowProps) {
         icon={read ? 'envelope-open' : 'envelope'}
         type="regular"
         size={22}
-        color={read ? colors.gray : colors.primary}
+        color={read ? textShades.gray : colors.primary}
         accessibilityLabel={read ? 'Mensagem lida' : 'Mensagem não lida'}
       />
       <Helvetica bold={!read} numberOfLines={2} style={[styles.title, !read && styles.unread]}>
@@ -54,7 +54,7 @@ export function MessageRow({ message, onOpen, onDelete }: MessageRowProps) {
         hitSlop={10}
         style={styles.delete}
       >
-        <Icon icon="trash-can" type="regular" size={20} color={colors.gray} />
+        <Icon icon="trash-can" type="regular" size={20} color={textShades.gray} />
       </Button>
     </View>
   );

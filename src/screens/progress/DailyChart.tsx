@@ -8,11 +8,24 @@ import type { DayFigures } from './figures';
 const Y_AXIS_WIDTH = 26;
 const SPACING = 3;
 const HEIGHT = 140;
-/** A date under every seventh bar, counted back from today's; the ones at the edges would be cut. */
-const LABEL_EVERY = 7;
-const LABEL_OFFSET = 3;
 const LABEL_WIDTH = 34;
 const END_SPACING = SPACING;
+
+/**
+ * Which bars get their date under them: those of days with answers, the newest first, leaving out one
+ * whose date would run into the last one kept (dates are `gap` bars apart at least).
+ */
+export function datedBars(days: readonly Pick<DayFigures, 'answered'>[], gap: number): Set<number> {
+  const dated = new Set<number>();
+  let last = Infinity;
+  for (let i = days.length - 1; i >= 0; i--) {
+    if (days[i]!.answered > 0 && last - i >= gap) {
+      dated.add(i);
+      last = i;
+    }
+  }
+  return dated;
+}
 
 /** Bars as wide as the chart allows, `SPACING` apart. */
 function barWidth(width: number, count: number): number {
@@ -38,8 +51,9 @@ export default function DailyChart({ days, rightColour, wrongColour }: DailyChar
   // A date's box starts at its bar; this centres it under the bar.
   const dateStyle = [styles.dateText, { transform: [{ translateX: (bar - LABEL_WIDTH) / 2 }] }];
   const top = Math.max(4, ...days.map((d) => d.answered));
+  const dated = datedBars(days, Math.ceil(LABEL_WIDTH / (bar + SPACING)));
   const stackData = days.map((day, i) => ({
-    label: (days.length - 1 - i) % LABEL_EVERY === LABEL_OFFSET ? day.label : '',
+    label: dated.has(i) ? day.label : '',
     labelWidth: LABEL_WIDTH,
     labelTextStyle: dateStyle,
     stacks: [

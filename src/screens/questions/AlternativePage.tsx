@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import type { Alternative } from '../../database/types';
 import { AnalyticService, EVENTS } from '../../services/AnalyticService';
 import Icon from '../../ui/icon';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 import { AnswerControl } from './AnswerControl';
 import { LetterCircle } from './LetterCircle';
 import { QuestionButton } from '../../ui/QuestionButton';
@@ -61,7 +61,7 @@ function AnsweredRow({ right, seeResult }: { right: boolean; seeResult: () => vo
         accessibilityRole="image"
         accessibilityLabel={right ? 'Alternativa certa' : 'Alternativa errada'}
       >
-        <Icon icon={right ? 'check' : 'times'} color={colors.white} size={18} />
+        <Icon icon={right ? 'check' : 'times'} color={textShades.onFill} size={18} />
       </View>
       <QuestionButton
         label="ver resolução"

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Icon from '../../ui/icon';
 import { Helvetica } from '../../ui/Typography';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 import { BottomSheet } from './BottomSheet';
 import { LetterCircle } from './LetterCircle';
 import { QuestionButton } from '../../ui/QuestionButton';
@@ -34,7 +34,7 @@ export function FeedbackSheet({
             <View accessibilityRole="image" accessibilityLabel={`Sua resposta: ${chosen}`}>
               <LetterCircle letter={chosen} size={80} fill={colors.gray} fontSize={40} />
             </View>
-            <Icon icon="arrow-right" type="regular" size={20} color={colors.gray} />
+            <Icon icon="arrow-right" type="regular" size={20} color={textShades.gray} />
           </>
         ) : null}
         <View accessibilityRole="image" accessibilityLabel={`Resposta certa: ${question.correct}`}>
@@ -47,7 +47,7 @@ export function FeedbackSheet({
       <View style={styles.buttons}>
         <QuestionButton
           label="ver resolução"
-          variant="outlineGrey"
+          variant="outlineRed"
           icon="calculator-simple"
           iconType="regular"
           onPress={onSeeResolution}
@@ -55,7 +55,7 @@ export function FeedbackSheet({
         />
         <QuestionButton
           label="Próxima questão"
-          variant="grey"
+          variant="red"
           icon="arrow-right"
           iconAfter
           onPress={onNext}

@@ -66,17 +66,23 @@ export function QuestionStatement({
         {isQuestionModeQuiz(mode) ? (
           <QuestionButton
             label="alternativas"
-            variant="grey"
+            variant="red"
             icon="chevron-right"
             iconAfter
             onPress={goToStart}
             style={styles.button}
           />
         ) : (
-          <QuestionButton label="Ver Resposta" variant="grey" onPress={showAnswer} style={styles.button} />
+          <QuestionButton label="Ver Resposta" variant="red" onPress={showAnswer} style={styles.button} />
         )}
         {offersResult(mode, last, question.correct) ? (
-          <QuestionButton label="Meu Resultado" variant="red" onPress={nextQuestion} style={styles.button} />
+          // Beside "alternativas", the way to answer: the test's end is the lesser of the two.
+          <QuestionButton
+            label="Meu Resultado"
+            variant="outlineRed"
+            onPress={nextQuestion}
+            style={styles.button}
+          />
         ) : null}
       </View>
     </View>

@@ -15,8 +15,9 @@ import {
 } from './questionRules';
 
 const LOOK: Record<StripState, { background: string; content: string; border: string }> = {
-  right: { background: colors.green, content: colors.white, border: colors.green },
-  wrong: { background: colors.gray, content: colors.white, border: colors.gray },
+  // Dark marks: white reads on neither the green (1.7:1) nor the grey (2.7:1).
+  right: { background: colors.green, content: textShades.onFill, border: colors.green },
+  wrong: { background: colors.gray, content: textShades.onFill, border: colors.gray },
   active: { background: colors.primary, content: colors.white, border: colors.primary },
   idle: { background: colors.white, content: textShades.gray, border: colors.border },
 };

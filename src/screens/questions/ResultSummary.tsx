@@ -37,14 +37,15 @@ export function ResultSummary({ questions, record, onReset, viewResults, onNextR
       <View style={styles.buttons}>
         <QuestionButton
           label="Refazer teste"
-          variant="grey"
+          variant="outlineRed"
           icon="arrows-rotate"
           onPress={onReset}
           style={styles.button}
         />
         <QuestionButton
           label="ver respostas"
-          variant="grey"
+          // The next step, unless a next round is offered below.
+          variant={onNextRound ? 'outlineRed' : 'red'}
           icon="list"
           onPress={viewResults}
           style={styles.button}

@@ -103,7 +103,7 @@ describe('answers of a practice test', () => {
     press('Próxima questão');
 
     expect(await screen.findByText('1/2')).toBeTruthy();
-    expect(await screen.findByText('Neste tópico: 2 de 3 certas')).toBeTruthy();
+    expect(await screen.findByText('No total, neste tópico: 2 de 3 certas')).toBeTruthy();
     expect(await db.getTopicRecord(ANA, 300, 30)).toEqual({ answered: 3, right: 2 });
     expect(await logged()).toEqual([2]);
     // Another student's figures are untouched.
@@ -145,7 +145,7 @@ describe('answers of a practice test', () => {
     press('Próxima questão');
     await questionShown('Segunda');
     press('Meu Resultado');
-    expect(await screen.findByText('Neste tópico: 0 de 1 certa')).toBeTruthy();
+    expect(await screen.findByText('No total, neste tópico: 0 de 1 certa')).toBeTruthy();
     press('Refazer teste');
     await questionShown('Primeira');
     answer('B');
@@ -153,7 +153,7 @@ describe('answers of a practice test', () => {
     await questionShown('Segunda');
     press('Meu Resultado');
     expect(await screen.findByText('1/2')).toBeTruthy();
-    expect(await screen.findByText('Neste tópico: 1 de 2 certas')).toBeTruthy();
+    expect(await screen.findByText('No total, neste tópico: 1 de 2 certas')).toBeTruthy();
     expect(await logged()).toEqual([]);
   });
 });

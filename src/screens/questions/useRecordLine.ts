@@ -38,7 +38,9 @@ async function recordLine(
   }
   const record = await db.getTopicRecord(studentId, topicId, subjectId);
   if (record.answered === 0) return { text: null, dueLeft: 0 };
-  return { text: `${topicId ? 'Neste tópico' : 'Nesta matéria'}: ${recordText(record)}`, dueLeft: 0 };
+  // Every answer the student gave here, not only this round's.
+  const place = topicId ? 'No total, neste tópico' : 'No total, nesta matéria';
+  return { text: `${place}: ${recordText(record)}`, dueLeft: 0 };
 }
 
 const UNKNOWN: RecordLine = { text: null, dueLeft: 0 };

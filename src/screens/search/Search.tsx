@@ -14,7 +14,7 @@ import { setIdTopico } from '../../state/actions';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { Button } from '../../ui/Button';
 import { Helvetica } from '../../ui/Typography';
-import { appPadding, colors, textShades } from '../../ui/colors';
+import { appPadding, colors, fieldBorder, textShades } from '../../ui/colors';
 import { openContent } from '../content/openContent';
 import { SearchResults } from './SearchResults';
 import { isContentHit, type SearchHit } from './searchRules';
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     borderWidth: 1,
     borderRightWidth: 0,
-    borderColor: colors.border,
+    borderColor: fieldBorder,
     borderTopLeftRadius: FIELD_HEIGHT / 2,
     borderBottomLeftRadius: FIELD_HEIGHT / 2,
     fontFamily: 'HelveticaNeue',

@@ -4,7 +4,7 @@ import { AnalyticService, EVENTS } from '../../services/AnalyticService';
 import type { StudyTopicEntry } from '../../services/directedStudyTypes';
 import { Button } from '../../ui/Button';
 import Icon from '../../ui/icon';
-import { colors } from '../../ui/colors';
+import { colors, textShades } from '../../ui/colors';
 import { ArrowSquare } from './ArrowSquare';
 import type { StudyNavigation } from './goToDirectedStudyTheme';
 import { openStudyContent } from './openStudyContent';
@@ -65,7 +65,7 @@ export function StudyTopicContent({
         style={styles.titleRow}
       >
         <Text style={styles.title}>{entry.title}</Text>
-        <Icon icon={open ? 'angle-up' : 'angle-down'} color={colors.gray} size={32} />
+        <Icon icon={open ? 'angle-up' : 'angle-down'} color={textShades.gray} size={32} />
       </Button>
       {open && leadsToSubject(entry) ? <EntryLink label="Ver matéria" onPress={openEntry} /> : null}
       {open && contentOnDevice ? <EntryLink label="Ver conteúdo" onPress={openEntry} /> : null}
