@@ -6,6 +6,19 @@ import { answer, button, onAlternative, openProgress, reachHome, snap as snapSha
 /** Pager moves, sheets and the drawer take up to 500 ms; the picture is taken once they have ended. */
 const snap = (page: Page, name: string): Promise<void> => snapShared(page, `progress-${name}`, 600);
 
+/** Whether the element's text lies wholly inside the nearest box around it that cuts what overflows. */
+function insideItsClip(element: Element): boolean {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const text = range.getBoundingClientRect();
+  for (let box = element.parentElement; box; box = box.parentElement) {
+    if (getComputedStyle(box).overflowX === 'visible') continue;
+    const clip = box.getBoundingClientRect();
+    return text.left >= clip.left && text.right <= clip.right;
+  }
+  return true;
+}
+
 // Offline, the app's own requests (messages, access records) fail in the browser's console.
 test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
 
@@ -51,6 +64,10 @@ test('answers are remembered per subject and day, and the missed one is reviewed
   await expect(
     page.getByRole('img', { name: /^Respostas por dia nos últimos 30 dias\. .*: 1 certa e 1 errada\./ }),
   ).toBeVisible();
+  // Today's bar is the chart's last: its date shows under it whole, not cut at the chart's edge.
+  const todaysDate = page.getByTestId('daily-chart').getByText(/^\d\d\/\d\d$/);
+  await expect(todaysDate).toHaveCount(1);
+  expect(await todaysDate.evaluate(insideItsClip)).toBe(true);
   // Missed today, the question comes back tomorrow; it is on the list of every missed one at once.
   await expect(
     page.getByLabel('Nenhuma questão para revisar hoje. A próxima revisão é amanhã.'),

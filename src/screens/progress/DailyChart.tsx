@@ -48,14 +48,20 @@ export default function DailyChart({ days, rightColour, wrongColour }: DailyChar
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width));
   const bar = barWidth(width, days.length);
-  // A date's box starts at its bar; this centres it under the bar.
-  const dateStyle = [styles.dateText, { transform: [{ translateX: (bar - LABEL_WIDTH) / 2 }] }];
+  // A date's box starts at its bar; this centres it under the bar. The chart cuts what passes its last
+  // bar, so a date that would is set to end where that bar does.
+  const lastRight = days.length * (bar + SPACING);
+  const dateStyle = (i: number) => {
+    const right = i * (bar + SPACING) + (bar + LABEL_WIDTH) / 2;
+    const shift = right > lastRight ? lastRight - right - 2 * SPACING : 0;
+    return [styles.dateText, { transform: [{ translateX: (bar - LABEL_WIDTH) / 2 + shift }] }];
+  };
   const top = Math.max(4, ...days.map((d) => d.answered));
   const dated = datedBars(days, Math.ceil(LABEL_WIDTH / (bar + SPACING)));
   const stackData = days.map((day, i) => ({
     label: dated.has(i) ? day.label : '',
     labelWidth: LABEL_WIDTH,
-    labelTextStyle: dateStyle,
+    labelTextStyle: dateStyle(i),
     stacks: [
       { value: day.right, color: rightColour },
       { value: day.answered - day.right, color: wrongColour },
