@@ -16,7 +16,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { setNodeDevice } from '@platform/device';
+import { newRecordId, setNodeDevice } from '@platform/device';
 import { setDatabaseFile } from '@platform/sql';
 import { findChromium } from '../scripts/chromium.mjs';
 import { Database } from '../src/database';
@@ -197,13 +197,13 @@ async function browserSide(url: string, catalogue: string): Promise<void> {
   }
 }
 
-/** A batch of 500 answers of one device, each with an id of its own. */
+/** A batch of 500 answers of one device, each with an id of its own, made as the app makes them. */
 function batchOf(device: number, batch: number, at: number): { device: string; records: OutgoingRecord[] } {
   const records = Array.from({ length: MAX_RECORDS_PER_SEND }, (_, i): OutgoingRecord => {
     const answeredAt = new Date(at + i * 1000).toISOString();
     return {
       kind: 'answer',
-      id: `d${device}-b${batch}-${i}`,
+      id: newRecordId(),
       changed_at: answeredAt,
       data: {
         id_question: 1 + ((i * 7) % 97),

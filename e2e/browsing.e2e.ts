@@ -267,7 +267,7 @@ test('a suggestion needs five characters and then reaches the server', async ({ 
   expect((await sent.response())?.status()).toBe(200);
 });
 
-test('a suggestion written offline is kept on the device and reaches the server at the next start online', async ({
+test('a suggestion written offline is kept on the device and reaches the server when the connection comes back', async ({
   page,
   context,
   server,
@@ -288,9 +288,9 @@ test('a suggestion written offline is kept on the device and reaches the server 
   await answerAlert(page, 'Obrigado pela sua sugestão!', SUGGESTION_KEPT);
   expect(posted).toEqual([]);
 
-  await context.setOffline(false);
+  // Back online, it goes without the app being opened anew.
   const arrived = page.waitForResponse((r) => r.url().endsWith('/api/content/302/comment'));
-  await page.reload();
+  await context.setOffline(false);
   expect((await arrived).status()).toBe(200);
   expect(posted).toEqual([
     expect.objectContaining({

@@ -2,7 +2,7 @@ import { setNodeNetwork } from '@platform/network';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { testServer, type TestServer } from '../../server/test-fixtures/harness';
 import { Database } from '../database/Database';
-import { RECORDS_PATH } from '../database/ownRecords';
+import { MAX_RECORDS_PER_PAGE, RECORDS_PATH } from '../database/ownRecords';
 import { captureLog, loggedAnswer } from '../../test/database';
 import { newDevice, rows, studentView, switchToDevice, type TestDevice } from '../../test/ownData';
 import { AuthService } from './AuthService';
@@ -139,6 +139,40 @@ describe('two devices of one student', () => {
       expect(await onServer(student.studentId)).toHaveLength(12);
     },
   );
+});
+
+describe('a log longer than a page', () => {
+  test('reaches a new device whole, in one merge, with the schedule the phone has', async () => {
+    const phone = await newDevice('phone');
+    const student = await signIn();
+    const questions = [2, 3, 5, 6];
+    // Each question answered many times, right and wrong in turn, an hour apart.
+    const answers = Array.from({ length: MAX_RECORDS_PER_PAGE + 300 }, (_, i) =>
+      loggedAnswer(
+        questions[i % questions.length]!,
+        i % 3 !== 0,
+        new Date(Date.UTC(2025, 0, 1) + i * 3_600_000).toISOString(),
+      ),
+    );
+    await db.logAnswers(student.studentId, answers);
+    expect(await run(student, phone)).toMatchObject({ kind: 'done', sent: answers.length });
+    const phoneView = await studentView(student.studentId);
+
+    const tablet = await newDevice('tablet');
+    const fetches = recordRequests();
+    const merges: unknown[] = [];
+    const fetched = await syncOwnData(student, {
+      deviceId: tablet.name,
+      current: () => true,
+      merged: (kinds) => merges.push(kinds),
+    });
+    fetches.stop();
+    expect(fetched).toMatchObject({ kind: 'done', fetched: answers.length });
+    expect(fetches.count('get')).toBe(2);
+    expect(merges).toEqual([new Set(['answer'])]);
+    expect(await studentView(student.studentId)).toEqual(phoneView);
+    expect(phoneView.answers).toEqual([{ n: answers.length }]);
+  });
 });
 
 describe('sending', () => {

@@ -28,7 +28,7 @@ export interface SyncHooks {
   deviceId: string;
   /** False once the session the work is for has ended: the work stops before its next step. */
   current(): boolean;
-  /** Told after each merged page what it changed on the device. */
+  /** Told after each merge of fetched pages what it changed on the device. */
   merged?(kinds: MergedKinds): void;
   db?: Database;
 }
@@ -48,9 +48,9 @@ function statusOf(error: unknown): number | undefined {
 
 /**
  * One synchronisation of a student's own data: the outbox is sent in batches, then what changed elsewhere
- * is fetched page by page from the student's cursor, each page merged in one transaction. A batch the
- * server refuses as malformed is halved until the one record it refuses is found; that record is set
- * aside, and the rest go on.
+ * is fetched page by page from the student's cursor, pages that follow one another merged together in one
+ * transaction (up to about `MERGE_RECORDS` records). A batch the server refuses as malformed is halved
+ * until the one record it refuses is found; that record is set aside, and the rest go on.
  */
 export async function syncOwnData(session: OwnDataSession, hooks: SyncHooks): Promise<SyncEnd> {
   const db = hooks.db ?? new Database();

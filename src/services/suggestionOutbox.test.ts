@@ -5,7 +5,11 @@ import { STUDENT, signInOnDevice } from '../../test/session';
 import { signedInServer } from '../../test/signedInServer';
 import { ContentService } from './ContentService';
 import { httpClient } from './http';
-import { sendPendingSuggestions, submitSuggestion } from './suggestionOutbox';
+import {
+  sendPendingSuggestions,
+  sendPendingSuggestionsWhenOnline,
+  submitSuggestion,
+} from './suggestionOutbox';
 
 const server = signedInServer('quibo-suggestions-', {});
 const db = new Database();
@@ -63,6 +67,26 @@ describe('suggestion outbox', () => {
     expect(sent).toHaveBeenCalledWith({ ...suggestion('Faltou a terceira lei.'), userEmail: STUDENT.email });
     expect(await answers()).toEqual([expect.objectContaining({ id: expect.any(Number) })]);
     expect(await db.pendingSuggestions(STUDENT.id)).toEqual([]);
+  });
+
+  it('sends what waits as soon as the connection comes back, until told to stop', async () => {
+    setNodeNetwork(false);
+    await submitSuggestion(suggestion('Escrita sem internet'));
+    const stop = sendPendingSuggestionsWhenOnline();
+    // Sends are served in turn: a later one finds what the earlier one left.
+    await expect(sendPendingSuggestions()).resolves.toBe(0);
+    expect(sent).not.toHaveBeenCalled();
+
+    setNodeNetwork(true);
+    await expect(sendPendingSuggestions()).resolves.toBe(0);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(await db.pendingSuggestions(STUDENT.id)).toEqual([]);
+
+    stop();
+    setNodeNetwork(false);
+    await submitSuggestion(suggestion('Depois de parar'));
+    setNodeNetwork(true);
+    await expect(sendPendingSuggestions()).resolves.toBe(1);
   });
 
   it('sends at once online, and keeps what the server fails to take for the next send, in order', async () => {

@@ -1,4 +1,4 @@
-import { isConnected } from '@platform/network';
+import { isConnected, onConnectionChange } from '@platform/network';
 import { Database } from '../database/Database';
 import type { QueuedSuggestion } from '../database/types';
 import { log, logError, summarizeError } from '../log';
@@ -58,14 +58,25 @@ export function sendPendingSuggestions(): Promise<number> {
   });
 }
 
-/** The same, for the start of the main area: whatever goes wrong is only logged. */
-export function sendPendingSuggestionsInBackground(): void {
+/** The same, in the background: whatever goes wrong is only logged. */
+function sendPendingSuggestionsInBackground(): void {
   sendPendingSuggestions().then(
     (count) => {
       if (count > 0) log(`${count} suggestion(s) sent from the outbox`);
     },
     (error: unknown) => logError('suggestion outbox', error),
   );
+}
+
+/**
+ * For the main area: sends what waits now and again each time the connection comes back, so that a
+ * suggestion written offline goes without the app being opened anew. Returns the way to stop.
+ */
+export function sendPendingSuggestionsWhenOnline(): () => void {
+  sendPendingSuggestionsInBackground();
+  return onConnectionChange((connected) => {
+    if (connected) sendPendingSuggestionsInBackground();
+  });
 }
 
 /**

@@ -2,6 +2,7 @@ import * as Application from 'expo-application';
 import { randomUUID } from 'expo-crypto';
 import { Platform } from 'react-native';
 import type { PlatformName } from './types';
+import { timeOrderedId } from './recordId';
 
 export type { PlatformName } from './types';
 
@@ -21,7 +22,7 @@ export function getDeviceId(): Promise<string> {
   return cached;
 }
 
-/** A new random UUID, the id of a record made on this device. */
+/** The id of a new record made on this device: unique, and sorting after those made in earlier milliseconds. */
 export function newRecordId(): string {
-  return randomUUID();
+  return timeOrderedId(randomUUID());
 }

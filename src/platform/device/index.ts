@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { PlatformName } from './types';
+import { timeOrderedId } from './recordId';
 
 export type { PlatformName } from './types';
 
@@ -20,7 +21,7 @@ export function setNodeDevice(values: { platform?: PlatformName; deviceId?: stri
   if (values.deviceId) deviceId = values.deviceId;
 }
 
-/** A new random UUID, the id of a record made on this device. */
+/** The id of a new record made on this device: unique, and sorting after those made in earlier milliseconds. */
 export function newRecordId(): string {
-  return randomUUID();
+  return timeOrderedId(randomUUID());
 }

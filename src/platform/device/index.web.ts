@@ -1,5 +1,6 @@
 import { storage } from '@platform/storage';
 import type { PlatformName } from './types';
+import { timeOrderedId } from './recordId';
 
 export type { PlatformName } from './types';
 
@@ -23,7 +24,7 @@ export function getDeviceId(): Promise<string> {
   return cached;
 }
 
-/** A new random UUID, the id of a record made on this device. */
+/** The id of a new record made on this device: unique, and sorting after those made in earlier milliseconds. */
 export function newRecordId(): string {
-  return globalThis.crypto.randomUUID();
+  return timeOrderedId(globalThis.crypto.randomUUID());
 }

@@ -10,7 +10,7 @@ import { getNewMessages } from '../../state/messagesThunks';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
 import { fetchAreasFromServer, loadAreasFromDatabase } from './areaLoading';
-import { sendPendingSuggestionsInBackground } from '../../services/suggestionOutbox';
+import { sendPendingSuggestionsWhenOnline } from '../../services/suggestionOutbox';
 import type { AreaEntry } from '../../services/ContentService';
 import { areaSections, type AreaSection, type SubjectEntry } from './areaSections';
 import { BLOG_URL } from './links';
@@ -58,11 +58,12 @@ export function HomeScreen({ navigation }: HomeScreenProps<'homeScreen'>) {
     catchUpSearchIndex(db);
     planReminders();
     registerAccess();
-    sendPendingSuggestionsInBackground();
+    const stopSendingSuggestions = sendPendingSuggestionsWhenOnline();
     const stopListening = listenToPushMessages();
     suppressInAppMessages(false);
     return () => {
       mounted = false;
+      stopSendingSuggestions();
       stopListening();
     };
   }, []);

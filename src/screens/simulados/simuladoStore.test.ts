@@ -61,7 +61,7 @@ describe('a simulado on the device', () => {
       expect.objectContaining({ timeLimitMs: 30 * 60_000, elapsedMs: 0, current: 0, handedIn: null }),
     );
     expect(simulado.state.found).toEqual([{ area: 'matematica', asked: 10, found: 10 }]);
-    expect(simulado.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(simulado.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
     const again = await startSimulado(STUDENT.id, { kind: 'day', day: 1 });
     expect(again).toEqual({ kind: 'inProgress', id: simulado.id });
