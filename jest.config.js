@@ -57,6 +57,11 @@ module.exports = {
   // Real servers hash every password with scrypt on threads below normal priority, and several tests run
   // whole synchronisations: on a busy machine a test takes many times its idle time (one of 0.75 s took 10 s).
   testTimeout: 20_000,
+  // A worker's heap grows with every file it runs (900 MB after a full run), and freeing it when the
+  // worker exits takes longer the bigger it is: past Jest's half second, on a busy machine, Jest kills
+  // the worker and warns that it "failed to exit gracefully". A worker past this size after a file is
+  // replaced by a fresh one, which also keeps a run of one worker a core within the machine's memory.
+  workerIdleMemoryLimit: '300MB',
   globalSetup: '<rootDir>/test/globalSetup.js',
   globalTeardown: '<rootDir>/test/globalTeardown.js',
   projects: [

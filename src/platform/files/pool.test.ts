@@ -8,14 +8,17 @@ describe('at most so many at once', () => {
     let most = 0;
     const started: number[] = [];
     const finished: number[] = [];
-    // Index 0 is slow: the others must not wait for it.
+    // Index 0 ends only once the nine others have: a pool that waited for it would never get there.
+    let othersDone = (): void => {};
+    const others = new Promise<void>((resolve) => (othersDone = resolve));
     await eachAtMost(10, 3, async (index) => {
       started.push(index);
       running += 1;
       most = Math.max(most, running);
-      await tick(index === 0 ? 60 : 5);
+      await (index === 0 ? others : tick(5));
       running -= 1;
       finished.push(index);
+      if (finished.length === 9 && index !== 0) othersDone();
     });
     expect([...started].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(most).toBe(3);
