@@ -1,5 +1,5 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { endSession, restartLoading } from '../../app/session';
 import { useAppDispatch } from '../../state/hooks';
 import { Button } from '../../ui/Button';
@@ -17,7 +17,7 @@ export function Drawer({ state, navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   // Closed, the panel stays mounted off screen: hidden keeps its entries from screen readers, and inert
   // keeps them out of the browser's tab order.
-  const closed = useDrawerStatus() === 'closed';
+  const closed = getDrawerStatusFromState(state) === 'closed';
 
   const press = (entry: string): void => {
     if (entry === UPDATE_ENTRY) {
