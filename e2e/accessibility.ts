@@ -19,14 +19,24 @@ async function graveViolations(page: Page) {
     }));
 }
 
+/** How long a screen may take to settle (a fade, a slide) at the least, whatever the machine. */
+const SETTLE_MS = 5000;
+
 /**
  * Fails on any critical or serious axe-core violation (WCAG 2.1 A and AA, best practices) of what the
  * page shows, the pages inside its web views included. Names that leave out the visible label are
  * checked too (axe-core counts that rule as experimental). A screen still fading or sliding in is
- * measured again until it has settled.
+ * measured again until it has settled: the wait allows a few more analyses as long as the first one took,
+ * since one analysis alone takes seconds on a busy machine.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const started = Date.now();
+  if ((await graveViolations(page)).length === 0) return;
+  const analysis = Date.now() - started;
   await expect
-    .poll(() => graveViolations(page), { message: `accessibility of ${screen}`, timeout: 5000 })
+    .poll(() => graveViolations(page), {
+      message: `accessibility of ${screen}`,
+      timeout: Math.max(SETTLE_MS, 3 * analysis),
+    })
     .toEqual([]);
 }

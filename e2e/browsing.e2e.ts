@@ -2,7 +2,16 @@ import type { Frame, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { SUGGESTION_KEPT } from '../src/screens/content/suggestionTexts';
-import { answerAlert, button, contentFrame, reachHome, snap } from './helpers';
+import {
+  answerAlert,
+  button,
+  contentFrame,
+  contentShown,
+  PREPARING,
+  reachHome,
+  snap,
+  wheelOverPage,
+} from './helpers';
 
 const header = (page: Page, title: string) => button(page, `Voltar: ${title}`);
 
@@ -13,7 +22,6 @@ const AREAS = [
   'Ciências Humanas',
   'Vestibulares Regionais',
 ];
-const PREPARING = 'O Quibo App está preparando seu conteúdo...';
 const CONTENT = 'Classes de palavras: visão geral';
 
 /** Português › Gramática › Classes de Palavras, whose text is older than its two child topics. */
@@ -22,12 +30,6 @@ async function openClassesDePalavras(page: Page): Promise<void> {
   await button(page, 'Gramática').click();
   await button(page, 'Classes de Palavras').click();
   await expect(header(page, 'Classes de Palavras')).toBeVisible();
-}
-
-/** The overlay covers the page until it is styled; it shows for at least the restyling delay. */
-async function pageReady(page: Page): Promise<void> {
-  await expect(page.getByText(PREPARING)).toBeVisible();
-  await expect(page.getByText(PREPARING)).toBeHidden();
 }
 
 const bodyStyle = (frame: Frame) =>
@@ -89,16 +91,18 @@ test('a content restyles in place for night mode and the larger font', async ({ 
   await reachHome(page, server);
   await openClassesDePalavras(page);
   await button(page, CONTENT).click();
-  await pageReady(page);
+  await contentShown(page, CONTENT);
   const frame = await contentFrame(page, CONTENT);
-  expect(await bodyStyle(frame)).toEqual({ background: 'rgb(255, 255, 255)', size: '16px' });
+  // The overlay goes as the style is sent; the page applies it when the message reaches it.
+  await expect.poll(() => bodyStyle(frame)).toEqual({ background: 'rgb(255, 255, 255)', size: '16px' });
   await expect(frame.getByRole('heading', { name: 'Variáveis e invariáveis' })).toBeVisible();
   await snap(page, 'content-day');
   await expectAccessible(page, 'content-day');
   // The page never scrolls by itself: the whole screen does, header included.
-  await page.mouse.move(200, 500);
-  await page.mouse.wheel(0, 400);
-  await expect.poll(async () => (await header(page, CONTENT).boundingBox())?.y ?? 0).toBeLessThan(0);
+  await wheelOverPage(page, async () => {
+    expect((await header(page, CONTENT).boundingBox())?.y ?? 0).toBeLessThan(0);
+  });
+  expect(await frame.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
   await page.mouse.wheel(0, -2000);
 
   // A mark left in the page survives the restyling: the page is never reloaded.
@@ -157,13 +161,13 @@ test.describe('videos', () => {
     await button(page, 'Abrir recursos').click();
     await button(page, 'Quibo Play').click();
     await button(page, 'Vídeo: Aula: como estudar Física para o ENEM').click();
-    await pageReady(page);
+    await contentShown(page, 'Aula: como estudar Física para o ENEM');
     await expect(button(page, 'Adicionar aos favoritos')).toBeVisible();
     await expect(button(page, 'Enviar sugestão')).toBeVisible();
     await expect(button(page, 'Modo noturno')).toHaveCount(0);
     await expect(button(page, 'Fonte maior')).toHaveCount(0);
     const frame = await contentFrame(page, 'Aula: como estudar Física para o ENEM');
-    expect((await bodyStyle(frame)).background).toBe('rgb(17, 17, 17)');
+    await expect.poll(async () => (await bodyStyle(frame)).background).toBe('rgb(17, 17, 17)');
     await expect(frame.locator('iframe[src^="https://www.youtube.com/embed/"]')).toHaveCount(1);
     await snap(page, 'content-video');
     await expectAccessible(page, 'content-video');
@@ -208,7 +212,7 @@ test('favouriting a content marks it; doing it again removes it', async ({ page,
   await reachHome(page, server);
   await openClassesDePalavras(page);
   await button(page, CONTENT).click();
-  await pageReady(page);
+  await contentShown(page, CONTENT);
 
   await button(page, 'Adicionar aos favoritos').click();
   await answerAlert(
@@ -231,7 +235,7 @@ test('a suggestion needs five characters and then reaches the server', async ({ 
   await reachHome(page, server);
   await openClassesDePalavras(page);
   await button(page, CONTENT).click();
-  await pageReady(page);
+  await contentShown(page, CONTENT);
 
   await button(page, 'Enviar sugestão').click();
   const field = page.getByLabel('Sua sugestão');
@@ -271,7 +275,7 @@ test('a suggestion written offline is kept on the device and reaches the server 
   await reachHome(page, server);
   await openClassesDePalavras(page);
   await button(page, CONTENT).click();
-  await pageReady(page);
+  await contentShown(page, CONTENT);
   const posted: unknown[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/api/content/302/comment')) posted.push(r.postDataJSON());
@@ -318,7 +322,7 @@ test('a mind map opens in its own panel and its close button returns to the topi
   await button(page, 'Biologia').click();
   await button(page, 'Citologia').click();
   await button(page, 'Mapa mental: organelas celulares').click();
-  await pageReady(page);
+  await contentShown(page, 'Mapa mental: organelas celulares');
   await expect(button(page, 'Adicionar aos favoritos')).toBeVisible();
   await expect(button(page, 'Enviar sugestão')).toHaveCount(0);
   await snap(page, 'content-mind-map');

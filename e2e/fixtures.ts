@@ -55,6 +55,10 @@ export const test = base.extend<Fixtures, { server: QuiboServer }>({
       }
     });
     page.on('pageerror', (error) => errors.push(error.message));
+    if (process.env.QUIBO_CPU_THROTTLE) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.QUIBO_CPU_THROTTLE) });
+    }
     await use(page);
     expect(errors, 'console errors').toEqual([]);
   },

@@ -44,6 +44,32 @@ export async function answerAlert(page: Page, title: string, message?: string | 
   await expect(dialog).toBeHidden();
 }
 
+/** What the content screen shows over its page until the page is styled. */
+export const PREPARING = 'O Quibo App está preparando seu conteúdo...';
+
+/**
+ * The content screen titled `title` shows its page and the overlay over it is gone. The web view is looked
+ * for first: before it is there, the overlay may not have appeared yet.
+ */
+export async function contentShown(page: Page, title: string): Promise<void> {
+  await expect(page.locator(`iframe[title="${title}"]`)).toBeAttached();
+  await expect(page.getByText(PREPARING)).toBeHidden({ timeout: 30_000 });
+}
+
+/**
+ * Turns the mouse wheel down over the middle of the screen, where a content's page is, until `scrolled`
+ * passes. The sandboxed page runs in a renderer process of its own, and on a busy machine Chromium now and
+ * then drops the first wheel event it hands across from it to the screen (nothing scrolls, inside or
+ * out; the next one scrolls): the wheel turns on, as a hand does.
+ */
+export async function wheelOverPage(page: Page, scrolled: () => Promise<void>): Promise<void> {
+  await page.mouse.move(200, 500);
+  await expect(async () => {
+    await page.mouse.wheel(0, 400);
+    await scrolled();
+  }).toPass({ timeout: 15_000 });
+}
+
 /** The page inside the web view titled `title`. */
 export async function contentFrame(page: Page, title: string): Promise<Frame> {
   const handle = await page.locator(`iframe[title="${title}"]`).elementHandle();

@@ -2,19 +2,22 @@ import type { Frame, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { type Contrast, faintControls } from './contrast';
 import { expect, openApp, test } from './fixtures';
-import { button, contentFrame, reachHome, snap, tab } from './helpers';
+import {
+  button,
+  contentFrame,
+  contentShown,
+  PREPARING,
+  reachHome,
+  snap,
+  tab,
+  wheelOverPage,
+} from './helpers';
 import { createAccount, signInForm, signInThroughUI, uniqueAccount } from './session';
 
 /** What a student sees: glyph faces, night reading, question frames, videos offline, hidden pages. */
 
-const PREPARING = 'O Quibo App está preparando seu conteúdo...';
-
 async function open(page: Page, path: string[]): Promise<void> {
   for (const name of path) await button(page, name).click();
-}
-
-async function pageReady(page: Page): Promise<void> {
-  await expect(page.getByText(PREPARING)).toBeHidden({ timeout: 30_000 });
 }
 
 /** The lowest contrast between a text of the page and the background it is drawn on. */
@@ -101,11 +104,11 @@ test('night mode keeps a mind map and a text with a table and formulas readable'
     'Circuitos Elétricos',
     'Lei de Ohm e associação de resistores',
   ]);
-  await pageReady(page);
+  await contentShown(page, 'Lei de Ohm e associação de resistores');
   await button(page, 'Modo noturno').click();
-  await expect(page.getByText(PREPARING)).toBeVisible();
-  await pageReady(page);
   const text = await contentFrame(page, 'Lei de Ohm e associação de resistores');
+  await expect.poll(() => text.evaluate(() => document.body.style.backgroundColor)).toBe('rgb(17, 17, 17)');
+  await contentShown(page, 'Lei de Ohm e associação de resistores');
   expect((await lowestContrast(text)).ratio).toBeGreaterThanOrEqual(4.5);
   await expectAccessible(page, 'a text at night');
   await snap(page, 'looks-text-night');
@@ -115,7 +118,7 @@ test('night mode keeps a mind map and a text with a table and formulas readable'
   await open(page, ['Biologia', 'Citologia', 'Mapa mental: organelas celulares']);
   const map = await contentFrame(page, 'Mapa mental: organelas celulares');
   await expect.poll(() => map.evaluate(() => document.body.style.backgroundColor)).toBe('rgb(17, 17, 17)');
-  await pageReady(page);
+  await contentShown(page, 'Mapa mental: organelas celulares');
   // The cards stay white; their text turns dark instead of white on white.
   const lowest = await lowestContrast(map);
   expect(lowest.ratio, lowest.text).toBeGreaterThanOrEqual(4.5);
@@ -144,7 +147,7 @@ test.describe('videos', () => {
       'Quibo Play',
       'Vídeo: Aula: como estudar Física para o ENEM',
     ]);
-    await pageReady(page);
+    await contentShown(page, 'Aula: como estudar Física para o ENEM');
     const video = await contentFrame(page, 'Aula: como estudar Física para o ENEM');
     const notice = video.getByText('Este vídeo precisa de internet. Conecte-se para assistir.');
     await expect(notice).toBeVisible();
@@ -208,8 +211,7 @@ test('icons, control pictures and field edges stand out at 3:1; the next actions
   await open(page, ['Português', 'Gramática', 'Classes de Palavras']);
   await measure('topics');
   await button(page, 'Classes de palavras: visão geral').click();
-  await expect(page.getByText(PREPARING)).toBeVisible();
-  await pageReady(page);
+  await contentShown(page, 'Classes de palavras: visão geral');
   await measure('content');
   await button(page, 'Enviar sugestão').click();
   await measure('suggestion');
@@ -259,8 +261,7 @@ test('reading: the round buttons leave the text alone, the text keeps a margin, 
   await reachHome(page, server);
   const title = 'Classes de palavras: visão geral';
   await open(page, ['Português', 'Gramática', 'Classes de Palavras', title]);
-  await expect(page.getByText(PREPARING)).toBeVisible();
-  await pageReady(page);
+  await contentShown(page, title);
   const frame = page.locator(`iframe[title="${title}"]`);
   const night = button(page, 'Modo noturno');
   const heading = page.getByRole('heading', { name: title });
@@ -292,14 +293,12 @@ test('reading: the round buttons leave the text alone, the text keeps a margin, 
   expect(await night.boundingBox()).toEqual(before);
   expect(await topmostAt(night)).toBe(true);
   await snap(page, 'looks-restyle-notice');
-  await pageReady(page);
+  await contentShown(page, title);
   await snap(page, 'looks-reading-night');
 
   // Scrolled, the text is not hidden by the buttons: they went up with the title.
-  await page.mouse.move(200, 500);
-  await page.mouse.wheel(0, 400);
-  await expect
-    .poll(async () => (await night.boundingBox())!.y + (await night.boundingBox())!.height)
-    .toBeLessThanOrEqual(60);
+  await wheelOverPage(page, async () => {
+    expect((await night.boundingBox())!.y + (await night.boundingBox())!.height).toBeLessThanOrEqual(60);
+  });
   await snap(page, 'looks-reading-scrolled', 300);
 });

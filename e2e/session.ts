@@ -53,6 +53,9 @@ export async function signInThroughUI(page: Page, email: string, password: strin
   const form = signInForm(page);
   await form.email.fill(email);
   await form.password.fill(password);
+  // What the student would see before pressing: both fields hold what was typed.
+  await expect(form.email).toHaveValue(email);
+  await expect(form.password).toHaveValue(password);
   await form.button.click();
   await waitPastSignIn(page);
 }

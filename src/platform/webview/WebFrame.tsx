@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FRAME_SANDBOX, framedDocument, isFrameMessage, postScript } from './frame';
 import type { WebViewProps, WebViewSource } from './types';
@@ -58,7 +58,10 @@ export function WebView({
   const [channel] = useState(() => `quibo-webview-${++framesMade}-${Math.random().toString(36).slice(2)}`);
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef({ injectedJavaScript, onLoadEnd, onMessage });
-  useEffect(() => {
+  // Layout effects, not passive ones: the frame is in the page from the commit on, and its document (in a
+  // process of its own, which a busy page does not slow) may report its load before passive effects run on
+  // a slow device. A lost report would leave the screen waiting for the page for good.
+  useLayoutEffect(() => {
     latest.current = { injectedJavaScript, onLoadEnd, onMessage };
   });
   const document = useFrameDocument(source, channel);
@@ -68,7 +71,7 @@ export function WebView({
     injectJavaScript: (script: string) => postScript(frame.current, channel, script),
   }));
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const receive = (event: MessageEvent): void => {
       if (event.source !== frame.current?.contentWindow || !isFrameMessage(event.data, channel)) return;
       if ('data' in event.data) {

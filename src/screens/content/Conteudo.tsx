@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -69,8 +69,12 @@ export function Conteudo({ navigation, route }: HomeScreenProps<'conteudoPage'>)
   // Back is refused while the page is being prepared; a content without a record may be left at once.
   const canGoBack = ready || load.status === 'missing';
   const canGoBackNow = useRef(canGoBack);
-  useEffect(() => {
+  // Set as the screen is drawn: a back press that comes once the overlay has gone, before the passive
+  // effects have run (a slow device), must find the page ready.
+  useLayoutEffect(() => {
     canGoBackNow.current = canGoBack;
+  }, [canGoBack]);
+  useEffect(() => {
     navigation.setOptions({ gestureEnabled: canGoBack });
   }, [canGoBack, navigation]);
   useBackToTab(navigation, from);
