@@ -184,8 +184,10 @@ test('a student signs up, studies with every feature, updates the catalogue and 
   await openMenuEntry(page, 'Atualizar Conteúdos');
   await answerAlert(page, 'Sem conexão com a internet!');
   await context.setOffline(false);
-  // The menu stays open over the home screen; a tap beside it closes it.
-  await page.mouse.click(15, 400);
+  // The menu stays open over the home screen; the shade beside it closes it, and its entries leave with it
+  // (a closed menu stays on the page, off screen, where a screen reader must not find it).
+  await button(page, 'Fechar menu').click({ position: { x: 15, y: 400 } });
+  await expect(button(page, 'Logout')).toHaveCount(0);
   // The catalogue is intact: a restart goes straight to the home screen with its areas.
   await page.goto('/');
   await expectHome(page);

@@ -27,7 +27,12 @@ export function App() {
       <DrawerNav.Navigator
         initialRouteName="tabNavigator"
         drawerContent={(props) => <Drawer {...props} />}
-        screenOptions={{ headerShown: false, drawerPosition: 'right', drawerStyle: { width: DRAWER_WIDTH } }}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: 'right',
+          drawerStyle: { width: DRAWER_WIDTH },
+          overlayAccessibilityLabel: 'Fechar menu',
+        }}
       >
         <DrawerNav.Screen name="tabNavigator" component={TabNavigator} />
         <DrawerNav.Screen name="Sobre o Quibo App" component={About} />

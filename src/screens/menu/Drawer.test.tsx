@@ -15,13 +15,17 @@ import { Database } from '../../database/Database';
 import { freshDatabaseFile } from '../../../test/database';
 import { STORE_PAGE } from './links';
 
-function renderMenu() {
+function renderMenu(status: 'open' | 'closed' = 'open') {
   const rootDispatch = jest.fn();
   const navigate = jest.fn();
   const root = { dispatch: rootDispatch, getParent: () => undefined };
   const navigation = { navigate, getParent: () => root };
   const props = {
-    state: { routeNames: [...DRAWER_ROUTES], routes: DRAWER_ROUTES.map((name) => ({ key: name, name })) },
+    state: {
+      routeNames: [...DRAWER_ROUTES],
+      routes: DRAWER_ROUTES.map((name) => ({ key: name, name })),
+      history: [{ type: 'drawer', status }],
+    },
     navigation,
     descriptors: {},
   } as unknown as DrawerContentComponentProps;
@@ -71,6 +75,12 @@ describe('side menu', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
       menuEntries(DRAWER_ROUTES),
     );
+  });
+
+  it('keeps its entries from screen readers while closed (it stays mounted off screen)', () => {
+    renderMenu('closed');
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([]);
+    expect(screen.getAllByRole('button', { includeHiddenElements: true }).length).toBeGreaterThan(0);
   });
 
   it.each([

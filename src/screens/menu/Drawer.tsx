@@ -1,5 +1,5 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { endSession, restartLoading } from '../../app/session';
 import { useAppDispatch } from '../../state/hooks';
 import { Button } from '../../ui/Button';
@@ -15,6 +15,9 @@ import { openLink, openStorePage } from './menuActions';
 /** The side menu panel of the right-hand drawer. */
 export function Drawer({ state, navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
+  // Closed, the panel stays mounted off screen: hidden keeps its entries from screen readers, and inert
+  // keeps them out of the browser's tab order.
+  const closed = getDrawerStatusFromState(state) === 'closed';
 
   const press = (entry: string): void => {
     if (entry === UPDATE_ENTRY) {
@@ -29,7 +32,7 @@ export function Drawer({ state, navigation }: DrawerContentComponentProps) {
   };
 
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} aria-hidden={closed} inert={closed}>
       <ScrollView>
         <View style={styles.header}>
           <Zilla bold style={styles.headerText} accessibilityRole="header">
