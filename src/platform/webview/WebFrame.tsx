@@ -8,6 +8,14 @@ let framesMade = 0;
 type FrameDocument = { srcDoc: string } | { src: string };
 
 /**
+ * Which document a frame element was made for. Chromium can keep showing a sandboxed frame's first
+ * document when its `srcdoc` is changed while that first one is still loading (an empty page replaced by
+ * the text read a moment later stays empty), so every document gets a frame element of its own.
+ */
+const documentKey = (document: FrameDocument): string =>
+  'srcDoc' in document ? `html:${document.srcDoc}` : `address:${document.src}`;
+
+/**
  * An address is fetched and shown like an HTML text, with the address as its base, so the bridge can be
  * put in front of it; an address that cannot be fetched is shown as it is, without scripts or messages.
  */
@@ -82,6 +90,7 @@ export function WebView({
     <View style={[styles.box, style]} testID={testID}>
       {document ? (
         <iframe
+          key={documentKey(document)}
           ref={frame}
           title={accessibilityLabel}
           {...document}
