@@ -21,6 +21,20 @@ export function captureLog(): { lines: () => string[] } {
   return { lines: () => spy.mock.calls.map((call) => format(...call)) };
 }
 
+let zone: jest.SpyInstance | undefined;
+
+/** The device is in a zone `offset` minutes ahead of UTC (-180: Brasília), whatever the machine's. */
+export function deviceZone(offset: number): void {
+  zone?.mockRestore();
+  zone = jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-offset);
+}
+
+/** Gives the machine's own zone back (for `afterEach`). */
+export function restoreDeviceZone(): void {
+  zone?.mockRestore();
+  zone = undefined;
+}
+
 /**
  * Matches a failure by its message. SQLite's errors may come from another test file's realm (the native
  * module keeps the error class it was first loaded with), so `toThrow` cannot be used on them.

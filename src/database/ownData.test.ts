@@ -1,6 +1,6 @@
 import { Database } from './Database';
 import { mergeRecord, type FetchAnswer, type OutgoingRecord, type StoredRecord } from './ownRecords';
-import { captureLog, loggedAnswer } from '../../test/database';
+import { captureLog, deviceZone, loggedAnswer, restoreDeviceZone } from '../../test/database';
 import { newDevice, rows, studentView, switchToDevice, type TestDevice } from '../../test/ownData';
 
 captureLog();
@@ -8,13 +8,7 @@ const db = new Database();
 const ANA = 42;
 const BRUNO = 7;
 
-let zone: jest.SpyInstance | undefined;
-/** The device is in a zone `offset` minutes ahead of UTC, whatever the machine's. */
-function deviceZone(offset: number): void {
-  zone?.mockRestore();
-  zone = jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-offset);
-}
-afterEach(() => zone?.mockRestore());
+afterEach(restoreDeviceZone);
 
 /** What the outbox of `student` owes, sent and emptied as a server that took it would leave it. */
 async function drain(student: number, device: string): Promise<StoredRecord[]> {

@@ -4,21 +4,21 @@ import { localDay } from './days';
 import { rebuildSchedule } from './scheduleWrites';
 import { SCHEDULER_PARAMETERS } from './scheduler';
 import type { LoggedAnswer } from './types';
-import { anError, captureLog, freshDatabaseFile, insertCatalogue, loggedAnswer } from '../../test/database';
+import {
+  anError,
+  captureLog,
+  deviceZone,
+  freshDatabaseFile,
+  insertCatalogue,
+  loggedAnswer,
+  restoreDeviceZone,
+} from '../../test/database';
 import { question } from '../../test/records';
 
 captureLog();
 const db = new Database();
 const ANA = 42;
 const BRUNO = 7;
-
-let zone: jest.SpyInstance | undefined;
-
-/** The device is in a zone `offset` minutes ahead of UTC (-180: Brasília), whatever the machine's. */
-function deviceZone(offset: number): void {
-  zone?.mockRestore();
-  zone = jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-offset);
-}
 
 /** The instant at which a device `offset` minutes ahead of UTC reads `wall` ("2024-05-10T23:50"). */
 function instant(wall: string, offset: number): string {
@@ -59,7 +59,7 @@ beforeEach(async () => {
   await db.insertQuestions([question(6, 20, 201)]);
 });
 
-afterEach(() => zone?.mockRestore());
+afterEach(restoreDeviceZone);
 
 describe('review schedule', () => {
   test("a question's days follow the library's own results, answer after answer, and the log rebuilds them", async () => {
