@@ -5,7 +5,7 @@ import type { DrawerRouteProps } from '../../app/screenProps';
 import { BaseDrawer } from '../../ui/BaseDrawer';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
-import { QuestionButton } from '../../ui/QuestionButton';
+import { ReadPending } from '../../ui/ReadPending';
 import { useOwnDataArriving } from '../useOwnData';
 import { useStudentId } from '../useStudentId';
 import { ArrivingNotice } from './ArrivingNotice';
@@ -53,21 +53,14 @@ export function Desempenho({ navigation }: DrawerRouteProps<'Meu Desempenho'>) {
     navigation.navigate('tabNavigator', { screen: 'homeNavigator', params: { screen: 'homeScreen' } });
 
   let body;
-  if (state.status === 'loading') {
+  if (state.status === 'loading' || state.status === 'failed') {
     body = (
-      <ActivityIndicator
-        size="large"
-        color={colors.primary}
-        style={styles.centre}
-        accessibilityLabel="Carregando seu desempenho"
+      <ReadPending
+        status={state.status}
+        loadingLabel="Carregando seu desempenho"
+        failedText="Não foi possível ler seu desempenho."
+        onRetry={reload}
       />
-    );
-  } else if (state.status === 'failed') {
-    body = (
-      <View style={styles.centre}>
-        <Helvetica style={styles.message}>Não foi possível ler seu desempenho.</Helvetica>
-        <QuestionButton label="Tentar novamente" variant="grey" icon="arrows-rotate" onPress={reload} />
-      </View>
     );
   } else if (state.figures.answered === 0) {
     body = (
@@ -183,8 +176,6 @@ function AreaSection({ area, today, onReview }: { area: AreaFigures; today: stri
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 16, color: colors.text, textAlign: 'center' },
   content: { padding: appPadding, paddingBottom: 32 },
   card: {
     borderRadius: 12,

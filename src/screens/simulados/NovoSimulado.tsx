@@ -7,6 +7,7 @@ import Icon from '../../ui/icon';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
 import { QuestionButton } from '../../ui/QuestionButton';
+import { ReadPending } from '../../ui/ReadPending';
 import { useStudentId } from '../useStudentId';
 import {
   AREA_QUESTIONS,
@@ -114,20 +115,13 @@ export function NovoSimulado({ navigation }: SimuladosScreenProps<'novoSimuladoP
   };
 
   let body;
-  if (areas.status === 'loading') {
+  if (areas.status === 'loading' || areas.status === 'failed') {
     body = (
-      <ActivityIndicator
-        size="large"
-        color={colors.primary}
-        style={styles.centre}
-        accessibilityLabel="Carregando"
+      <ReadPending
+        status={areas.status}
+        loadingLabel="Carregando"
+        failedText="Não foi possível ler as questões do aparelho."
       />
-    );
-  } else if (areas.status === 'failed') {
-    body = (
-      <View style={styles.centre}>
-        <Helvetica style={styles.message}>Não foi possível ler as questões do aparelho.</Helvetica>
-      </View>
     );
   } else {
     const option = (form: SimuladoForm, label: string, withCount = true) => {
@@ -246,8 +240,6 @@ function Option({ label, line, note, disabled, selected, onPress }: OptionProps)
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, color: colors.text, textAlign: 'center' },
   content: { padding: appPadding, paddingBottom: 24, gap: 18 },
   section: { gap: 8 },
   sectionTitle: { fontSize: 20, color: colors.text },

@@ -11,6 +11,7 @@ import { Mascot } from '../../ui/Mascot';
 import { Helvetica, Zilla } from '../../ui/Typography';
 import { appPadding, colors, textShades } from '../../ui/colors';
 import { QuestionButton } from '../../ui/QuestionButton';
+import { ReadPending } from '../../ui/ReadPending';
 import { useOwnDataVersion } from '../useOwnData';
 import { useStudentId } from '../useStudentId';
 import { AREA_COLOURS } from './areaColours';
@@ -89,21 +90,14 @@ export function SimuladosScreen({ navigation }: SimuladosScreenProps<'simuladosP
   };
 
   let body;
-  if (list.status === 'loading') {
+  if (list.status === 'loading' || list.status === 'failed') {
     body = (
-      <ActivityIndicator
-        size="large"
-        color={colors.primary}
-        style={styles.centre}
-        accessibilityLabel="Carregando seus simulados"
+      <ReadPending
+        status={list.status}
+        loadingLabel="Carregando seus simulados"
+        failedText="Não foi possível ler seus simulados."
+        onRetry={reload}
       />
-    );
-  } else if (list.status === 'failed') {
-    body = (
-      <View style={styles.centre}>
-        <Helvetica style={styles.message}>Não foi possível ler seus simulados.</Helvetica>
-        <QuestionButton label="Tentar novamente" variant="grey" icon="arrows-rotate" onPress={reload} />
-      </View>
     );
   } else {
     const trends = scoreTrends(entries);
@@ -304,8 +298,6 @@ function UnreadableRow({ entry, onDiscard }: { entry: SimuladoEntry; onDiscard: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { fontSize: 16, color: colors.text, textAlign: 'center' },
   content: { padding: appPadding, paddingBottom: 32, gap: 14 },
   invitation: { alignItems: 'center', paddingHorizontal: 8 },
   mascot: { width: 200, height: 160, marginBottom: 8 },
